@@ -1,0 +1,73 @@
+/**
+ * Value texts and the write forms the codec families share.
+ *
+ * Writes never send what the user did not ask for: a numeric write refuses
+ * (null) a value that is not a number or does not fit the field, rather than
+ * writing 0 or wrapping it. A fraction left after the engine's division by
+ * `view` is dropped toward zero, as the register holds whole numbers.
+ */
+import { Net } from '../../../src/scripts/net'
+
+const utf8Encoder = new TextEncoder()
+
+/** The text of a value as the user gave it; a number as its shortest decimal text. */
+export function valueText(val: unknown): string {
+  if (val === null || val === undefined) return ''
+  return String(val)
+}
+
+export function utf8(text: string): number[] {
+  return Array.from(utf8Encoder.encode(text))
+}
+
+/** The UTF-8 bytes of the value's text, neither padded nor cut. */
+export function textWrite(val: unknown): number[] {
+  return utf8(valueText(val))
+}
+
+/**
+ * The whole value as a number: blanks around it allowed, "0x" hex accepted.
+ * An empty text or anything else that is not a number gives NaN.
+ */
+export function numberOf(val: unknown): number {
+  if (typeof val === 'number') return val
+  if (typeof val === 'bigint') return Number(val)
+  if (typeof val !== 'string') return NaN
+  const t = val.trim()
+  if (t === '') return NaN
+  // Number() also takes 0b/0o and "Infinity"; only decimal and 0x are inputs here.
+  if (/^[+-]?0[bBoO]/.test(t)) return NaN
+  return Number(t)
+}
+
+/** The value's integer part when it is a finite number within [min, max], else null. */
+export function intIn(val: unknown, min: number, max: number): number | null {
+  const n = numberOf(val)
+  if (!Number.isFinite(n)) return null
+  const i = Math.trunc(n)
+  if (i < min || i > max) return null
+  return i === 0 ? 0 : i
+}
+
+/** One register, unsigned, high byte first. */
+export function u16Write(val: unknown): number[] | null {
+  const i = intIn(val, 0, 0xffff)
+  return i === null ? null : Net.short2byte(i)
+}
+
+/** One register, two's complement, high byte first. */
+export function s16Write(val: unknown): number[] | null {
+  const i = intIn(val, -0x8000, 0x7fff)
+  return i === null ? null : Net.short2byte(i)
+}
+
+/**
+ * Text bytes fitted to a field of `width` bytes: padded with `filler`,
+ * refused when longer.
+ */
+export function fitBytes(bytes: number[], width: number, filler = 0): number[] | null {
+  if (bytes.length > width) return null
+  const out = bytes.slice()
+  while (out.length < width) out.push(filler)
+  return out
+}

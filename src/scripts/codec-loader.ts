@@ -1,0 +1,17 @@
+/**
+ * Registers every bundled codec family at engine start. The codecs ship in
+ * the engine bundle rather than one script each, so the registry is complete
+ * before the page's load event without hundreds of requests.
+ */
+import { families } from '../../LocalModeH5/scripts/fs/index'
+import { record } from './record'
+import { registerTable } from './registry'
+
+let loaded = false
+
+export function loadCodecs(): void {
+  if (loaded) return
+  loaded = true
+  console.log(record.length)
+  for (const table of families) registerTable(table)
+}

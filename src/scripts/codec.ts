@@ -1,0 +1,37 @@
+/**
+ * What every field codec offers the engine.
+ *
+ * `decode(dat, seek)` reads the field whose first byte is at `seek`; it may
+ * read before it or past its width, a position outside `dat` reads as 0, and
+ * it never throws. `encode(val)` gives the bytes to write, or null when the
+ * value cannot be written (no frame is then built). `val` is the user's text,
+ * or a number when the engine has already divided it by the field's `view`.
+ */
+import type { ByteList } from './net'
+
+export type { ByteList }
+
+/** A decoded value: a number, a text (markers included), an exact integer, null. */
+export type Decoded = number | string | bigint | boolean | null | undefined | object
+
+export type Encoded = number[] | Uint8Array | null | undefined
+
+export interface FieldCodec {
+  /** Width in the segment's response; 0 for a value computed from other bytes. */
+  bits: number
+  decode(dat: ByteList, seek: number): Decoded
+  encode?(val: unknown): Encoded
+  /** Decoded only after every reply of the cycle, over all of them joined. */
+  callback?: boolean
+  /** Lowest bit of a field narrower than a byte, within its byte. */
+  seekbit?: number
+  /** The registry name this instance was made under. */
+  kind: string
+  toString(): string
+}
+
+/** What a family defines: the codec without its kind, which the registry adds. */
+export type CodecSpec = Omit<FieldCodec, 'kind' | 'toString'> & { toString?(): string }
+
+/** Makes a codec; sized codecs take their size, bit codecs bit count and first bit. */
+export type CodecFactory = (...args: unknown[]) => CodecSpec

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+// Unit tests run from the project root. Files named *.tz.test.ts depend on
+// the time zone and run a second time under UTC+8 (see package.json).
+export default defineConfig({
+  plugins: [vue()],
+  define: {
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
+  test: {
+    root: '.',
+    include: ['src/**/*.test.ts', 'LocalModeH5/**/*.test.ts', 'sim/**/*.test.ts', 'tests/**/*.test.ts', 'tools/**/*.test.ts'],
+    environment: 'node',
+    server: { deps: { inline: ['vant'] } },
+  },
+})
