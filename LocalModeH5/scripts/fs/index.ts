@@ -9,6 +9,7 @@ import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
 import { codecs as fixedTexts } from './fixed-texts'
+import { codecs as numbersAsText } from './numbers-as-text'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -17,4 +18,5 @@ export const families: readonly CodecTable[] = [
   asciiDecimals,
   enumerations,
   fixedTexts,
+  numbersAsText,
 ]
