@@ -10,6 +10,7 @@ import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
 import { codecs as fixedTexts } from './fixed-texts'
 import { codecs as numbersAsText } from './numbers-as-text'
+import { codecs as hexTexts } from './hex-texts'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -19,4 +20,5 @@ export const families: readonly CodecTable[] = [
   enumerations,
   fixedTexts,
   numbersAsText,
+  hexTexts,
 ]
