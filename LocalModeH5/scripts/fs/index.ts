@@ -11,6 +11,7 @@ import { codecs as enumerations } from './enumerations'
 import { codecs as fixedTexts } from './fixed-texts'
 import { codecs as numbersAsText } from './numbers-as-text'
 import { codecs as hexTexts } from './hex-texts'
+import { codecs as dlt645 } from './dlt645'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -21,4 +22,5 @@ export const families: readonly CodecTable[] = [
   fixedTexts,
   numbersAsText,
   hexTexts,
+  dlt645,
 ]
