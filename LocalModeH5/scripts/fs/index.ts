@@ -8,5 +8,19 @@ import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
+import { codecs as fixedTexts } from './fixed-texts'
+import { codecs as numbersAsText } from './numbers-as-text'
+import { codecs as hexTexts } from './hex-texts'
+import { codecs as dlt645 } from './dlt645'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations]
+export const families: readonly CodecTable[] = [
+  singleValue,
+  signed16,
+  floats,
+  asciiDecimals,
+  enumerations,
+  fixedTexts,
+  numbersAsText,
+  hexTexts,
+  dlt645,
+]
