@@ -12,6 +12,11 @@ import { codecs as fixedTexts } from './fixed-texts'
 import { codecs as numbersAsText } from './numbers-as-text'
 import { codecs as hexTexts } from './hex-texts'
 import { codecs as dlt645 } from './dlt645'
+import { codecs as asciiTails } from './ascii-tails'
+import { codecs as asciiDigits } from './ascii-digits'
+import { codecs as asciiNeighbours } from './ascii-neighbours'
+import { codecs as asciiMultiframe } from './ascii-multiframe'
+import { codecs as derived } from './derived'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -23,4 +28,9 @@ export const families: readonly CodecTable[] = [
   numbersAsText,
   hexTexts,
   dlt645,
+  asciiTails,
+  asciiDigits,
+  asciiNeighbours,
+  asciiMultiframe,
+  derived,
 ]
