@@ -9,5 +9,20 @@ import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
 import { codecs as bitFields } from './bit-fields'
+import { codecs as fixedTexts } from './fixed-texts'
+import { codecs as numbersAsText } from './numbers-as-text'
+import { codecs as hexTexts } from './hex-texts'
+import { codecs as dlt645 } from './dlt645'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, bitFields]
+export const families: readonly CodecTable[] = [
+  singleValue,
+  signed16,
+  floats,
+  asciiDecimals,
+  enumerations,
+  bitFields,
+  fixedTexts,
+  numbersAsText,
+  hexTexts,
+  dlt645,
+]
