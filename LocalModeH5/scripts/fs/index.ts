@@ -8,5 +8,7 @@ import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
+import { codecs as wideIntegers } from './wide-integers'
+import { codecs as bytes } from './bytes'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations]
+export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, wideIntegers, bytes]
