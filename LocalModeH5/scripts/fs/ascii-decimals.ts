@@ -132,7 +132,8 @@ const rows: ReadonlyArray<readonly [string, AsciiField]> = [
   ['Fs_double_str3_01', { bits: 24, from: 0, to: 2, value: (t) => (forced(t) !== 0 ? forced(t) : 'N/A') }],
   ['Fs_double_str093E', { bits: 0, from: -3, to: -1, value: forced }],
   ['Fs_double_str4', { bits: 0, from: -4, to: -1, value: forced }],
-  ['Fs_double_string_bt', { bits: 32, from: 0, to: 3, value: (t) => forced(t) * 96, textOf: (n) => String(n / 96) }],
+  // Written as value / 96 without the division's float noise (9.6 is "0.1").
+  ['Fs_double_string_bt', { bits: 32, from: 0, to: 3, value: (t) => forced(t) * 96, textOf: (n) => String(Number((n / 96).toPrecision(15))) }],
   ['Fs_double_power', { bits: 0, from: -6, to: -1, value: signText }],
   ['Fs_double_string_0922', { bits: 0, from: -5, to: -1, value: signText }],
   ['Fs_double_string_dorvik', { bits: 0, from: -5, to: -1, value: signText }],

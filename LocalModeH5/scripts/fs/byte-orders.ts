@@ -30,7 +30,7 @@ export function read32(dat: ByteList, p: number, order: ByteOrder): number {
 
 /** True when the order covers exactly the field's own four bytes. */
 export function ownBytes(order: ByteOrder): boolean {
-  return [...order].sort().join() === '0,1,2,3'
+  return [...order].sort((a, b) => a - b).join() === '0,1,2,3'
 }
 
 /**
