@@ -10,5 +10,21 @@ import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
 import { codecs as wideIntegers } from './wide-integers'
 import { codecs as bytes } from './bytes'
+import { codecs as fixedTexts } from './fixed-texts'
+import { codecs as numbersAsText } from './numbers-as-text'
+import { codecs as hexTexts } from './hex-texts'
+import { codecs as dlt645 } from './dlt645'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, wideIntegers, bytes]
+export const families: readonly CodecTable[] = [
+  singleValue,
+  signed16,
+  floats,
+  asciiDecimals,
+  enumerations,
+  wideIntegers,
+  bytes,
+  fixedTexts,
+  numbersAsText,
+  hexTexts,
+  dlt645,
+]
