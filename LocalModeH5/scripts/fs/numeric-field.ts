@@ -46,8 +46,6 @@ export interface NumericField {
   /** What other bytes of the payload show in place of the value, if anything. */
   unless?: (dat: ByteList, p: number) => Decoded | undefined
   callback?: boolean
-  /** The field shares its bytes with others or hides part of its raw value. */
-  readOnly?: boolean
 }
 
 /** Signed register at +k. */
@@ -133,7 +131,7 @@ export function numericField(f: NumericField): () => CodecSpec {
     return raw + 0
   }
 
-  const write = f.readOnly ? undefined : f.layout.write
+  const write = f.layout.write
   return () => ({
     bits: f.bits ?? f.layout.bits,
     ...(f.callback ? { callback: true } : {}),

@@ -24,7 +24,7 @@ export const sreg = numericField({ layout: S })
 const rows: ReadonlyArray<readonly [string, NumericField]> = [
   ['Fs_sreg_0301', { layout: S, marks: [[32767, '-']] }],
   // Width 0: it shows the register before it, which it cannot write.
-  ['Fs_sreg_0902', { layout: s16(-2), bits: 0, readOnly: true }],
+  ['Fs_sreg_0902', { layout: s16(-2), bits: 0 }],
   ['Fs_sreg_1000', { layout: S, sub: 1000 }],
   ['Fs_sreg_1238', { layout: S, sub: 40, text: true }],
   ['Fs_sreg_400', { layout: S, sub: 400 }],

@@ -37,7 +37,7 @@ const decimalGroups: RawLayout = {
 
 /** Fields whose bytes are shared with neighbours or hidden: shown, never written. */
 function readOnly(bits: number, read: (dat: ByteList, p: number) => number): NumericField {
-  return { layout: { bits, read, min: 0, max: 0 }, readOnly: true }
+  return { layout: { bits, read, min: 0, max: 0 } }
 }
 
 const rows: ReadonlyArray<readonly [string, NumericField]> = [
