@@ -8,6 +8,8 @@ import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
+import { codecs as wideIntegers } from './wide-integers'
+import { codecs as bytes } from './bytes'
 import { codecs as fixedTexts } from './fixed-texts'
 import { codecs as numbersAsText } from './numbers-as-text'
 import { codecs as hexTexts } from './hex-texts'
@@ -19,6 +21,8 @@ export const families: readonly CodecTable[] = [
   floats,
   asciiDecimals,
   enumerations,
+  wideIntegers,
+  bytes,
   fixedTexts,
   numbersAsText,
   hexTexts,
