@@ -8,5 +8,6 @@ import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
+import { codecs as datesRegister } from './dates-register'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations]
+export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, datesRegister]
