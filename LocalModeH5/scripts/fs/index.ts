@@ -9,5 +9,6 @@ import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
 import { codecs as datesRegister } from './dates-register'
+import { codecs as serialNumbers } from './serial-numbers'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, datesRegister]
+export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, datesRegister, serialNumbers]
