@@ -10,5 +10,6 @@ import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
 import { codecs as datesRegister } from './dates-register'
 import { codecs as serialNumbers } from './serial-numbers'
+import { codecs as neighbourFormulas } from './neighbour-formulas'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, datesRegister, serialNumbers]
+export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, datesRegister, serialNumbers, neighbourFormulas]
