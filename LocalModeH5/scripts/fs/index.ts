@@ -11,5 +11,6 @@ import { codecs as enumerations } from './enumerations'
 import { codecs as datesRegister } from './dates-register'
 import { codecs as serialNumbers } from './serial-numbers'
 import { codecs as neighbourFormulas } from './neighbour-formulas'
+import { codecs as power } from './power'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, datesRegister, serialNumbers, neighbourFormulas]
+export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, datesRegister, serialNumbers, neighbourFormulas, power]
