@@ -71,3 +71,19 @@ export function fitBytes(bytes: number[], width: number, filler = 0): number[] |
   while (out.length < width) out.push(filler)
   return out
 }
+
+/**
+ * The value's text as one byte per character, for fields read back as byte
+ * text; null when a character lies outside ASCII, which such a field cannot
+ * show again as entered.
+ */
+export function asciiBytes(val: unknown): number[] | null {
+  const text = valueText(val)
+  const out: number[] = []
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c > 0x7f) return null
+    out.push(c)
+  }
+  return out
+}

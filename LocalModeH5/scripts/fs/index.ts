@@ -8,9 +8,27 @@ import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
+import { codecs as fixedTexts } from './fixed-texts'
+import { codecs as numbersAsText } from './numbers-as-text'
+import { codecs as hexTexts } from './hex-texts'
+import { codecs as dlt645 } from './dlt645'
 import { codecs as datesRegister } from './dates-register'
 import { codecs as serialNumbers } from './serial-numbers'
 import { codecs as neighbourFormulas } from './neighbour-formulas'
 import { codecs as power } from './power'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, datesRegister, serialNumbers, neighbourFormulas, power]
+export const families: readonly CodecTable[] = [
+  singleValue,
+  signed16,
+  floats,
+  asciiDecimals,
+  enumerations,
+  fixedTexts,
+  numbersAsText,
+  hexTexts,
+  dlt645,
+  datesRegister,
+  serialNumbers,
+  neighbourFormulas,
+  power,
+]
