@@ -5,28 +5,15 @@
  * (`bits` 0) placed beside the registers they combine; the deferred ones
  * read the replies of the whole cycle joined.
  */
-import type { Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { makeCodec } from '../../../src/scripts/registry'
-import { asciiFactor, computedNoWrite, neighbours, type Neighbours } from './neighbours'
-
-export type Formula = (r: Neighbours, dat: ByteList) => Decoded
+import { asciiFactor, computed, type Formula, type Neighbours } from './neighbours'
 
 /** The signed register at p, read by the shared signed-register codec. */
 function sregAt(dat: ByteList, p: number): number {
   const v = makeCodec('Fs_sreg')?.decode(dat, p)
   return typeof v === 'number' ? v : 0
-}
-
-/** A codec computed by `formula`; none can be written (see `computedNoWrite`). */
-export function computed(bits: number, formula: Formula, deferred = false) {
-  return () => ({
-    bits,
-    decode: (dat: ByteList, seek: number): Decoded => formula(neighbours(dat, seek), dat),
-    encode: computedNoWrite,
-    ...(deferred ? { callback: true } : {}),
-  })
 }
 
 /** The second term of the 1240 pairs, present only past offset 108. */

@@ -3,6 +3,7 @@
  * value from neighbouring fields. `d` is a byte distance from the field's
  * offset (negative before it); any byte outside the payload reads as 0.
  */
+import type { Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
@@ -75,4 +76,17 @@ export function asciiFactor(dat: ByteList, p: number, n: number): number {
  */
 export function computedNoWrite(_val: unknown): null {
   return null
+}
+
+/** A value computed from the registers around its field. */
+export type Formula = (r: Neighbours, dat: ByteList) => Decoded
+
+/** A codec computed by `formula`; none can be written (see `computedNoWrite`). */
+export function computed(bits: number, formula: Formula, deferred = false) {
+  return () => ({
+    bits,
+    decode: (dat: ByteList, seek: number): Decoded => formula(neighbours(dat, seek), dat),
+    encode: computedNoWrite,
+    ...(deferred ? { callback: true } : {}),
+  })
 }

@@ -9,8 +9,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { makeCodec } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { intIn } from './encoding'
-import { computed, type Formula } from './neighbour-formulas'
-import { asciiFactor, neighbours, type Neighbours } from './neighbours'
+import { asciiFactor, computed, neighbours, type Formula, type Neighbours } from './neighbours'
 
 /** Device types from 209 on report power unsigned; older ones signed, nothing below 1. */
 const LITTO_UNSIGNED_FROM = 209
