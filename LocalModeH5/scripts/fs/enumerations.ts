@@ -12,7 +12,10 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
+import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, read32 } from './byte-orders'
 import { numberOf, utf8, valueText } from './encoding'
+import { charsAt } from './fixed-texts'
+import { leadingInteger } from './numbers-as-text'
 import { bitsCodec, group, keyWanted, type RegisterBits } from './register-bits'
 
 type Decode = (dat: ByteList, seek: number) => Decoded
@@ -43,24 +46,11 @@ function writesKey(bits: number, decode: Decode, bytesOf: (val: unknown) => numb
 
 /** n bytes from p as characters, control characters and blanks trimmed at both ends. */
 function chars(dat: ByteList, p: number, n: number): string {
-  let t = ''
-  for (let i = 0; i < n; i++) t += String.fromCharCode(Net.byteAt(dat, p + i))
-  return Misc.trim(t)!
+  return Misc.trim(charsAt(dat, p, n))!
 }
 
 function readable(text: string): boolean {
   return text !== '' && Misc.isReadableAscii(text)
-}
-
-/**
- * Blanks, a sign, then decimal digits, or "0x" and hex digits; none gives NaN.
- * @example leadingInteger(' 12AB') === 12; leadingInteger('0x1f') === 31
- */
-export function leadingInteger(text: string): number {
-  const m = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|0[xX]|(\d+))/.exec(text)
-  if (!m) return NaN
-  const v = m[2] !== undefined ? parseInt(m[2], 16) : m[3] !== undefined ? parseInt(m[3], 10) : NaN
-  return m[1] === '-' ? -v : v
 }
 
 /** The leading integer of readable characters, 0 when they are not readable. */
@@ -101,7 +91,7 @@ function sreg(dat: ByteList, p: number): number {
 
 /** Words high at p, low at p + 2, as a signed 32-bit value. */
 function int32hl(dat: ByteList, p: number): number {
-  return Net.int2long(Net.short2int(Net.byte2short(dat, p), Net.byte2short(dat, p + 2)))
+  return read32(dat, p, ABCD) | 0
 }
 
 /**
@@ -201,31 +191,17 @@ export function enumErrcodeClou(): CodecSpec {
   )
 }
 
-/** Places of the most to the least significant byte of a 32-bit key, from the offset. */
-const WORDS_HL = [0, 1, 2, 3]
-const WORDS_LH = [2, 3, 0, 1]
-const BYTES_REVERSED = [3, 2, 1, 0]
-
-/** Four bytes in the given order as a signed 32-bit key. */
-function int32Key(order: readonly number[]): CodecSpec {
-  return writesKey(
-    32,
-    (dat, seek) => Net.byte2int(order.map((i) => Net.byteAt(dat, seek + i)), 0),
-    (val) => {
-      const be = Net.int2byte(numberOf(val))
-      const out = [0, 0, 0, 0]
-      order.forEach((place, i) => (out[place] = be[i]!))
-      return out
-    },
-  )
+/** Four bytes in the given order as a signed 32-bit key, whatever the name says. */
+function int32Key(order: ByteOrder): CodecSpec {
+  return writesKey(32, (dat, seek) => read32(dat, seek, order) | 0, (val) => bytes32(numberOf(val), order))
 }
 
-const INT32_KEYS: ReadonlyArray<readonly [string, readonly number[]]> = [
-  ['Fs_enum_uinthl', WORDS_HL],
-  ['Fs_enum_uinthl_02C5', WORDS_HL],
-  ['Fs_enum_uintlh', WORDS_LH],
-  ['Fs_enum_uinthost', BYTES_REVERSED],
-  ['Fs_enum_uintlh_1923', BYTES_REVERSED],
+const INT32_KEYS: ReadonlyArray<readonly [string, ByteOrder]> = [
+  ['Fs_enum_uinthl', ABCD],
+  ['Fs_enum_uinthl_02C5', ABCD],
+  ['Fs_enum_uintlh', CDAB],
+  ['Fs_enum_uinthost', DCBA],
+  ['Fs_enum_uintlh_1923', DCBA],
 ]
 
 /** Three bytes, the first highest, unsigned. */

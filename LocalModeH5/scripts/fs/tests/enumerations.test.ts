@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeCodec } from '../../../../src/scripts/index'
 import type { FieldCodec } from '../../../../src/scripts/codec'
-import { codecs, leadingInteger } from '../enumerations'
+import { codecs } from '../enumerations'
 
 const hex = (s: string): number[] => (s === '' ? [] : s.split(' ').map((b) => parseInt(b, 16)))
 const ascii = (s: string): number[] => [...s].map((c) => c.charCodeAt(0))
@@ -131,10 +131,6 @@ describe('enumeration keys: decode', () => {
     near.splice(0, 2, ...ascii('4 '))
     near.splice(558, 2, ...ascii('12'))
     expect(c.decode(near, 558)).toBe(0)
-  })
-
-  it('reads the leading integer as the characters give it', () => {
-    expect([' 12AB', '+7', '-0x1F', '0x1f', '0xZ', 'x1', ''].map(leadingInteger)).toEqual([12, 7, -31, 31, NaN, NaN, NaN])
   })
 
   it('Fs_enum_battery_status is decoded over the joined replies; the others are not', () => {
