@@ -8,6 +8,7 @@ import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
+import { codecs as bitFields } from './bit-fields'
 import { codecs as wideIntegers } from './wide-integers'
 import { codecs as bytes } from './bytes'
 import { codecs as fixedTexts } from './fixed-texts'
@@ -25,6 +26,7 @@ export const families: readonly CodecTable[] = [
   floats,
   asciiDecimals,
   enumerations,
+  bitFields,
   wideIntegers,
   bytes,
   fixedTexts,
