@@ -8,5 +8,21 @@ import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
+import { codecs as serialsRegister } from './serials-register'
+import { codecs as serialsHex } from './serials-hex'
+import { codecs as versions } from './versions'
+import { codecs as versionsPacked } from './versions-packed'
+import { codecs as models } from './models'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations]
+export const families: readonly CodecTable[] = [
+  singleValue,
+  signed16,
+  floats,
+  asciiDecimals,
+  enumerations,
+  serialsRegister,
+  serialsHex,
+  versions,
+  versionsPacked,
+  models,
+]
