@@ -172,9 +172,8 @@ function s16Bytes(r: number): number[] | null {
 
 /**
  * Digit pairs of a register written in decimal (10203 is 1, 02, 03), from
- * the least significant pair. A negative value is no version; its text read
- * as hex gives the two's-complement bytes printed instead, as devices of
- * this form always have.
+ * the least significant pair. A negative value is no version: it keeps the
+ * bytes that its decimal text gives when read as hex (two's complement).
  */
 function digitPairs(r: number, count: number): number[] {
   const pairs: number[] = []

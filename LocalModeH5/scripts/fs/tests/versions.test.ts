@@ -37,6 +37,7 @@ describe('versions printed from bytes, nibbles and scaled registers', () => {
     ['Fs_kernel_version_sineng', regs(18150), '1.5'],
     ['Fs_kernel_version_sineng', regs(18100), '1'],
     ['Fs_kernel_version_sineng', regs(0), '-180'],
+    // 20230714 is 0x0134B23A
     ['Fs_version_litto', regs(0x0134, 0xb23a), '2023.07.14'],
     ['Fs_version_litto', regs(0, 0), '0'],
     ['Fs_version_litto', regs(0xffff, 0xffff), '-1'],
