@@ -5,16 +5,10 @@
  */
 import { Net } from '../../../src/scripts/net'
 import type { ByteList } from '../../../src/scripts/net'
+import { charsAt } from './fixed-texts'
 
-/**
- * The characters of the n bytes from p, zero bytes included.
- * @example byteChars([0x41, 0, 0x42], 0, 3) === 'A\u0000B'
- */
-export function byteChars(dat: ByteList, p: number, n: number): string {
-  let t = ''
-  for (let i = p; i < p + n; i++) t += String.fromCharCode(Net.byteAt(dat, i))
-  return t
-}
+/** The characters of the n bytes from p, zero bytes included (a missing byte is NUL). */
+export const byteChars = charsAt
 
 /**
  * The characters of the non-zero bytes among the n from p, in order.

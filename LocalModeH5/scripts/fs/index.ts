@@ -8,6 +8,12 @@ import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
+import { codecs as wideIntegers } from './wide-integers'
+import { codecs as bytes } from './bytes'
+import { codecs as fixedTexts } from './fixed-texts'
+import { codecs as numbersAsText } from './numbers-as-text'
+import { codecs as hexTexts } from './hex-texts'
+import { codecs as dlt645 } from './dlt645'
 import { codecs as serialsRegister } from './serials-register'
 import { codecs as serialsHex } from './serials-hex'
 import { codecs as versions } from './versions'
@@ -20,6 +26,12 @@ export const families: readonly CodecTable[] = [
   floats,
   asciiDecimals,
   enumerations,
+  wideIntegers,
+  bytes,
+  fixedTexts,
+  numbersAsText,
+  hexTexts,
+  dlt645,
   serialsRegister,
   serialsHex,
   versions,

@@ -14,6 +14,7 @@ import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
 import { byteChars, charBytes, errorMarker, nonZeroChars, utf8Chars } from './char-text'
 import { checkedWrite, noWrite, registerBytes } from './checked-write'
+import { hexDigits } from './hex-texts'
 
 /** The hex group of the register at p: four upper-case digits. */
 const group = (dat: ByteList, p: number): string => Net.byte2HexStr(dat, p, 2)
@@ -88,8 +89,6 @@ function nonZeroGroups(n: number) {
   })
 }
 
-const FIRST_GROUP = /^(?:0[xX])?([0-9A-Fa-f]{1,4})$/
-
 /**
  * The field's register from the hex group the user sees first. The
  * decoder shows it in hex, so it is read back as hex (0102 writes
@@ -103,14 +102,8 @@ function groupWrite(both: boolean) {
     if (typeof val !== 'string') return null
     const parts = val.trim().split('-')
     if (both && parts.length > 2) return null
-    const own = both ? parts.slice(0, 2) : parts.slice(0, 1)
-    const values: number[] = []
-    for (const part of own) {
-      const m = FIRST_GROUP.exec(part.trim())
-      if (!m) return null
-      values.push(parseInt(m[1]!, 16))
-    }
-    return registerBytes(values)
+    const own = parts.slice(0, both ? 2 : 1).map((part) => hexDigits(part, 4))
+    return own.every((g) => g !== null) ? Net.hex2bytes(own.join('')) : null
   }
 }
 
