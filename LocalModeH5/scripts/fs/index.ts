@@ -19,6 +19,11 @@ import { codecs as datesRegister } from './dates-register'
 import { codecs as serialNumbers } from './serial-numbers'
 import { codecs as neighbourFormulas } from './neighbour-formulas'
 import { codecs as power } from './power'
+import { codecs as serialsRegister } from './serials-register'
+import { codecs as serialsHex } from './serials-hex'
+import { codecs as versions } from './versions'
+import { codecs as versionsPacked } from './versions-packed'
+import { codecs as models } from './models'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -37,4 +42,9 @@ export const families: readonly CodecTable[] = [
   serialNumbers,
   neighbourFormulas,
   power,
+  serialsRegister,
+  serialsHex,
+  versions,
+  versionsPacked,
+  models,
 ]
