@@ -8,5 +8,8 @@ import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
+import { codecs as datesBytes } from './dates-bytes'
+import { codecs as datesBcd } from './dates-bcd'
+import { codecs as times } from './times'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations]
+export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, datesBytes, datesBcd, times]
