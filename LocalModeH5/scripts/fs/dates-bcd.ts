@@ -12,7 +12,7 @@ import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { dateText, readDateText, type DateParts } from './date-text'
 import { bcdByte, byteList, leadingDecimal, readDay } from './date-input'
-import { textWrite, utf8, valueText } from './encoding'
+import { asciiBytes, textWrite, utf8, valueText } from './encoding'
 import { bcdClockWrite, byteClock } from './times'
 
 type Bytes = ArrayLike<number>
@@ -216,8 +216,7 @@ export function date09BF() {
     },
     encode(val: unknown): number[] | null {
       const t = Misc.trim(valueText(val))!.replace(/[~:]/g, '')
-      if (t === '' || t.length > 8) return null
-      return byteList(asBytes(t))
+      return t === '' || t.length > 8 ? null : asciiBytes(t)
     },
   }
 }

@@ -8,8 +8,29 @@ import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
 import { codecs as enumerations } from './enumerations'
+import { codecs as wideIntegers } from './wide-integers'
+import { codecs as bytes } from './bytes'
+import { codecs as fixedTexts } from './fixed-texts'
+import { codecs as numbersAsText } from './numbers-as-text'
+import { codecs as hexTexts } from './hex-texts'
+import { codecs as dlt645 } from './dlt645'
 import { codecs as datesBytes } from './dates-bytes'
 import { codecs as datesBcd } from './dates-bcd'
 import { codecs as times } from './times'
 
-export const families: readonly CodecTable[] = [singleValue, signed16, floats, asciiDecimals, enumerations, datesBytes, datesBcd, times]
+export const families: readonly CodecTable[] = [
+  singleValue,
+  signed16,
+  floats,
+  asciiDecimals,
+  enumerations,
+  wideIntegers,
+  bytes,
+  fixedTexts,
+  numbersAsText,
+  hexTexts,
+  dlt645,
+  datesBytes,
+  datesBcd,
+  times,
+]

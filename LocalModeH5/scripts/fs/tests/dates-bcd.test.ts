@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { ascii, codec, expectReadsBack, hex } from './dates-support'
+import { ascii, codec, decode, hex } from './support'
+import { expectReadsBack } from './dates-support'
 import { codecs } from '../dates-bcd'
 
-const decode = (name: string, bytes: number[], seek = 0) => codec(name).decode(bytes, seek)
 const encode = (name: string, val: unknown) => codec(name).encode!(val)
 
 describe('BCD, hex and ASCII dates: widths', () => {

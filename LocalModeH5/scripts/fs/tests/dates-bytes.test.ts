@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makeCodec } from '../../../../src/scripts/registry'
-import { codec, expectReadsBack, hex } from './dates-support'
+import { codec, decode, hex } from './support'
+import { expectReadsBack } from './dates-support'
 import { codecs } from '../dates-bytes'
 
-const decode = (name: string, bytes: number[], seek = 0) => codec(name).decode(bytes, seek)
 const encode = (name: string, val: unknown) => codec(name).encode!(val)
 
 describe('byte and packed dates: widths', () => {

@@ -1,14 +1,6 @@
-/** Byte notations and the write guard the date and time codec tests share. */
+/** The write guard the date and time codec tests share. */
 import { expect } from 'vitest'
-import '../../../../src/scripts/index'
-import { makeCodec } from '../../../../src/scripts/registry'
-
-/** "12 AB" as bytes. */
-export const hex = (s: string): number[] => (s === '' ? [] : s.split(' ').map((b) => parseInt(b, 16)))
-/** A text's character codes as bytes. */
-export const ascii = (s: string): number[] => Array.from(s, (c) => c.charCodeAt(0))
-
-export const codec = (name: string) => makeCodec(name)!
+import { codec } from './support'
 
 /**
  * Writes `val` through the codec and reads the bytes back at offset 0: they

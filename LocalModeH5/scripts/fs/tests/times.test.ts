@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { ascii, codec, expectReadsBack, hex } from './dates-support'
+import { ascii, codec, decode, hex, viewBytes } from './support'
+import { expectReadsBack } from './dates-support'
 import { codecs } from '../times'
 
-const decode = (name: string, bytes: number[], seek = 0) => codec(name).decode(bytes, seek)
 const encode = (name: string, val: unknown) => codec(name).encode!(val)
 
 /** Big-endian bytes of a 32-bit value, from DataView. */
-function be32(v: number): number[] {
-  const view = new DataView(new ArrayBuffer(4))
-  view.setUint32(0, v)
-  return [0, 1, 2, 3].map((i) => view.getUint8(i))
-}
+const be32 = (v: number): number[] => viewBytes(4, (d) => d.setUint32(0, v))
 const be16 = (v: number): number[] => [v >> 8, v & 0xff]
 
 describe('time-of-day and duration codecs: widths', () => {

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { codec, hex } from './dates-support'
+import { codec, hex, viewBytes } from './support'
 
-function be32(v: number): number[] {
-  const view = new DataView(new ArrayBuffer(4))
-  view.setUint32(0, v)
-  return [0, 1, 2, 3].map((i) => view.getUint8(i))
-}
+/** Big-endian bytes of a 32-bit value, from DataView. */
+const be32 = (v: number): number[] => viewBytes(4, (d) => d.setUint32(0, v))
 
 // The phone's zone: its offset from UTC and local texts of fixed instants.
 const zones: Record<string, { offset: number; epoch: string; last: string; beforeEpoch: string }> = {
