@@ -14,6 +14,10 @@ import { codecs as fixedTexts } from './fixed-texts'
 import { codecs as numbersAsText } from './numbers-as-text'
 import { codecs as hexTexts } from './hex-texts'
 import { codecs as dlt645 } from './dlt645'
+import { codecs as datesRegister } from './dates-register'
+import { codecs as serialNumbers } from './serial-numbers'
+import { codecs as neighbourFormulas } from './neighbour-formulas'
+import { codecs as power } from './power'
 import { codecs as datesBytes } from './dates-bytes'
 import { codecs as datesBcd } from './dates-bcd'
 import { codecs as times } from './times'
@@ -30,6 +34,10 @@ export const families: readonly CodecTable[] = [
   numbersAsText,
   hexTexts,
   dlt645,
+  datesRegister,
+  serialNumbers,
+  neighbourFormulas,
+  power,
   datesBytes,
   datesBcd,
   times,
