@@ -24,6 +24,9 @@ import { codecs as serialsHex } from './serials-hex'
 import { codecs as versions } from './versions'
 import { codecs as versionsPacked } from './versions-packed'
 import { codecs as models } from './models'
+import { codecs as datesBytes } from './dates-bytes'
+import { codecs as datesBcd } from './dates-bcd'
+import { codecs as times } from './times'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -47,4 +50,7 @@ export const families: readonly CodecTable[] = [
   versions,
   versionsPacked,
   models,
+  datesBytes,
+  datesBcd,
+  times,
 ]
