@@ -11,7 +11,8 @@
 import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
-import { checkedWrite, noWrite, wholeDigits } from './checked-writes'
+import { noWrite } from './checked-write'
+import { readBackWrite, wholeDigits } from './number-writes'
 import { fitBytes, numberOf, utf8, valueText } from './encoding'
 import { errorMarker, integerPrefix, isFirstReadable, isReadable, presentChars, presentText, whiteTrim, withoutFirst } from './text-numbers'
 
@@ -53,7 +54,7 @@ function digitField(f: DigitForm): () => CodecSpec {
       decode,
       encode(val: unknown): number[] | null {
         const digits = wholeDigits(val)
-        return digits === null ? null : checkedWrite(decode, fitBytes(utf8(layout(digits)), f.count), val)
+        return digits === null ? null : readBackWrite(decode, fitBytes(utf8(layout(digits)), f.count), val)
       },
     }
   }
@@ -114,7 +115,7 @@ export function str6Nopint(): CodecSpec {
       if (!parts) return null
       const flag = parts.sign === '-' ? '0' : '1'
       // A sign with five digits made seven bytes for the six-byte field.
-      return checkedWrite(decode, fitBytes(utf8(`${flag},${parts.digits}`), 6), val)
+      return readBackWrite(decode, fitBytes(utf8(`${flag},${parts.digits}`), 6), val)
     },
   }
 }
@@ -147,7 +148,7 @@ function signField(f: SignForm): () => CodecSpec {
         const t = f.prepare(whiteTrim(valueText(val)))
         if (t.length > f.longest) return null
         const parts = signedChars(t, f.digits)
-        return parts && checkedWrite(decode, fitBytes(utf8(parts.sign + parts.digits), 1 + f.digits), val)
+        return parts && readBackWrite(decode, fitBytes(utf8(parts.sign + parts.digits), 1 + f.digits), val)
       },
     }
   }
@@ -191,7 +192,7 @@ function flagged3(f: FlagForm): () => CodecSpec {
         const n = Math.round(x)
         if (!(Math.abs(x - n) < 1e-9) || n < -99 || n > 100) return null
         const text = n === 100 ? '100' : (n < 0 ? '1' : '0') + String(Math.abs(n)).padStart(2, '0')
-        return checkedWrite(decode, utf8(text), val)
+        return readBackWrite(decode, utf8(text), val)
       },
     }
   }
@@ -212,7 +213,7 @@ export function string0964(): CodecSpec {
     encode(val: unknown): number[] | null {
       const n = Number(wholeDigits(val) ?? NaN)
       if (!(n >= 0 && n <= 31)) return null
-      return checkedWrite(decode, utf8(n.toString(2).padStart(5, '0')), val)
+      return readBackWrite(decode, utf8(n.toString(2).padStart(5, '0')), val)
     },
   }
 }
@@ -241,7 +242,7 @@ export function str0919(readable: boolean): () => CodecSpec {
         if (!time) return null
         const bytes = utf8(time.digits)
         // The write-only twin reads nothing back to check against.
-        return readable ? checkedWrite(decode, bytes, time.shown) : bytes
+        return readable ? readBackWrite(decode, bytes, time.shown) : bytes
       },
     }
   }

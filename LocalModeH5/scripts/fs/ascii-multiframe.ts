@@ -13,7 +13,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
-import { noWrite } from './checked-writes'
+import { noWrite } from './checked-write'
 import { decimalPrefix } from './text-numbers'
 
 const CR = 0x0d

@@ -16,7 +16,8 @@ import { FieldStruct } from '../../../src/scripts/field-struct'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
-import { checkedWrite, noWrite } from './checked-writes'
+import { noWrite } from './checked-write'
+import { readBackWrite } from './number-writes'
 import { fitBytes, textWrite } from './encoding'
 import { decimalPrefix, errorMarker, integerPrefix, isReadable, presentText, runText, withoutFirst } from './text-numbers'
 
@@ -118,7 +119,7 @@ function neighbour(f: NeighbourForm): () => CodecSpec {
     const decode = (dat: ByteList, seek: number): Decoded =>
       f.value(reader.operands(dat, seek), dat, (p) => reader.stateByte(dat, p))
     const own = f.own
-    const encode = own ? (val: unknown) => checkedWrite(decode, fitBytes(textWrite(val), own), val) : noWrite
+    const encode = own ? (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), own), val) : noWrite
     return { bits: f.bits, decode, encode }
   }
 }

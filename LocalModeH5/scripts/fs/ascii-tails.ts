@@ -14,7 +14,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
-import { checkedWrite, wholeDigits } from './checked-writes'
+import { readBackWrite, wholeDigits } from './number-writes'
 import { fitBytes, textWrite, utf8, valueText } from './encoding'
 import { controlTrim, decimalPrefix, integerPrefix, presentChars, presentText } from './text-numbers'
 
@@ -52,7 +52,7 @@ function tail(form: TailForm): () => CodecSpec {
   return () => {
     const decode = (dat: ByteList, seek: number): Decoded => form.value(tailText(dat, seek), dat)
     const write = form.write ?? textWrite
-    return { bits: 0, decode, encode: (val: unknown) => checkedWrite(decode, write(val), val) }
+    return { bits: 0, decode, encode: (val: unknown) => readBackWrite(decode, write(val), val) }
   }
 }
 
@@ -122,7 +122,7 @@ const tails: ReadonlyArray<readonly [string, TailForm]> = [
 function threeChars(value: (t3: string) => Decoded): () => CodecSpec {
   return () => {
     const decode = (dat: ByteList, seek: number): Decoded => value(presentText(dat, seek, 3))
-    return { bits: 24, decode, encode: (val: unknown) => checkedWrite(decode, fitBytes(textWrite(val), 3), val) }
+    return { bits: 24, decode, encode: (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), 3), val) }
   }
 }
 
@@ -159,7 +159,7 @@ export function ascii2byte01(): CodecSpec {
     decode,
     encode(val: unknown): number[] | null {
       const chars = fitBytes(utf8(valueText(val)), LOW_BYTE_REGISTERS)
-      return checkedWrite(decode, chars && chars.flatMap((c) => [0, c]), val)
+      return readBackWrite(decode, chars && chars.flatMap((c) => [0, c]), val)
     },
   }
 }
@@ -169,7 +169,7 @@ const SN40_BYTES = 40
 /** Forty bytes with their NUL bytes left out. */
 export function asciiSn40(): CodecSpec {
   const decode = (dat: ByteList, seek: number): string => controlTrim(presentChars(dat, seek, SN40_BYTES).replace(/\0/g, ''))
-  return { bits: 8 * SN40_BYTES, decode, encode: (val: unknown) => checkedWrite(decode, fitBytes(textWrite(val), SN40_BYTES), val) }
+  return { bits: 8 * SN40_BYTES, decode, encode: (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), SN40_BYTES), val) }
 }
 
 /**
@@ -187,7 +187,7 @@ export function asciiSn6(): CodecSpec {
       const hex = t.slice(-8).toUpperCase()
       if (!/^[0-9A-F]{8}$/.test(hex)) return null
       const chars = fitBytes(utf8(t.slice(0, -8)), 8)
-      return checkedWrite(decode, chars && [...chars, ...Net.hex2bytes(hex)!], t.slice(0, -8) + hex)
+      return readBackWrite(decode, chars && [...chars, ...Net.hex2bytes(hex)!], t.slice(0, -8) + hex)
     },
   }
 }

@@ -12,7 +12,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { FieldStruct } from '../../../src/scripts/field-struct'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { noWrite } from './checked-writes'
+import { noWrite } from './checked-write'
 import { decimalPrefix, errorMarker, integerPrefix, isReadable, runText } from './text-numbers'
 
 type Formula = (dat: ByteList, seek: number) => Decoded

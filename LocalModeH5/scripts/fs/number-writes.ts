@@ -1,10 +1,12 @@
 /**
- * Writes of values a device keeps as ASCII characters.
+ * Writes of numbers and texts a device keeps as ASCII characters.
  *
  * The bytes built for a value are sent only when the field's own decoder
- * reads them back as that value. A value the field would show otherwise (a
- * marker, a threshold's 0, a fraction its digits cannot hold) is refused with
- * null, so no write frame is built and the user sees the send fail.
+ * reads them back as that value, compared as numbers where the field shows a
+ * number (so 0.57 matches the 0.5700000000000001 of a hundredths field). A
+ * value the field would show otherwise (a marker, a threshold's 0, a
+ * fraction its digits cannot hold) is refused with null, so no write frame
+ * is built and the user sees the send fail.
  */
 import type { Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
@@ -38,7 +40,7 @@ export function readsBack(decoded: Decoded, val: unknown): boolean {
 type Decoder = (dat: ByteList, seek: number) => Decoded
 
 /** `bytes` when the decoder reads them, at offset 0, as the value entered; else null. */
-export function checkedWrite(decode: Decoder, bytes: number[] | null, val: unknown): number[] | null {
+export function readBackWrite(decode: Decoder, bytes: number[] | null, val: unknown): number[] | null {
   if (!bytes || bytes.length === 0) return null
   return readsBack(decode(bytes, 0), val) ? bytes : null
 }
@@ -54,9 +56,4 @@ export function wholeDigits(val: unknown): string | null {
   const m = /^([+-]?)(\d+)(?:\.0+)?$/.exec(whiteTrim(valueText(val)))
   if (!m) return null
   return String(Number(m[1]! + m[2]!))
-}
-
-/** The write of a field whose value no bytes of its own hold. */
-export function noWrite(_val: unknown): null {
-  return null
 }
