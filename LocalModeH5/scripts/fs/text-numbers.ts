@@ -9,9 +9,9 @@
  * - `whiteTrim`: Unicode white space removed at both ends, NUL kept (what
  *   the user's text gets);
  * - the prefix readers skip leading white space themselves.
- * Number readers: `wholeNumber` (the whole text must be a number, the empty
- * text is 0), `decimalPrefix` and `integerPrefix` (the longest leading number,
- * NaN when there is none).
+ * Number readers: `decimalPrefix` and `integerPrefix` (the longest leading
+ * number, NaN when there is none); where a layout converts the whole text
+ * (the empty text 0, negatives 0) it uses `Misc.forceInt0`.
  */
 import type { ByteList } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
@@ -59,15 +59,6 @@ export function integerPrefix(text: string, base?: 2 | 10 | 16): number {
   }
   const digits = DIGITS[radix as 2 | 10 | 16].exec(rest)![0]
   return digits === '' ? NaN : sign * parseInt(digits, radix)
-}
-
-/**
- * The whole text as a number: white space around it allowed, "0x" hex, the
- * empty text 0; anything else NaN.
- * @example wholeNumber(' 42 ') === 42; wholeNumber('12a') is NaN
- */
-export function wholeNumber(text: string): number {
-  return Number(text)
 }
 
 /**
