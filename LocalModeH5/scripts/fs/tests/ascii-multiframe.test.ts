@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { stringSplit } from '../ascii-multiframe'
+import { codecs, stringSplit } from '../ascii-multiframe'
 import { ascii, codec, hex } from './support'
 
 const CR = 0x0d
@@ -26,22 +26,7 @@ function answers(count: number, given: Record<number, number[]>): number[] {
 
 const decode = (name: string, dat: number[]) => codec(name).decode(dat, 0)
 
-const NAMES = [
-  'Fs_ascii091E_01_tem',
-  'Fs_ascii0969_01_tem',
-  'Fs_ascii096D_01_tem',
-  'Fs_ascii0990_01_tem',
-  'Fs_ascii0992_03_tem',
-  'Fs_ascii0993_02_tem',
-  'Fs_ascii0994_03_tem',
-  'Fs_ascii0996_02_tem',
-  'Fs_ascii099C_01_tem',
-  'Fs_ascii09A3_01_tem',
-  'Fs_ascii09BD_01_tem',
-  'Fs_ascii1901batt1_tem',
-  'Fs_ascii1901grid1_tem',
-  'Fs_ascii1936_tem',
-]
+const NAMES = codecs.map(([name]) => name)
 
 describe('stringSplit', () => {
   it.each([
