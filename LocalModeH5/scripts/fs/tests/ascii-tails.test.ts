@@ -137,7 +137,7 @@ describe('reply-tail encoders', () => {
 describe.skipIf(!hasCodec('Fs_string'))('text in the low bytes of fourteen registers', () => {
   it('reads it through the sized text codec', () => {
     expect(decode('Fs_ascii_2byte01', regs(0x41, 0x42, ...zeros(12)))).toBe('AB')
-    expect(decode('Fs_ascii_2byte01', regs(0x41, 0x07, ...zeros(12)))).toBe('--')
+    expect(decode('Fs_ascii_2byte01', regs(0x41, 0x7f, 0x42, ...zeros(11)))).toBe('--')
     expect(decode('Fs_ascii_2byte01', [])).toBe('--')
   })
 
