@@ -23,12 +23,15 @@ export function tailText(dat: ByteList, seek: number): string {
   return presentText(dat, seek, dat.length)
 }
 
-/** The marker of an empty, dashed or refused answer, or of one holding "FFFF"; null when none applies. */
-function answerMarker(t: string): string | null {
-  if (t === '' || t.includes('-') || t.includes('NAK')) return '-'
+/** The marker of a refused answer, or of one holding "FFFF"; null when neither applies. */
+function refusalMarker(t: string): string | null {
+  if (t.includes('NAK')) return '-'
   if (t.includes('FFFF')) return '--.-'
   return null
 }
+
+/** The marker of an empty or dashed answer, then `refusalMarker`. */
+const answerMarker = (t: string): string | null => (t === '' || t.includes('-') ? '-' : refusalMarker(t))
 
 /** The number as the display step prints it (NaN as "NaN"). */
 const numberText = (v: number): string => String(v)
@@ -104,7 +107,8 @@ const tails: ReadonlyArray<readonly [string, TailForm]> = [
           return v > 0 ? -v : v
         }
         if (t.startsWith('+')) return decimalPrefix(t.slice(1))
-        return answerMarker(t) ?? decimalPrefix(t)
+        // A dash inside the text is no marker here.
+        return refusalMarker(t) ?? decimalPrefix(t)
       },
     },
   ],

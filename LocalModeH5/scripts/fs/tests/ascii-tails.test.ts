@@ -33,6 +33,7 @@ describe('reply-tail decoders', () => {
     ['Fs_ascii_16_2D2B', 'xNAK', '-'],
     ['Fs_ascii_16_2D2B', '1FFFF', '--.-'],
     ['Fs_ascii_16_2D2B', '8.25', 8.25],
+    ['Fs_ascii_16_2D2B', '1-2', 1],
     ['Fs_ascii_16_lose', '105', '-5'],
     ['Fs_ascii_16_lose', '100', 100],
     ['Fs_ascii_16_lose', '', NaN],
