@@ -1,4 +1,5 @@
 /** Small protocol resources built from parts, each test showing one thing. */
+import { crc16Modbus } from '../../../sim/device'
 
 export type Attrs = Record<string, string | number>
 
@@ -9,7 +10,7 @@ const attrText = (a: Attrs): string =>
 
 export function i18n(texts: Record<string, string>): string {
   return `<i18n>${Object.entries(texts)
-    .map(([k, v]) => `<lang key="${k}" val="${v}"/>`)
+    .map(([k, v]) => `<lang key="${k}" val="${v.replace(/"/g, '&quot;')}"/>`)
     .join('')}</i18n>`
 }
 
@@ -53,3 +54,9 @@ export function protocol(p: ProtocolParts): string {
 }
 
 export const hex = (s: string): number[] => s.trim().split(/\s+/).map((b) => parseInt(b, 16))
+
+/** A frame sealed with the simulated device's own checksum (independent of the engine's). */
+export function sealed(...bytes: number[]): number[] {
+  const crc = crc16Modbus(bytes)
+  return [...bytes, crc & 0xff, crc >> 8]
+}
