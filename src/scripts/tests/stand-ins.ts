@@ -4,9 +4,10 @@
  * tests depend only on widths, not on those families' decoding.
  */
 import { codecRegistry, registerCodec } from '../registry'
+import type { CodecFactory } from '../codec'
 import { Net } from '../net'
 
-const standIns: Array<[string, (...a: unknown[]) => { bits: number; seekbit?: number; decode: (d: ArrayLike<number>, p: number) => unknown }]> = [
+const standIns: Array<[string, CodecFactory]> = [
   ['Fs_uinthl', () => ({ bits: 32, decode: (d, p) => Net.ureg(d, p) * 65536 + Net.ureg(d, p + 2) })],
   ['Fs_sinthl', () => ({ bits: 32, decode: (d, p) => Net.byte2int(d, p) })],
   ['Fs_enum', () => ({ bits: 16, decode: (d, p) => Net.ureg(d, p) })],
