@@ -18,8 +18,8 @@ type ShownField = Pick<Field, 'view' | 'viewp'>
 
 /** The value read as a number: a text whole (blanks allowed, "" is 0, "0x" hex). */
 function numberOfValue(value: unknown): number {
+  if (typeof value === 'number') return value
   try {
-    if (typeof value === 'number') return value
     if (typeof value === 'symbol') return NaN
     return Number(value)
   } catch {
@@ -28,6 +28,7 @@ function numberOfValue(value: unknown): number {
 }
 
 function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
   try {
     return String(value)
   } catch {
@@ -44,6 +45,25 @@ function integerText(x: number): string {
 /** Exactly n places, nearest to the float's exact value, ties away from zero. */
 function fixed(x: number, places: number): string {
   return Number.isFinite(x) ? x.toFixed(places) : String(x)
+}
+
+const DECIMAL_VIEWS = [1, 0.1, 0.01, 0.001, 0.0001]
+const EXACT_LIMIT = 2 ** 40
+
+/**
+ * `fixed(n × view, places)` for the common case, without the platform's
+ * slow general rounding: a whole n below 2^40 times 10^-k, shown with at
+ * least k places, is n's digits with the point moved k places. The float
+ * product lies far closer to that decimal than to any rounding boundary,
+ * so the text is the same.
+ */
+export function scaledText(n: number, view: number, places: number): string {
+  const k = DECIMAL_VIEWS.indexOf(view)
+  if (k < 0 || k > places || !Number.isInteger(n) || Math.abs(n) >= EXACT_LIMIT) return fixed(n * view, places)
+  const digits = String(Math.abs(n)).padStart(k + 1, '0')
+  const whole = digits.slice(0, digits.length - k)
+  const frac = digits.slice(digits.length - k).padEnd(places, '0')
+  return (n < 0 ? '-' : '') + whole + (places > 0 ? `.${frac}` : '')
 }
 
 function bug(value: unknown, field: unknown): null {
@@ -64,20 +84,20 @@ function bug(value: unknown, field: unknown): null {
  */
 export function getViewVal(value: unknown, field: ShownField): string | null {
   const n = numberOfValue(value)
-  const text = textOf(value)
-  if (Number.isNaN(n)) return text
-  if (String(n) !== text) return text
+  if (typeof value !== 'number') {
+    const text = textOf(value)
+    if (Number.isNaN(n) || String(n) !== text) return text
+  } else if (Number.isNaN(n)) return 'NaN'
   const { view, viewp } = field
-  const v = n * view
   if (viewp === 0) {
-    if (view >= 1) return integerText(Math.floor(v))
-    if (view >= 0.1) return fixed(v, 1)
-    if (view >= 0.01) return fixed(v, 2)
-    if (view >= 0.001) return fixed(v, 3)
-    if (view >= 0.0001) return fixed(v, 4)
+    if (view >= 1) return integerText(Math.floor(n * view))
+    if (view >= 0.1) return scaledText(n, view, 1)
+    if (view >= 0.01) return scaledText(n, view, 2)
+    if (view >= 0.001) return scaledText(n, view, 3)
+    if (view >= 0.0001) return scaledText(n, view, 4)
     return bug(value, field)
   }
-  if (viewp === 1 || viewp === 2 || viewp === 3 || viewp === 4) return fixed(v, viewp)
+  if (viewp === 1 || viewp === 2 || viewp === 3 || viewp === 4) return scaledText(n, view, viewp)
   return bug(value, field)
 }
 

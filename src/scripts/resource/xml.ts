@@ -84,23 +84,49 @@ const FIELD_ATTRIBUTES = ['rw', 'optional', 'struct', 'offset', 'unit', 'view', 
 /** The child elements (elements only) whose name is exactly `name`, in document order. */
 export function getDirectChildrenByTagName(element: Element | null | undefined, name: string): Element[] {
   const out: Element[] = []
-  if (!element || !element.children) return out
-  const kids = element.children
-  for (let i = 0; i < kids.length; i++) if (kids[i]!.nodeName === name) out.push(kids[i]!)
+  if (!element || !('firstElementChild' in element)) return out
+  for (let k = element.firstElementChild; k; k = k.nextElementSibling) if (k.nodeName === name) out.push(k)
+  return out
+}
+
+/**
+ * Elements named `name` below `root`, in document order; with `firstOnly`
+ * at most one. A plain walk over element siblings: the platform's live
+ * collections cost far more on large resources in some DOMs.
+ */
+function below(root: Element | Document, name: string, firstOnly: boolean): Element[] {
+  const out: Element[] = []
+  let n: Element | null = root.firstElementChild
+  while (n) {
+    if (n.nodeName === name) {
+      out.push(n)
+      if (firstOnly) return out
+    }
+    const child: Element | null = n.firstElementChild
+    if (child) {
+      n = child
+      continue
+    }
+    while (n && !n.nextElementSibling) {
+      const up: ParentNode | null = n.parentNode
+      n = up === root || !up ? null : (up as Element)
+    }
+    if (n) n = n.nextElementSibling
+  }
   return out
 }
 
 function all(element: Element | Document, name: string): Element[] {
-  return Array.from(element.getElementsByTagName(name))
+  return below(element, name, false)
 }
 
 function first(element: Element | Document, name: string): Element | null {
-  return element.getElementsByTagName(name)[0] ?? null
+  return below(element, name, true)[0] ?? null
 }
 
 /** The entries of an `i18n` element, one per `lang` inside it. */
 export function parseI18n(element: Element | null | undefined): LangList {
-  if (!element || typeof element.getElementsByTagName !== 'function') return []
+  if (!element || !('firstElementChild' in element)) return []
   return all(element, 'lang').map((l) => ({ key: l.getAttribute('key'), val: l.getAttribute('val') }))
 }
 

@@ -15,7 +15,7 @@ import { ProType } from '../model/kinds'
 import { readRequest, segmentReadRange } from '../frames/modbus'
 import { cycle, engineState as state, startCycle, type DeferredParse } from '../state'
 import { findDeviceModule, moduleFailed, publishedDevcode } from '../devcode/modules'
-import { decodeFields } from './records'
+import { recordsJson } from './records'
 import { storeReply } from './store'
 
 export interface NotUsable {
@@ -105,13 +105,34 @@ function frameIndex(cmdIndex: unknown): number | null {
   return Number.isInteger(i) && i >= 0 && i < state.requestCmd.length ? i : null
 }
 
-const HEX = /^[0-9a-fA-F]*$/
+const HEX_VALUE = new Int8Array(128).fill(-1)
+for (let i = 0; i < 16; i++) {
+  HEX_VALUE['0123456789abcdef'.charCodeAt(i)] = i
+  HEX_VALUE['0123456789ABCDEF'.charCodeAt(i)] = i
+}
+
+/** The bytes of a reply text (spaces ignored), or null for anything but pairs of hex digits. */
+function replyBytes(text: string): number[] | null {
+  const out: number[] = []
+  let high = -1
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c === 32) continue
+    const v = c < 128 ? HEX_VALUE[c]! : -1
+    if (v < 0) return null
+    if (high < 0) high = v
+    else {
+      out.push((high << 4) | v)
+      high = -1
+    }
+  }
+  return high >= 0 || out.length === 0 ? null : out
+}
 
 /** The payload of a reply text and whether it answers its frame. */
 export function readReply(text: string, frame: readonly number[] | undefined): { payload: number[] | null; ok: boolean } {
-  const hex = text.replace(/ /g, '')
-  if (hex.length < 2 || hex.length % 2 !== 0 || !HEX.test(hex)) return { payload: null, ok: false }
-  const bytes = Net.hex2bytes(hex)!
+  const bytes = replyBytes(text)
+  if (!bytes) return { payload: null, ok: false }
   const payload = bytes.slice(3, Math.max(3, bytes.length - 2))
   const ok = !!frame && bytes.length >= 5 && bytes[0] === frame[0] && bytes[1] === frame[1] && payload.length === 2 * Net.byte2short(frame, 4)
   return { payload, ok }
@@ -139,7 +160,7 @@ function checkFormatSegmentModbus(dev: Dev, i18n: unknown, bufStr: string, index
     return notUsable()
   }
   if (!ok) return notUsable()
-  return compactJson(decodeFields(i18n, fields, payload!))
+  return recordsJson(i18n, fields, payload!)
 }
 
 function checkFormatSegmentNoModbus(dev: Dev, i18n: unknown, bufStr: string, index: number, directProcessing: boolean): string | NotUsable | undefined {
@@ -194,7 +215,7 @@ function runDeferred(dev: Dev, d: DeferredParse): string | NotUsable | undefined
   if (!entry || cycle.ok[d.cmdIndex] !== true) return notUsable()
   const fields = fieldsOfFrame(dev, d.cmdIndex)
   const payload = entry.slice(4)
-  if (dev.protype !== ProType.URTU) return compactJson(decodeFields(d.i18n, fields, payload))
+  if (dev.protype !== ProType.URTU) return recordsJson(d.i18n, fields, payload)
   try {
     const module = findDeviceModule(publishedDevcode())
     return module.parseResp ? compactJson(module.parseResp(d.i18n, fields, payload)) : undefined

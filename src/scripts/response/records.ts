@@ -2,6 +2,7 @@
 import type { Field } from '../layout/fields'
 import { getI18nVal } from '../resource/i18n'
 import { getViewVal } from '../display/values'
+import { compactJson } from '../json'
 import { joinedStore, watchedView, type JoinedStore } from './store'
 
 export interface ValueRecord {
@@ -15,12 +16,15 @@ export interface ValueRecord {
 /** What the page shows for a value no codec could give. */
 export const NO_VALUE = '--'
 
-function decodeSafely(field: Field, dat: ArrayLike<number>, seek: number): { value: unknown; failed: boolean } {
+/** The codec's value, or FAILED when it threw (logged): decoders are not ours to trust. */
+const FAILED: unique symbol = Symbol('failed')
+
+function decodeSafely(field: Field, dat: ArrayLike<number>, seek: number): unknown {
   try {
-    return { value: field.struct.decode(dat, seek), failed: false }
+    return field.struct.decode(dat, seek)
   } catch (e) {
     console.error(`decoding ${field.id} with ${field.struct.kind} failed:`, e)
-    return { value: undefined, failed: true }
+    return FAILED
   }
 }
 
@@ -42,26 +46,60 @@ function shown(lang: unknown, field: Field, value: unknown): string | null | und
   return getViewVal(value, field)
 }
 
+/** The display texts of a segment's fields, in field order. */
+function valuesOf(lang: unknown, fields: readonly Field[], payload: ArrayLike<number>): (string | null | undefined)[] {
+  const out = new Array<string | null | undefined>(fields.length)
+  let store: JoinedStore | null = null
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i]!
+    if (field.struct.callback) {
+      store ??= joinedStore()
+      const { view, touchedBad } = watchedView(store)
+      const value = decodeSafely(field, view, field.seek)
+      out[i] = value === FAILED || touchedBad() ? NO_VALUE : shown(lang, field, value)
+    } else {
+      const value = decodeSafely(field, payload, field.segSeek)
+      out[i] = value === FAILED ? NO_VALUE : shown(lang, field, value)
+    }
+  }
+  return out
+}
+
 /**
  * The value records of a segment's fields from its payload; a deferred
  * field reads the joined store of the cycle at its `seek`, and shows the
  * marker when it read a byte of a missing or failed reply.
  */
 export function decodeFields(lang: unknown, fields: readonly Field[], payload: ArrayLike<number>): ValueRecord[] {
-  const out: ValueRecord[] = []
-  let store: JoinedStore | null = null
-  for (const field of fields) {
-    let val: string | null | undefined
-    if (field.struct.callback) {
-      store ??= joinedStore()
-      const { view, touchedBad } = watchedView(store)
-      const { value, failed } = decodeSafely(field, view, field.seek)
-      val = failed || touchedBad() ? NO_VALUE : shown(lang, field, value)
-    } else {
-      const { value, failed } = decodeSafely(field, payload, field.segSeek)
-      val = failed ? NO_VALUE : shown(lang, field, value)
-    }
-    out.push({ id: field.id, disp: field.disp, name: getI18nVal(lang, field.i18n), unit: field.unit, val })
+  const vals = valuesOf(lang, fields, payload)
+  return fields.map((field, i) => ({ id: field.id, disp: field.disp, name: getI18nVal(lang, field.i18n), unit: field.unit, val: vals[i] }))
+}
+
+// The fixed part of each field's record, written once per segment and
+// language: every cycle writes the same ids, names and units.
+const heads = new WeakMap<readonly Field[], { lang: unknown; heads: string[] }>()
+
+function headsOf(lang: unknown, fields: readonly Field[]): string[] {
+  const known = heads.get(fields)
+  if (known && known.lang === lang) return known.heads
+  const made = fields.map((f) => compactJson({ id: f.id, disp: f.disp, name: getI18nVal(lang, f.i18n), unit: f.unit }).slice(0, -1))
+  heads.set(fields, { lang, heads: made })
+  return made
+}
+
+// Texts that need no escaping in JSON (the usual display values).
+const PLAIN = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/
+
+/** The compact JSON text of `decodeFields`, written directly: the page gets it every cycle. */
+export function recordsJson(lang: unknown, fields: readonly Field[], payload: ArrayLike<number>): string {
+  const vals = valuesOf(lang, fields, payload)
+  const head = headsOf(lang, fields)
+  let out = '['
+  for (let i = 0; i < vals.length; i++) {
+    const val = vals[i]
+    if (i > 0) out += ','
+    out += head[i]!
+    out += val === undefined ? '}' : val === null ? ',"val":null}' : PLAIN.test(val) ? `,"val":"${val}"}` : `,"val":${compactJson(val)}}`
   }
-  return out
+  return out + ']'
 }

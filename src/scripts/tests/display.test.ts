@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { floatNumber, getStandardVal, getStandardVal4AutoDisp, getViewVal, hexadecimalToAscll } from '../display/values'
+import { floatNumber, getStandardVal, getStandardVal4AutoDisp, getViewVal, hexadecimalToAscll, scaledText } from '../display/values'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -40,6 +40,15 @@ describe('display values', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(getViewVal(value, { view, viewp })).toBeNull()
     expect(String(error.mock.calls[0]![0])).toMatch(/^it`s a bug, o: 5, f: \{"view":/)
+  })
+
+  it('the quick scaled text is the platform\'s own rounding of the product', () => {
+    let seed = 7
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31)
+    const ns = [0, -0, 1, -1, 5, -5, 2 ** 40 - 1, -(2 ** 40 - 1), 2 ** 40, 0.5, ...Array.from({ length: 300 }, () => (next() % 2 ** 24) - 2 ** 23)]
+    for (const n of ns) for (const view of [1, 0.1, 0.01, 0.001, 0.0001, 0.5, 2]) for (const places of [0, 1, 2, 3, 4]) {
+      expect(scaledText(n, view, places), `${n} × ${view}, ${places}`).toBe((n * view).toFixed(places))
+    }
   })
 
   it.each([

@@ -74,6 +74,25 @@ describe('parsing a reply', () => {
     )
   })
 
+  it('writes the records as the platform\'s JSON writer does, escapes and absent values included', () => {
+    const odd = protocol({
+      mixed: [
+        seg(1, 4, [
+          field({ optional: 'q"\\', struct: 'string(4)', unit: 'é&#10;' }, { en_US: 'tab&#9;name' }),
+          field({ optional: 'n', struct: 'ureg', viewp: '2.5' }, {}),
+          field({ optional: 'o', struct: 'enum_char' }, undefined, option('1', { zh_CN: 'x' })),
+        ]),
+      ],
+    })
+    loadProtocol('en_US', odd)
+    getRequestCmd(1)
+    const bytes = [0x22, 0x5c, 0x41, 0x7e, 0, 5, 1, 0]
+    const text = toHex(sealed(1, 3, 8, ...bytes))
+    const fields = engine.global.dev!.mixed![0]!.field
+    expect(parseResponse('en_US', text, 0)).toBe(JSON.stringify(engine.decodeFields('en_US', fields, bytes)))
+    expect(values(parseResponse('en_US', text, 0))).toEqual({ 'q"\\': '"\\A~', n: null, o: undefined })
+  })
+
   it('removes the datalogger filler only at the start; inside the data it is data', () => {
     const plain = parseResponse('en_US', reply(data), 0)
     expect(parseResponse('en_US', '3131313131313131' + reply(data), 0)).toBe(plain)
