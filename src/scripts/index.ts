@@ -32,6 +32,7 @@ import { ModbusReq, ModBusRtuWriteSingleReg, ModBusRtuWriteMultiReg, multiRegist
 import { getViewVal, floatNumber, getStandardVal, getStandardVal4AutoDisp, hexadecimalToAscll, DevDataRtu, devStandp } from './display/values'
 import { registerDeviceModule, findDeviceModule } from './devcode/modules'
 import { compactJson } from './json'
+import { publish } from './publish'
 
 loadCodecs()
 
@@ -73,8 +74,4 @@ const published: Record<string, unknown> = {
   codecRegistry,
 }
 
-const scope = globalThis as Record<string, unknown>
-for (const [name, value] of Object.entries(published)) scope[name] = value
-// Node owns `global` (its global object); only where the platform has no
-// such name, as in browsers, does the engine state take it.
-if (!('global' in scope)) scope.global = engineState
+publish(globalThis as Record<string, unknown>, published, engineState)

@@ -190,6 +190,17 @@ function checkFormatSegmentNoModbus(dev: Dev, i18n: unknown, bufStr: string, ind
   }
 }
 
+/** Whether the published device code has a module; the console line when not. */
+function moduleFound(): boolean {
+  try {
+    findDeviceModule(publishedDevcode())
+    return true
+  } catch (e) {
+    moduleFailed(e)
+    return false
+  }
+}
+
 /**
  * The value records of the reply to frame `cmdIndex` as compact JSON, or the
  * not-usable mark; a segment with a deferred field is answered later by
@@ -199,6 +210,7 @@ function checkFormatSegmentNoModbus(dev: Dev, i18n: unknown, bufStr: string, ind
 export function parseResponse(i18n: unknown, bufStr: unknown, cmdIndex: unknown, directProcessing?: boolean): string | NotUsable | undefined {
   try {
     const dev = state.dev
+    if (dev?.protype === ProType.URTU && !moduleFound()) return undefined
     const index = frameIndex(cmdIndex)
     if (!dev || index === null || typeof bufStr !== 'string') return notUsable()
     if (cycle.closed) startCycle()

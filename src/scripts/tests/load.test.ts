@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../index'
 import './stand-ins'
 import { compactJson } from '../json'
+import { publish } from '../publish'
 import { field, option, protocol, sealed, seg, VENDOR } from './fixtures'
 
 const { loadProtocol, getAllDisplayableFields, getAllWritableFields, getRequestCmd, parseResponse } = engine
@@ -92,6 +93,22 @@ describe('protocol load', () => {
     const text = protocol({ mixed: [seg(1, 1, [field({ struct: 'enum' }, undefined, '<option><i18n><lang key="en_US" val="x"/></i18n></option>')])] })
     expect(loadProtocol('en_US', text)).toBe(false)
     expect(error).toHaveBeenCalledWith(expect.stringContaining('val'))
+  })
+})
+
+describe('published names', () => {
+  it('the engine state is published as global only where the platform has no such name', () => {
+    const browser: Record<string, unknown> = {}
+    publish(browser, { loadProtocol }, state)
+    expect([browser.global, browser.loadProtocol]).toEqual([state, loadProtocol])
+    const node: Record<string, unknown> = { global: 'the platform\'s' }
+    publish(node, {}, state)
+    expect(node.global).toBe('the platform\'s')
+    const g = globalThis as Record<string, unknown>
+    for (const name of ['loadProtocol', 'getAllDisplayableFields', 'getAllWritableFields', 'getRequestCmd', 'parseResponse', 'parseResponseCallback', 'Net', 'Misc', 'Dateu', 'StringUtils', 'StringBuffer', 'StringBuilder', 'FsDataType', 'parseField', 'parseI18n', 'getDirectChildrenByTagName', 'sprintf']) {
+      expect(g[name], name).toBe((engine as Record<string, unknown>)[name])
+    }
+    expect(g.allDisplayItemReply).toBe(state.allDisplayItemReply)
   })
 })
 

@@ -213,6 +213,8 @@ describe('non-register devices', () => {
     ;(globalThis as Record<string, unknown>).devcode = '1234'
     loadProtocol('en_US', text)
     expect(getRequestCmd(1)).toBeUndefined()
+    expect(parseResponse('en_US', '010302000179E4', 0)).toBeUndefined()
+    expect(error).toHaveBeenCalledTimes(2)
     expect(error).toHaveBeenLastCalledWith('动态加载失败:', expect.objectContaining({ code: 'MODULE_NOT_FOUND', message: expect.stringContaining("Cannot find module '1234'") }))
     delete (globalThis as Record<string, unknown>).devcode
   })
