@@ -118,6 +118,9 @@ function timeOf(run: () => number, ms = 400): number {
     if (performance.now() - t0 > 5) break
     batch *= 2
   }
+  // warm up: let the JIT settle before sampling
+  const warm = performance.now() + ms / 2
+  while (performance.now() < warm) sink += run()
   const samples: number[] = []
   const end = performance.now() + ms
   while (performance.now() < end || samples.length < 5) {

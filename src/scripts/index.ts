@@ -26,7 +26,7 @@ import { parseRtuXml, parseUrtuXml, parseField, parseI18n, getDirectChildrenByTa
 import { formatI18n, getI18nVal } from './resource/i18n'
 import { Dev, formatRtuResult, formatUrtuResult, formatSegment, formatWriteOnlySegment } from './model/dev'
 import { ProType, RegsArea, Position } from './model/kinds'
-import { formatFields, isEnum, fieldWriteRegister } from './layout/fields'
+import { formatFields, formatFieldsUrtu, isEnum, fieldWriteRegister } from './layout/fields'
 import { FsDataType } from './layout/input-types'
 import { ModbusReq, ModBusRtuWriteSingleReg, ModBusRtuWriteMultiReg, multiRegisterWrite } from './frames/modbus'
 import { getViewVal, floatNumber, getStandardVal, getStandardVal4AutoDisp, hexadecimalToAscll, DevDataRtu, devStandp } from './display/values'
@@ -44,7 +44,7 @@ export {
   getRequestCmd, parseResponse, parseResponseCallback, datFetchCmdsModbus, pushCmd, decodeFields, allDisplayItemReply,
   parseRtuXml, parseUrtuXml, parseField, parseI18n, getDirectChildrenByTagName, formatI18n, getI18nVal,
   Dev, formatRtuResult, formatUrtuResult, formatSegment, formatWriteOnlySegment, ProType, RegsArea, Position,
-  formatFields, isEnum, fieldWriteRegister, FsDataType,
+  formatFields, formatFieldsUrtu, isEnum, fieldWriteRegister, FsDataType,
   ModbusReq, ModBusRtuWriteSingleReg, ModBusRtuWriteMultiReg, multiRegisterWrite,
   getViewVal, floatNumber, getStandardVal, getStandardVal4AutoDisp, hexadecimalToAscll, DevDataRtu, devStandp,
   registerDeviceModule, findDeviceModule, compactJson,

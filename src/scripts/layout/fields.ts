@@ -51,6 +51,9 @@ export interface Counter {
   count: number
 }
 
+/** The non-register form lays out its fields by the same steps. */
+export const formatFieldsUrtu = (...args: Parameters<typeof formatFields>): void => formatFields(...args)
+
 /** True for an enumeration codec name ("Fs_enum…"). */
 export function isEnum(name: string): boolean {
   return typeof name === 'string' && name.startsWith('Fs_enum')
