@@ -4,9 +4,11 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { codecs as singleValue } from './single-value'
+import { codecs as unsigned16 } from './unsigned16'
 import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
+import { codecs as sizedText } from './sized-text'
 import { codecs as enumerations } from './enumerations'
 import { codecs as bitFields } from './bit-fields'
 import { codecs as wideIntegers } from './wide-integers'
@@ -35,9 +37,11 @@ import { codecs as derived } from './derived'
 
 export const families: readonly CodecTable[] = [
   singleValue,
+  unsigned16,
   signed16,
   floats,
   asciiDecimals,
+  sizedText,
   enumerations,
   bitFields,
   wideIntegers,
