@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ascii, codec, decode, hex } from './support'
 import { regs, zeros } from './fixtures'
-import { hasCodec } from '../../../../src/scripts/registry'
 
 const tail = (name: string, text: string) => decode(name, ascii(text))
 
@@ -134,8 +133,7 @@ describe('reply-tail encoders', () => {
   })
 })
 
-// PENDING-FS-STRING
-describe.skipIf(!hasCodec('Fs_string'))('text in the low bytes of fourteen registers', () => {
+describe('text in the low bytes of fourteen registers', () => {
   it('reads it through the sized text codec', () => {
     expect(decode('Fs_ascii_2byte01', regs(0x41, 0x42, ...zeros(12)))).toBe('AB')
     expect(decode('Fs_ascii_2byte01', regs(0x41, 0x7f, 0x42, ...zeros(11)))).toBe('--')
