@@ -18,6 +18,7 @@ import { codecs as datesRegister } from './dates-register'
 import { codecs as serialNumbers } from './serial-numbers'
 import { codecs as neighbourFormulas } from './neighbour-formulas'
 import { codecs as power } from './power'
+import { codecs as temperatures } from './temperatures'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -35,4 +36,5 @@ export const families: readonly CodecTable[] = [
   serialNumbers,
   neighbourFormulas,
   power,
+  temperatures,
 ]
