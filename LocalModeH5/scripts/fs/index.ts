@@ -19,6 +19,7 @@ import { codecs as serialNumbers } from './serial-numbers'
 import { codecs as neighbourFormulas } from './neighbour-formulas'
 import { codecs as power } from './power'
 import { codecs as temperatures } from './temperatures'
+import { codecs as batteryEnergy } from './battery-energy'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -37,4 +38,5 @@ export const families: readonly CodecTable[] = [
   neighbourFormulas,
   power,
   temperatures,
+  batteryEnergy,
 ]
