@@ -20,6 +20,7 @@ import { codecs as neighbourFormulas } from './neighbour-formulas'
 import { codecs as power } from './power'
 import { codecs as temperatures } from './temperatures'
 import { codecs as batteryEnergy } from './battery-energy'
+import { codecs as powerFactor } from './power-factor'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -39,4 +40,5 @@ export const families: readonly CodecTable[] = [
   power,
   temperatures,
   batteryEnergy,
+  powerFactor,
 ]
