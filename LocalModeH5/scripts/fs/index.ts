@@ -21,6 +21,7 @@ import { codecs as power } from './power'
 import { codecs as temperatures } from './temperatures'
 import { codecs as batteryEnergy } from './battery-energy'
 import { codecs as powerFactor } from './power-factor'
+import { codecs as meterValues } from './meter-values'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -41,4 +42,5 @@ export const families: readonly CodecTable[] = [
   temperatures,
   batteryEnergy,
   powerFactor,
+  meterValues,
 ]
