@@ -22,6 +22,7 @@ import { codecs as temperatures } from './temperatures'
 import { codecs as batteryEnergy } from './battery-energy'
 import { codecs as powerFactor } from './power-factor'
 import { codecs as meterValues } from './meter-values'
+import { codecs as energyCounters } from './energy-counters'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -43,4 +44,5 @@ export const families: readonly CodecTable[] = [
   batteryEnergy,
   powerFactor,
   meterValues,
+  energyCounters,
 ]
