@@ -23,6 +23,7 @@ import { codecs as batteryEnergy } from './battery-energy'
 import { codecs as powerFactor } from './power-factor'
 import { codecs as meterValues } from './meter-values'
 import { codecs as energyCounters } from './energy-counters'
+import { codecs as ctCurrents } from './ct-currents'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -45,4 +46,5 @@ export const families: readonly CodecTable[] = [
   powerFactor,
   meterValues,
   energyCounters,
+  ctCurrents,
 ]
