@@ -12,7 +12,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { charsAt } from './ascii-decimals'
-import { numberOf, numberTextWrite, s16Write } from './encoding'
+import { numberOf, numberTextWrite, s16Write, wholeTowardZero } from './encoding'
 import { type NumericField, type RawLayout, numericField, numericRows, s16, u16 } from './numeric-field'
 
 const S = s16()
@@ -65,16 +65,27 @@ export function factor02BA04(): CodecSpec {
   }
 }
 
+const RATING_BITS = 0x1fff
+
 /**
- * Tenths of a kW in 13 bits, the top five in the byte before the field. The
- * field's own byte cannot hold the value alone, and the byte before belongs
- * to another field, so it is not written.
+ * Tenths of a kW in 13 bits, the top five in the byte before the field. Its
+ * own byte cannot hold the value alone, so it is written read-first into the
+ * register it ends, the top three bits of that register left as they were;
+ * a field at a register's high byte has its top bits in another register
+ * and is not written.
  */
 export function ratingPowerInvt(): CodecSpec {
   return {
     bits: 8,
     decode: (dat: ByteList, p: number): number => ((Net.byteAt(dat, p - 1) & 0x1f) * 256 + Net.byteAt(dat, p)) * 0.1,
     encode: (): null => null,
+    mergeInto(current: number, val: unknown, seek = 0): number | null {
+      if (seek !== 1 || !Number.isInteger(current) || current < 0 || current > 0xffff) return null
+      const n = numberOf(val)
+      if (!Number.isFinite(n) || n < 0) return null
+      const raw = wholeTowardZero(n * 10)
+      return raw <= RATING_BITS ? (current & ~RATING_BITS) | raw : null
+    },
   }
 }
 

@@ -96,4 +96,15 @@ describe('power factor and single-register power', () => {
   ])('%s writes %j as %s', (name, val, expected) => {
     expect(encodeHex(name, val)).toBe(expected)
   })
+
+  it('writes the rated power read-first into the register its field ends, keeping the top three bits', () => {
+    const c = makeCodec('Fs_rating_power_invt')!
+    const merged = c.mergeInto!(0xe1ff, 30, 1)
+    expect(merged).toBe(0xe12c)
+    expect(c.decode([merged! >> 8, merged! & 0xff], 1)).toBe((0x01 * 256 + 0x2c) * 0.1)
+    expect(c.mergeInto!(0x0000, 819.1, 1)).toBe(0x1fff)
+    for (const [current, val, seek] of [[0xe1ff, 30, 0], [0, 819.2, 1], [0, -1, 1], [0, 'abc', 1], [0x10000, 30, 1]] as const) {
+      expect(c.mergeInto!(current, val, seek)).toBeNull()
+    }
+  })
 })
