@@ -1,0 +1,47 @@
+/**
+ * The translation facility: one message table per language, no fallback
+ * language. A key that the current table lacks gives the empty text, so a
+ * missing key never breaks a screen and never shows the key itself.
+ */
+import { createI18n } from 'vue-i18n'
+import { Locale } from 'vant'
+import { readText, writeText } from '../storage'
+import { DEFAULT_LANGUAGE, LANGUAGES, messageTable, settleLanguage } from './languages'
+
+export { ACCEPTED_LANGUAGES, DEFAULT_LANGUAGE, LANGUAGES, messageTable, settleLanguage } from './languages'
+
+/** The start language: the stored one when it names a table, else "en_US". */
+export function startLanguage(): string {
+  const stored = readText('lang')
+  return stored && messageTable(stored) ? stored : DEFAULT_LANGUAGE
+}
+
+export function createPageI18n(locale = startLanguage()) {
+  const i18n = createI18n({
+    legacy: false,
+    locale,
+    messages: Object.fromEntries(LANGUAGES.map(([code, table]) => [code, { ...table }])),
+    missingWarn: false,
+    fallbackWarn: false,
+    missing: () => '',
+  })
+  useKitTexts(locale)
+  return i18n
+}
+
+export type PageI18n = ReturnType<typeof createPageI18n>
+
+/** The widget kit takes its texts from the same table; without them it shows the empty text. */
+function useKitTexts(code: string): void {
+  Locale.use(code, messageTable(code)?.kit ?? {})
+}
+
+/** Switches to the code the page settles on, stores it and returns it. */
+export function switchLanguage(i18n: PageI18n, code: unknown): string {
+  const settled = settleLanguage(code)
+  writeText('lang', settled)
+  i18n.global.locale.value = settled
+  useKitTexts(settled)
+  document.documentElement.lang = settled.replace('_', '-')
+  return settled
+}
