@@ -21,6 +21,8 @@ export function createPageI18n(locale = startLanguage()) {
     legacy: false,
     locale,
     messages: Object.fromEntries(LANGUAGES.map(([code, table]) => [code, { ...table }])),
+    fallbackLocale: false,
+    fallbackRoot: false,
     missingWarn: false,
     fallbackWarn: false,
     missing: () => '',
