@@ -7,8 +7,8 @@ import RealtimeTab from '../RealtimeTab.vue'
 
 const entry = (i: number, extra: Record<string, unknown> = {}) => ({ id: `f_read_${i}`, name: `Field ${i}`, value: String(i * 10), unit: 'V', disp: 1, visable: true, ...extra })
 
-function readsOf(spy: ReturnType<typeof vi.spyOn>, key: string): number {
-  return spy.mock.calls.filter(([k]) => k === key).length
+function readsOf(spy: { mock: { calls: unknown[][] } }, key: string): number {
+  return spy.mock.calls.filter((call) => call[0] === key).length
 }
 
 beforeEach(() => {
