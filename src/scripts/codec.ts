@@ -25,6 +25,17 @@ export interface FieldCodec {
   callback?: boolean
   /** Lowest bit of a field narrower than a byte, within its byte. */
   seekbit?: number
+  /**
+   * For a field held in only some bits of a register: the register's
+   * 16-bit content `current` (as read back) with the field's bits set to
+   * `val` and every other bit as it was; null when `val` cannot be written
+   * or the field does not lie in that register. `seek` is the field's byte
+   * within it, 0 for the high byte (default) and 1 for the low one, as the
+   * read-back decodes it. Such codecs' `encode` gives no whole register
+   * (at most the field's own byte, else null), so a write of them goes
+   * read-first through this member, whatever the codec's width.
+   */
+  mergeInto?(current: number, val: unknown, seek?: number): number | null
   /** The registry name this instance was made under. */
   kind: string
   toString(): string

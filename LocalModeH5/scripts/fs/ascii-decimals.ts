@@ -1,9 +1,18 @@
-/** Codecs of numbers written as ASCII characters inside the payload. */
+/**
+ * Codecs of numbers written as ASCII characters inside the payload.
+ *
+ * A write puts the number's text into the field's own width (NUL-padded)
+ * and is kept only when the field's decode reads that number back; a
+ * non-number, a text too long for the field, or a value the decode would
+ * show otherwise (a marker, a clamp) is refused.
+ */
+import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
+import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { StringUtils } from '../../../src/scripts/string-utils'
-import { fitBytes, textWrite } from './encoding'
+import { fitBytes, intIn, numberOf, textWrite, utf8 } from './encoding'
+import { numericField, u32 } from './numeric-field'
 
 /** The size a sized codec is made with: a whole count of bytes, at least 0. */
 export function sizeOf(len: unknown): number {
@@ -17,37 +26,163 @@ export function textInWidth(len: number) {
 }
 
 /**
+ * The characters at p + from to p + to, trimmed of codes 32 and below; a
+ * position outside the payload gives no character.
+ */
+export function charsAt(dat: ByteList, p: number, from: number, to: number): string {
+  let t = ''
+  for (let i = Math.max(0, p + from); i <= p + to && i < dat.length; i++) t += String.fromCharCode(Net.byteAt(dat, i))
+  return Misc.trim(t)!
+}
+
+/** The leading integer of a text, hex digits after "0x"; none gives 0. */
+function leadingIntOr0(t: string): number {
+  const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)/.exec(t)
+  if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2]!, 16)
+  return Net.leadingInt(t, 10) ?? 0
+}
+
+const forced = (t: string): number => Misc.forceDouble0(t)
+const positiveOrNA = (t: string): Decoded => (forced(t) > 0 ? forced(t) : 'N/A')
+
+/** First character a sign flag ("1" negative), the rest the magnitude. */
+function signFlag(t: string): { negative: boolean; magnitude: number } {
+  return { negative: t.charAt(0) === '1', magnitude: forced(t.slice(1)) }
+}
+
+/** The decoded number equals n, up to the float noise of a scale (0.1 × 96). */
+function near(a: Decoded, n: number): boolean {
+  if (typeof a !== 'number') return false
+  return a === n || Math.abs(a - n) <= 1e-12 * Math.max(1, Math.abs(n))
+}
+
+interface AsciiField {
+  bits: number
+  from: number
+  to: number
+  value: (text: string) => Decoded
+  /** The text that writes n, when it is not n's own decimal text. */
+  textOf?: (n: number) => string
+  /** Reshapes the text to the device's fixed form. */
+  pad?: (text: string, width: number) => string
+  /** The field holds whole numbers: a fraction is dropped toward zero. */
+  whole?: boolean
+}
+
+/** The user's own text when it is plain decimal notation, then the number's shortest text. */
+function candidateTexts(val: unknown, n: number, whole: boolean): string[] {
+  const own = typeof val === 'string' ? val.trim() : ''
+  const plain = whole ? /^[+-]?\d+$/ : /^[+-]?\d+(\.\d+)?$/
+  return plain.test(own) ? [own, String(n)] : [String(n)]
+}
+
+function asciiField(f: AsciiField): CodecSpec {
+  const width = f.bits / 8
+  const decode = (dat: ByteList, p: number): Decoded => f.value(charsAt(dat, p, f.from, f.to))
+  return {
+    bits: f.bits,
+    decode,
+    encode(val: unknown): number[] | null {
+      // A field of width 0 shows characters before it, which it cannot write.
+      if (width < 1 || f.from < 0) return null
+      let n = numberOf(val)
+      if (!Number.isFinite(n)) return null
+      if (f.whole) n = Math.trunc(n) + 0
+      const texts = f.textOf ? [f.textOf(n)] : candidateTexts(val, n, f.whole ?? false)
+      for (const text of texts) {
+        const bytes = fitBytes(utf8(f.pad ? f.pad(text, width) : text), width)
+        if (bytes && near(decode(bytes, 0), n)) return bytes
+      }
+      return null
+    },
+  }
+}
+
+/**
  * `len` characters read as their leading decimal number; none gives NaN.
  * @example doubleString(5).decode([...'12.5V'].map(c => c.charCodeAt(0)), 0) === 12.5
  */
-export function doubleString(len?: unknown) {
+export function doubleString(len?: unknown): CodecSpec {
   const n = sizeOf(len)
-  return {
-    bits: 8 * n,
-    decode: (dat: ArrayLike<number>, seek: number): number => Misc.leadingFloat(StringUtils.bytesToString(dat, seek, n)),
-    encode: textInWidth(n),
-  }
+  return asciiField({ bits: 8 * n, from: 0, to: n - 1, value: Misc.leadingFloat })
 }
 
 /**
  * `len` characters read as their leading integer (hex after "0x"); none gives 0.
  * @example intString(4).decode([...'0042'].map(c => c.charCodeAt(0)), 0) === 42
  */
-export function intString(len?: unknown) {
+export function intString(len?: unknown): CodecSpec {
   const n = sizeOf(len)
+  return asciiField({ bits: 8 * n, from: 0, to: n - 1, value: leadingIntOr0, whole: true })
+}
+
+const signText = (t: string): Decoded => {
+  const { negative, magnitude } = signFlag(t)
+  return negative ? `-${magnitude}` : magnitude
+}
+const signNumber = (t: string): Decoded => {
+  const { negative, magnitude } = signFlag(t)
+  return negative ? -magnitude : magnitude
+}
+
+const rows: ReadonlyArray<readonly [string, AsciiField]> = [
+  ['Fs_double_St951_vol', { bits: 40, from: 0, to: 4, value: (t) => (Misc.isReadableAscii(t) && forced(t) > 10 ? forced(t) : 0) }],
+  ['Fs_double_f0_1', { bits: 0, from: 0, to: 6, value: positiveOrNA }],
+  ['Fs_double_f0f0_1', { bits: 56, from: 0, to: 6, value: positiveOrNA }],
+  ['Fs_double_str3_01', { bits: 24, from: 0, to: 2, value: (t) => (forced(t) !== 0 ? forced(t) : 'N/A') }],
+  ['Fs_double_str093E', { bits: 0, from: -3, to: -1, value: forced }],
+  ['Fs_double_str4', { bits: 0, from: -4, to: -1, value: forced }],
+  // Written as value / 96 without the division's float noise (9.6 is "0.1").
+  ['Fs_double_string_bt', { bits: 32, from: 0, to: 3, value: (t) => forced(t) * 96, textOf: (n) => String(Number((n / 96).toPrecision(15))) }],
+  ['Fs_double_power', { bits: 0, from: -6, to: -1, value: signText }],
+  ['Fs_double_string_0922', { bits: 0, from: -5, to: -1, value: signText }],
+  ['Fs_double_string_dorvik', { bits: 0, from: -5, to: -1, value: signText }],
+  [
+    'Fs_double_string_Directional',
+    { bits: 48, from: 0, to: 5, value: signNumber, textOf: (n) => (n < 0 || Object.is(n, -0) ? `1${-n}` : `0${n}`) },
+  ],
+  // Four characters, zeros in front: 15 is "0015".
+  ['Fs_dpoint_a0_01', { bits: 32, from: 0, to: 3, value: forced, pad: (t, w) => t.padStart(w, '0') }],
+  // Four characters, zeros behind a decimal point: 1.5 is "1.50", 15 is "15.0".
+  [
+    'Fs_dpoint_a0_02',
+    { bits: 32, from: 0, to: 3, value: forced, pad: (t, w) => (t.length >= w ? t : (t.includes('.') ? t : `${t}.`).padEnd(w, '0')) },
+  ],
+]
+
+const BCD_FLAG = 800000
+
+/**
+ * Three BCD bytes, the last one most significant; 800000 and above lose the
+ * flag digit. Written as plain BCD, so only 0 to 799999 read back.
+ * @example longString().decode([0x56, 0x34, 0x12], 0) === 123456
+ */
+export function longString(): CodecSpec {
   return {
-    bits: 8 * n,
-    decode(dat: ArrayLike<number>, seek: number): number {
-      const t = StringUtils.bytesToString(dat, seek, n)
-      const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)/.exec(t)
-      if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2]!, 16)
-      return Net.leadingInt(t, 10) ?? 0
+    bits: 24,
+    decode(dat: ByteList, p: number): number {
+      const v = Net.bcd2long([Net.byteAt(dat, p), Net.byteAt(dat, p + 1), Net.byteAt(dat, p + 2)])
+      return v >= BCD_FLAG ? v - BCD_FLAG : v
     },
-    encode: textInWidth(n),
+    encode(val: unknown): number[] | null {
+      const v = intIn(val, 0, BCD_FLAG - 1)
+      if (v === null) return null
+      const digits = String(v).padStart(6, '0')
+      return [4, 2, 0].map((i) => parseInt(digits.slice(i, i + 2), 16))
+    },
   }
+}
+
+/** Always 6000; not a setting. */
+export function str4096B(): CodecSpec {
+  return { bits: 32, decode: (): number => 6000 }
 }
 
 export const codecs: CodecTable = [
   ['Fs_double_string', doubleString],
   ['Fs_int_string', intString],
+  ...rows.map(([name, f]) => [name, () => asciiField(f)] as const),
+  ['Fs_long_string', longString],
+  ['Fs_string_hex_double', numericField({ layout: u32 })],
+  ['Fs_str4_096B', str4096B],
 ]

@@ -37,7 +37,21 @@ export function numberOf(val: unknown): number {
   if (t === '') return NaN
   // Number() also takes 0b/0o and "Infinity"; only decimal and 0x are inputs here.
   if (/^[+-]?0[bBoO]/.test(t)) return NaN
+  // Number() refuses a signed hex text, which signed fields need ("-0x10").
+  const hex = /^([+-])0[xX]([0-9a-fA-F]+)$/.exec(t)
+  if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2]!, 16)
   return Number(t)
+}
+
+/**
+ * The integer part of a number that has been through a scale, toward zero,
+ * after removing the float noise the scale left (0.29 × 100 is 28.999…96).
+ * @example wholeTowardZero(0.29 * 100) === 29; wholeTowardZero(1.5) === 1
+ */
+export function wholeTowardZero(x: number): number {
+  const r = Math.round(x)
+  if (Math.abs(x - r) <= 8 * Number.EPSILON * Math.max(1, Math.abs(x))) return r
+  return Math.trunc(x)
 }
 
 /** The value's integer part when it is a finite number within [min, max], else null. */
@@ -69,5 +83,21 @@ export function fitBytes(bytes: number[], width: number, filler = 0): number[] |
   if (bytes.length > width) return null
   const out = bytes.slice()
   while (out.length < width) out.push(filler)
+  return out
+}
+
+/**
+ * The value's text as one byte per character, for fields read back as byte
+ * text; null when a character lies outside ASCII, which such a field cannot
+ * show again as entered.
+ */
+export function asciiBytes(val: unknown): number[] | null {
+  const text = valueText(val)
+  const out: number[] = []
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c > 0x7f) return null
+    out.push(c)
+  }
   return out
 }

@@ -1,0 +1,44 @@
+/**
+ * Where the four bytes of a 32-bit value lie relative to a field, most
+ * significant first. One read and one write serve every word and byte
+ * order, and the pairs of registers taken at other distances.
+ */
+import type { ByteList } from '../../../src/scripts/net'
+import { Net } from '../../../src/scripts/net'
+
+export type ByteOrder = readonly [number, number, number, number]
+
+/** High word first, each word high byte first. */
+export const ABCD: ByteOrder = [0, 1, 2, 3]
+/** Low word first, each word high byte first. */
+export const CDAB: ByteOrder = [2, 3, 0, 1]
+/** All four bytes reversed. */
+export const DCBA: ByteOrder = [3, 2, 1, 0]
+
+/** The high word at +h and the low word at +l. */
+export function wordPair(h: number, l: number): ByteOrder {
+  return [h, h + 1, l, l + 1]
+}
+
+/**
+ * The unsigned 32-bit pattern of the bytes at p + order; outside reads 0.
+ * @example read32([0x00, 0x02, 0x00, 0x01], 0, CDAB) === 0x00010002
+ */
+export function read32(dat: ByteList, p: number, order: ByteOrder): number {
+  return ((Net.byteAt(dat, p + order[0]) << 24) | (Net.byteAt(dat, p + order[1]) << 16) | (Net.byteAt(dat, p + order[2]) << 8) | Net.byteAt(dat, p + order[3])) >>> 0
+}
+
+/** True when the order covers exactly the field's own four bytes. */
+export function ownBytes(order: ByteOrder): boolean {
+  return [...order].sort((a, b) => a - b).join() === '0,1,2,3'
+}
+
+/**
+ * A 32-bit pattern as the field's four bytes in payload order.
+ * @example bytes32(0x12345678, CDAB) gives 56 78 12 34
+ */
+export function bytes32(pattern: number, order: ByteOrder): number[] {
+  const out = [0, 0, 0, 0]
+  for (let i = 0; i < 4; i++) out[order[i]!] = (pattern >>> (24 - 8 * i)) & 0xff
+  return out
+}

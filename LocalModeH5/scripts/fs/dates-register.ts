@@ -1,0 +1,152 @@
+/**
+ * Device clocks and time stamps with one signed register per part (year,
+ * month, day, hour, minute, second, in some forms a weekday), in the order
+ * each device family keeps them.
+ *
+ * A write holds the same parts in the same registers and year base as the
+ * read, so the clock reads back as the date entered; a text that is not a
+ * date, or a part a register cannot hold, is refused rather than written
+ * as zeros or wrapped.
+ */
+import type { Decoded } from '../../../src/scripts/codec'
+import type { ByteList } from '../../../src/scripts/net'
+import type { CodecTable } from '../../../src/scripts/registry'
+import { Dateu } from '../../../src/scripts/dateu'
+import { Misc } from '../../../src/scripts/misc'
+import { Net } from '../../../src/scripts/net'
+import { dateText, partsOf, readDateText, type DateParts } from './date-text'
+
+/** One letter a register: Y M D h m s, W weekday, - a register not read. */
+type Letter = 'Y' | 'M' | 'D' | 'h' | 'm' | 's' | 'W' | '-'
+type Values = Record<Letter, number>
+
+/** The parts to write, the weekday as the device numbers it. */
+type WriteParts = (val: unknown) => Values | null
+
+function letters(layout: string): Letter[] {
+  return [...layout] as Letter[]
+}
+
+function readValues(dat: ByteList, seek: number, layout: string, yearBase: number): Values {
+  const v: Values = { Y: 0, M: 0, D: 0, h: 0, m: 0, s: 0, W: 0, '-': 0 }
+  letters(layout).forEach((l, i) => {
+    v[l] = Net.byte2short(dat, seek + 2 * i)
+  })
+  v.Y += yearBase
+  return v
+}
+
+/** The registers of the parts, or null when one is not a signed 16-bit whole number. */
+function writeValues(v: Values, layout: string, yearBase: number): number[] | null {
+  const out: number[] = []
+  for (const l of letters(layout)) {
+    const x = l === 'Y' ? v.Y - yearBase : v[l]
+    if (!Number.isInteger(x) || x < -0x8000 || x > 0x7fff) return null
+    out.push(...Net.short2byte(x))
+  }
+  return out
+}
+
+function valuesOf(p: DateParts, weekday: number, skipped = 0): Values {
+  return { Y: p.year, M: p.month, D: p.day, h: p.hour, m: p.minute, s: p.second, W: weekday, '-': skipped }
+}
+
+/** Weekday numberings, from the local weekday 0 Sunday to 6 Saturday. */
+const mondayFirst = (d: number): number => (d === 0 ? 7 : d)
+/** Thursday 1 to Wednesday 7: the days since 1 January 1970 (a Thursday), modulo 7, plus 1. */
+const thursdayFirst = (d: number): number => (d < 4 ? d + 4 : d - 3)
+
+/** The user's date text; the weekday register, where there is one, numbered by `weekday`. */
+function fromDateText(weekday: (d: number) => number = () => 0, skipped = 0): WriteParts {
+  return (val) => {
+    const p = readDateText(val)
+    return p && valuesOf(p, weekday(p.weekday), skipped)
+  }
+}
+
+/**
+ * The shown form "date time <mark>weekday": the weekday register as given,
+ * since the device's numbering of it is not known.
+ */
+function fromShownWithWeekday(mark: string): WriteParts {
+  return (val) => {
+    if (typeof val !== 'string') return null
+    const pieces = val.trim().split(/\s+/)
+    const w = pieces.length === 3 && pieces[2]!.startsWith(mark) ? pieces[2]!.slice(mark.length) : ''
+    if (!/^\d+$/.test(w)) return null
+    const p = readDateText(`${pieces[0]} ${pieces[1]}`)
+    return p && valuesOf(p, Number(w))
+  }
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
+/**
+ * The platform's date text without its zone name, such as
+ * "Mon May 06 2024 12:34:56 GMT+0800", as local parts of that moment.
+ */
+export function readStandardDateText(pieces: readonly string[]): DateParts | null {
+  if (pieces.length !== 6) return null
+  const [, monthName, dayText, yearText, timeText, zoneText] = pieces as [string, string, string, string, string, string]
+  const month = MONTHS.indexOf(monthName)
+  const time = /^(\d{2}):(\d{2}):(\d{2})$/.exec(timeText)
+  const zone = /^GMT([+-])(\d{2})(\d{2})$/.exec(zoneText)
+  if (month < 0 || !/^\d{1,2}$/.test(dayText) || !/^\d{4,6}$/.test(yearText) || !time || !zone) return null
+  const [h, mi, s] = [time[1], time[2], time[3]].map(Number) as [number, number, number]
+  const day = Number(dayText)
+  if (day < 1 || day > 31 || h > 23 || mi > 59 || s > 59) return null
+  const offset = (zone[1] === '-' ? -1 : 1) * (Number(zone[2]) * 60 + Number(zone[3]))
+  const at = new Date(0)
+  at.setUTCFullYear(Number(yearText), month, day)
+  at.setUTCHours(h, mi - offset, s, 0)
+  return partsOf(at)
+}
+
+/** Two pieces: the date text; six: the platform's date text without zone name. */
+const fromTwoOrSixPieces: WriteParts = (val) => {
+  if (typeof val !== 'string') return null
+  const pieces = val.trim().split(/\s+/)
+  const p = pieces.length === 2 ? readDateText(pieces.join(' ')) : readStandardDateText(pieces)
+  return p && valuesOf(p, thursdayFirst(p.weekday))
+}
+
+type Show = (v: Values) => Decoded
+
+const asDateText: Show = (v) => dateText(v.Y, v.M, v.D, v.h, v.m, v.s)
+const asDateTextWeekday: Show = (v) => Misc.printf2Str('%04d-%02d-%02d %02d:%02d:%02d %02d', v.Y, v.M, v.D, v.h, v.m, v.s, v.W)
+const asJoinedText: Show = (v) => `${v.Y}-${v.M}-${v.D} ${v.h}:${v.m}:${v.s} 周${v.W}`
+/** A local date-time value, parts out of range carried into the next unit. */
+const asDateValue: Show = (v) => Dateu.localDate(v.Y, v.M, v.D, v.h, v.m, v.s)
+
+export function registerDate(layout: string, yearBase: number, show: Show, write: WriteParts) {
+  return () => ({
+    bits: 16 * layout.length,
+    decode: (dat: ByteList, seek: number): Decoded => show(readValues(dat, seek, layout, yearBase)),
+    encode(val: unknown): number[] | null {
+      const v = write(val)
+      return v && writeValues(v, layout, yearBase)
+    },
+  })
+}
+
+/**
+ * Kexing clocks: the first register is not read, and a write sets it to 1
+ * ahead of the six parts.
+ */
+export const dateKexing2000 = registerDate('-YMDhms', 2000, asDateText, fromDateText(undefined, 1))
+
+export const dateCodecs: ReadonlyArray<readonly [name: string, layout: string, yearBase: number, show: Show, write: WriteParts]> = [
+  ['Fs_date', 'YMDhms', 0, asDateText, fromDateText()],
+  ['Fs_date_098D', 'YMDhms', 2000, asDateText, fromDateText()],
+  ['Fs_date_2000', 'YMDhms', 2000, asDateText, fromDateText()],
+  ['Fs_date_yyyyddmm_02BA', 'YMDhms', 2000, asDateText, fromDateText()],
+  ['Fs_date_clou', 'YMDhms', 0, asDateText, fromDateText()],
+  ['Fs_date_14byte', 'YMD-hms', 2000, asDateText, fromDateText()],
+  ['Fs_date_024A_01', 'YMDhmsW', 0, asDateTextWeekday, fromDateText(mondayFirst)],
+  ['Fs_date_7_byte', 'YMDhmsW', 2000, asDateTextWeekday, fromShownWithWeekday('')],
+  ['Fs_5B43_date', 'YMWDhms', 0, asJoinedText, fromShownWithWeekday('周')],
+  ['Fs_5B43_date_disp_1', 'YMWDhms', 0, asDateValue, fromTwoOrSixPieces],
+  ['Fs_5B43_date_order_1', 'YMDhmsW', 0, asDateValue, fromTwoOrSixPieces],
+]
+
+export const codecs: CodecTable = dateCodecs.map(([name, layout, yearBase, show, write]) => [name, registerDate(layout, yearBase, show, write)] as const)

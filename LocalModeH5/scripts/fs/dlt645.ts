@@ -1,0 +1,117 @@
+/**
+ * Codecs of DL/T 645 meter data: every byte is sent with 0x33 added and the
+ * data low byte first, so the field is read from its last byte back and
+ * 0x33 taken off each. The writes put both back.
+ */
+import type { CodecTable } from '../../../src/scripts/registry'
+import { Net } from '../../../src/scripts/net'
+import { asciiBytes, intIn, valueText } from './encoding'
+
+type Bytes = ArrayLike<number>
+
+const SHIFT = 0x33
+
+/** The n field bytes, last first, with 0x33 taken off; null when one falls below 0. */
+function unshifted(dat: Bytes, seek: number, n: number): number[] | null {
+  const out: number[] = []
+  for (let i = seek + n - 1; i >= seek; i--) {
+    const y = Net.byteAt(dat, i) - SHIFT
+    if (y < 0) return null
+    out.push(y)
+  }
+  return out
+}
+
+/** Values, given most significant first, as field bytes: 0x33 added, last one first. */
+function shifted(values: number[]): number[] {
+  return values.map((y) => y + SHIFT).reverse()
+}
+
+/** A byte's BCD digits; a byte that is not BCD shows as its lowercase hex, unpadded above 9. */
+function digitsOf(y: number): string {
+  return y < 10 ? '0' + y : y.toString(16)
+}
+
+/**
+ * A text of n characters, codes as sent less 0x33. It is not trimmed: a
+ * byte 0x33 gives NUL, so a text shorter than the field is written
+ * NUL-filled and reads back the same.
+ */
+export function dltAscii(n: number) {
+  return {
+    bits: 8 * n,
+    decode(dat: Bytes, seek: number): string | null {
+      const ys = unshifted(dat, seek, n)
+      return ys === null ? null : String.fromCharCode(...ys)
+    },
+    encode(val: unknown): number[] | null {
+      const codes = asciiBytes(val)
+      if (codes === null || codes.length > n) return null
+      while (codes.length < n) codes.push(0)
+      return shifted(codes)
+    },
+  }
+}
+
+/**
+ * Six bytes of BCD as twelve digits, most significant first. It writes
+ * twelve decimal digits; fewer are the same number with zeros in front.
+ * @example dltBcdText().decode([0x45, 0x67, 0x89, 0xab, 0x33, 0x34], 0) === '010078563412'
+ */
+export function dltBcdText() {
+  const n = 6
+  return {
+    bits: 8 * n,
+    decode(dat: Bytes, seek: number): string | null {
+      const ys = unshifted(dat, seek, n)
+      return ys === null ? null : ys.map(digitsOf).join('')
+    },
+    encode(val: unknown): number[] | null {
+      const t = valueText(val).trim()
+      if (!/^\d{1,12}$/.test(t)) return null
+      const digits = t.padStart(2 * n, '0')
+      return shifted(digits.match(/../g)!.map((pair) => parseInt(pair, 16)))
+    },
+  }
+}
+
+/** True when every one of the first seven hex digits lies in 3 to C, as BCD sent with 0x33 added does. */
+function inDltForm(dat: Bytes, seek: number): boolean {
+  return [...Net.byte2HexStr(dat, seek, 4).slice(0, 7)].every((d) => d >= '3' && d <= 'C')
+}
+
+function dltNumberDecode(dat: Bytes, seek: number): number | null {
+  if (!inDltForm(dat, seek)) return Net.int2ulong(Net.byte2int(dat, seek))
+  const ys = unshifted(dat, seek, 4)
+  if (ys === null) return null
+  return Net.leadingInt(ys.map(digitsOf).join(''), 10) ?? NaN
+}
+
+/**
+ * A number in four bytes: BCD in DL/T 645 form, or, when the bytes are not
+ * in that form, the plain unsigned 32-bit value.
+ * @example dlt645Number().decode([0x45, 0x67, 0x89, 0xab], 0) === 78563412
+ */
+export function dlt645Number() {
+  return {
+    bits: 32,
+    decode: dltNumberDecode,
+    encode(val: unknown): number[] | null {
+      const v = intIn(val, 0, 0xffffffff)
+      if (v === null) return null
+      const digits = String(v)
+      // Up to eight digits go as BCD; a longer number as the plain integer,
+      // which reads back only when its bytes do not look like BCD.
+      const bytes =
+        digits.length > 8 ? Net.int2byte(v) : shifted(digits.padStart(8, '0').match(/../g)!.map((pair) => parseInt(pair, 16)))
+      return dltNumberDecode(bytes, 0) === v ? bytes : null
+    },
+  }
+}
+
+export const codecs: CodecTable = [
+  ['Fs_dlt645_by32toAscii_01', () => dltAscii(32)],
+  ['Fs_dlt645_by6toAscii_01', () => dltAscii(6)],
+  ['Fs_dlt645_by3_06', dltBcdText],
+  ['Fs_dlt645_by4_05', dlt645Number],
+]

@@ -1,0 +1,168 @@
+/**
+ * Text fields of a fixed size, in ASCII and in GBK, each with its own marker
+ * for contents it cannot show, and two placeholders that never have a value.
+ *
+ * Writes put the text back in the field's own form, within the field's
+ * width and filled to it; a text the field could not show again as entered
+ * is refused.
+ */
+import type { CodecTable } from '../../../src/scripts/registry'
+import { Misc } from '../../../src/scripts/misc'
+import { Net } from '../../../src/scripts/net'
+import { StringUtils } from '../../../src/scripts/string-utils'
+import { gbkBytes } from '../../../src/scripts/gbk'
+import { asciiBytes, fitBytes, valueText } from './encoding'
+
+type Bytes = ArrayLike<number>
+
+const SPACE = 0x20
+
+/** Non-empty, with a first character of code 32 to 126. */
+function firstReadable(text: string): boolean {
+  const c = text.charCodeAt(0)
+  return c >= 32 && c <= 126
+}
+
+/** The characters of `n` bytes from `p`, a missing byte giving NUL. */
+export function charsAt(dat: Bytes, p: number, n: number): string {
+  let t = ''
+  for (let i = p; i < p + n; i++) t += String.fromCharCode(Net.byteAt(dat, i))
+  return t
+}
+
+/** An ASCII text in a field of `width` bytes, NUL-filled. */
+function asciiIn(width: number) {
+  return (val: unknown): number[] | null => {
+    const bytes = asciiBytes(val)
+    return bytes === null ? null : fitBytes(bytes, width)
+  }
+}
+
+/** A text in GBK in a field of `width` bytes, filled with `filler`. */
+function gbkIn(width: number, filler: number) {
+  return (val: unknown): number[] | null => {
+    const bytes = gbkBytes(valueText(val))
+    return bytes === null ? null : fitBytes(bytes, width, filler)
+  }
+}
+
+/** Writes nothing: the field has no bytes of its own to hold a value. */
+const noWrite = (): null => null
+
+/**
+ * 32 bytes of ASCII, "xxxxxxxx" when unset or unreadable.
+ * @example string120F().decode([0x41, 0x42, 0x43], 0) === 'ABC'
+ */
+export function string120F() {
+  return {
+    bits: 256,
+    decode(dat: Bytes, seek: number): string {
+      const s = StringUtils.bytesToString(dat, seek, 32)
+      return firstReadable(s) ? s : 'xxxxxxxx'
+    },
+    encode: asciiIn(32),
+  }
+}
+
+/**
+ * The text of the six bytes before the field, which takes no bytes itself;
+ * a write would land on the next field, so it writes nothing.
+ */
+export function stringX0() {
+  return {
+    bits: 0,
+    decode(dat: Bytes, seek: number): string {
+      let t = ''
+      for (let i = Math.max(0, seek - 6); i < Math.min(dat.length, seek); i++) t += String.fromCharCode(Net.byteAt(dat, i))
+      const s = Misc.trim(t)!
+      return firstReadable(s) ? s : 'err:' + Net.byte2HexStr(dat, seek - 6, 6)
+    },
+    encode: noWrite,
+  }
+}
+
+/**
+ * Four characters stored with the two of each register swapped; a byte of
+ * code 32 or less stands for no character.
+ * @example string1010().decode([0x31, 0x30, 0x33, 0x32], 0) === '0123'
+ */
+export function string1010() {
+  const charOf = (dat: Bytes, i: number): string => (Net.byteAt(dat, i) > 32 ? String.fromCharCode(Net.byteAt(dat, i)) : '')
+  return {
+    bits: 32,
+    decode(dat: Bytes, seek: number): string | null {
+      const s = charOf(dat, seek + 1) + charOf(dat, seek) + charOf(dat, seek + 3) + charOf(dat, seek + 2)
+      return firstReadable(s) ? s : null
+    },
+    encode(val: unknown): number[] | null {
+      const bytes = asciiBytes(val)
+      // A blank or control character would read back as no character.
+      if (bytes === null || bytes.some((c) => c <= 32 || c > 126)) return null
+      const fitted = fitBytes(bytes, 4)
+      return fitted && [fitted[1]!, fitted[0]!, fitted[3]!, fitted[2]!]
+    },
+  }
+}
+
+/**
+ * 16 bytes of GBK text, white space trimmed (NUL is kept). The field's
+ * filler is the blank, which the trim removes again.
+ */
+export function string1253() {
+  return {
+    bits: 128,
+    decode: (dat: Bytes, seek: number): string => Misc.iso2gbk(dat, seek, 16),
+    encode: gbkIn(16, SPACE),
+  }
+}
+
+/** As the GBK field above; it names no filler, so a short text is NUL-filled. */
+export function string16Gbk() {
+  return {
+    bits: 128,
+    decode: (dat: Bytes, seek: number): string => Misc.iso2gbk(dat, seek, 16),
+    encode: gbkIn(16, 0),
+  }
+}
+
+/** Six characters, untrimmed; six 0xFF bytes mean unset. */
+export function variety04() {
+  return {
+    bits: 48,
+    decode: (dat: Bytes, seek: number): string => (Net.byte2HexStr(dat, seek, 6) === 'FFFFFFFFFFFF' ? '--' : charsAt(dat, seek, 6)),
+    encode: asciiIn(6),
+  }
+}
+
+/**
+ * Sixteen characters, white space trimmed; a reply of nothing but 0xFF
+ * (the whole reply, not only the field) shows one dash per reply byte.
+ */
+export function variety07() {
+  return {
+    bits: 128,
+    decode(dat: Bytes, seek: number): string {
+      let unset = true
+      for (let i = 0; i < dat.length && unset; i++) unset = Net.byteAt(dat, i) === 0xff
+      return unset ? '-'.repeat(dat.length) : charsAt(dat, seek, 16).trim()
+    },
+    encode: asciiIn(16),
+  }
+}
+
+/** A placeholder without bytes: never a value, nothing to write. */
+export function noValue() {
+  return { bits: 0, decode: (): null => null, encode: noWrite }
+}
+
+export const codecs: CodecTable = [
+  ['Fs_string_120F', string120F],
+  ['Fs_string_x0', stringX0],
+  ['Fs_string_1010', string1010],
+  ['Fs_string_1253', string1253],
+  ['Fs_string_16_gbk', string16Gbk],
+  ['Fs_variety_04', variety04],
+  ['Fs_variety_07', variety07],
+  ['Fs_string_x_double', noValue],
+  ['Fs_string_x_long', noValue],
+]

@@ -1,0 +1,207 @@
+/**
+ * Device numbers shown as texts (addresses, ratios, a letter, joined
+ * registers) and numbers sent as ASCII characters, each in one device
+ * family's layout.
+ *
+ * Writes put the value back in the layout the decoder reads. Where that
+ * layout cannot be rebuilt from the shown text (joined registers of any
+ * length, bytes the decoder skips), the field is not written.
+ */
+import type { CodecTable } from '../../../src/scripts/registry'
+import { Net } from '../../../src/scripts/net'
+import { asciiBytes, fitBytes, intIn, valueText } from './encoding'
+import { charsAt } from './fixed-texts'
+
+type Bytes = ArrayLike<number>
+
+const noWrite = (): null => null
+
+const isWhite = (ch: string | undefined): boolean => ch !== undefined && /[\t\n\v\f\r \u00a0]/.test(ch)
+
+/**
+ * The integer at the start of a text: white space, a sign, then digits of
+ * the base; with no base given, "0x" selects hex, else decimal. NaN when no
+ * digit follows.
+ * @example leadingInteger(' -0x1F') === -31; leadingInteger('00E6', 16) === 230
+ */
+export function leadingInteger(text: string, base?: 10 | 16): number {
+  let i = 0
+  while (isWhite(text[i])) i++
+  let sign = 1
+  if (text[i] === '+' || text[i] === '-') sign = text[i++] === '-' ? -1 : 1
+  let radix = base ?? 10
+  if (base !== 10 && /^0[xX]/.test(text.slice(i))) {
+    radix = 16
+    i += 2
+  }
+  const digits = (radix === 16 ? /^[0-9a-fA-F]*/ : /^[0-9]*/).exec(text.slice(i))![0]
+  return digits === '' ? NaN : sign * parseInt(digits, radix)
+}
+
+interface DottedForm {
+  bits: number
+  parts: number
+  /** One byte a part, or one register. */
+  partBytes: 1 | 2
+  signed: boolean
+  separator: string
+}
+
+/** Numbers from consecutive bytes or registers, joined by a separator. */
+export function dotted(form: DottedForm) {
+  const read = (dat: Bytes, p: number): number =>
+    form.partBytes === 1 ? Net.byteAt(dat, p) : form.signed ? Net.byte2short(dat, p) : Net.ureg(dat, p)
+  const [min, max] = form.signed ? [-0x8000, 0x7fff] : [0, form.partBytes === 1 ? 0xff : 0xffff]
+  return {
+    bits: form.bits,
+    decode(dat: Bytes, seek: number): string {
+      const values: number[] = []
+      for (let k = 0; k < form.parts; k++) values.push(read(dat, seek + k * form.partBytes))
+      return values.join(form.separator)
+    },
+    encode(val: unknown): number[] | null {
+      const texts = valueText(val).split(form.separator)
+      if (texts.length !== form.parts) return null
+      const out: number[] = []
+      for (const t of texts) {
+        const v = /^\s*[+-]?\d+\s*$/.test(t) ? intIn(t, min, max) : null
+        if (v === null) return null
+        out.push(...(form.partBytes === 1 ? [v] : Net.short2byte(v)))
+      }
+      return out
+    },
+  }
+}
+
+const dottedForms: ReadonlyArray<readonly [string, DottedForm]> = [
+  ['Fs_ip_moso', { bits: 32, parts: 4, partBytes: 1, signed: false, separator: '.' }],
+  // One register a number, read signed, so 0x8000 and up print with a minus.
+  ['Fs_ip_invt', { bits: 64, parts: 4, partBytes: 2, signed: true, separator: '.' }],
+  ['Fs_mppt_moso', { bits: 16, parts: 2, partBytes: 1, signed: false, separator: '/' }],
+]
+
+/** One character whose code is the register. */
+export function latitude02() {
+  return {
+    bits: 16,
+    decode: (dat: Bytes, seek: number): string => String.fromCharCode(Net.ureg(dat, seek)),
+    encode(val: unknown): number[] | null {
+      const t = valueText(val)
+      return t.length === 1 ? Net.short2byte(t.charCodeAt(0)) : null
+    },
+  }
+}
+
+interface JoinedForm {
+  bits: number
+  registers: number
+  /** A text ending in 0 loses its first character. */
+  dropsFirstOnTrailingZero: boolean
+}
+
+/**
+ * Signed registers' decimals joined without separator, the number 0 when
+ * all are 0. Joined decimals of any length have many register forms, so
+ * there is no sound write.
+ */
+export function joinedRegisters(form: JoinedForm) {
+  return {
+    bits: form.bits,
+    decode(dat: Bytes, seek: number): string | number {
+      const values: number[] = []
+      for (let k = 0; k < form.registers; k++) values.push(Net.byte2short(dat, seek + 2 * k))
+      if (values.every((v) => v === 0)) return 0
+      const text = values.join('')
+      return form.dropsFirstOnTrailingZero && text.endsWith('0') ? text.slice(1) : text
+    },
+    encode: noWrite,
+  }
+}
+
+const joinedForms: ReadonlyArray<readonly [string, JoinedForm]> = [
+  ['Fs_conver_0920', { bits: 112, registers: 7, dropsFirstOnTrailingZero: false }],
+  ['Fs_conversion_0920', { bits: 128, registers: 8, dropsFirstOnTrailingZero: true }],
+]
+
+/** Ten characters stored with the two of each register swapped; the rest of the field is not read. */
+export function calcilation0923() {
+  return {
+    bits: 256,
+    decode(dat: Bytes, seek: number): string {
+      let t = ''
+      for (let k = 0; k < 10; k += 2) t += charsAt(dat, seek + k + 1, 1) + charsAt(dat, seek + k, 1)
+      return t
+    },
+    encode(val: unknown): number[] | null {
+      const codes = asciiBytes(val)
+      const text = codes && fitBytes(codes, 10)
+      if (!text) return null
+      const swapped: number[] = []
+      for (let k = 0; k < 10; k += 2) swapped.push(text[k + 1]!, text[k]!)
+      return fitBytes(swapped, 32)
+    },
+  }
+}
+
+/**
+ * Six ASCII characters: from the first one that is not a 0, at most four,
+ * read as an integer. It writes the number as six digits with zeros in
+ * front, the form the devices send; 0 has no such form (it reads as none).
+ * @example asciiCount().decode([...'001234'].map((c) => c.charCodeAt(0)), 0) === 1234
+ */
+export function asciiCount() {
+  return {
+    bits: 48,
+    decode(dat: Bytes, seek: number): number {
+      const t = charsAt(dat, seek, 6).replace(/^[\t\n\v\f\r \u00a0]+|[\t\n\v\f\r \u00a0]+$/g, '')
+      const first = [...t].findIndex((ch) => ch !== '0')
+      return first < 0 ? NaN : leadingInteger(t.slice(first, first + 4))
+    },
+    encode(val: unknown): number[] | null {
+      const v = intIn(val, 1, 9999)
+      return v === null ? null : asciiBytes(String(v).padStart(6, '0'))
+    },
+  }
+}
+
+/**
+ * Four characters at bytes 5 to 8: shown as they are when the fourth is a
+ * capital hex letter, else read as a decimal integer. A write could not
+ * rebuild the five bytes in front of them, so there is none.
+ */
+export function uinthl0972() {
+  return {
+    bits: 72,
+    decode(dat: Bytes, seek: number): string | number {
+      const t = charsAt(dat, seek + 5, 4)
+      return /[A-F]/.test(t.charAt(3)) ? t : leadingInteger(t, 10)
+    },
+    encode: noWrite,
+  }
+}
+
+/**
+ * Four ASCII hex digits read as a number; written back as four upper-case digits.
+ * @example voltage020A().decode([...'00E6'].map((c) => c.charCodeAt(0)), 0) === 230
+ */
+export function voltage020A() {
+  return {
+    bits: 32,
+    decode: (dat: Bytes, seek: number): number => leadingInteger(charsAt(dat, seek, 4), 16),
+    encode(val: unknown): number[] | null {
+      const v = intIn(val, 0, 0xffff)
+      return v === null ? null : asciiBytes(v.toString(16).toUpperCase().padStart(4, '0'))
+    },
+  }
+}
+
+export const codecs: CodecTable = [
+  ...dottedForms.map(([name, form]) => [name, () => dotted(form)] as const),
+  ['Fs_latitude_02', latitude02],
+  ...joinedForms.map(([name, form]) => [name, () => joinedRegisters(form)] as const),
+  ['Fs_calcilation_0923', calcilation0923],
+  ['Fs_capacity_020A', asciiCount],
+  ['Fs_charge_date_5B4B_01', asciiCount],
+  ['Fs_uinthl_0972_01', uinthl0972],
+  ['Fs_voltage_020A', voltage020A],
+]

@@ -1,0 +1,156 @@
+/**
+ * The one decode core of fields that hold a whole number: a raw integer
+ * read from the payload, shown after an offset, a scale, the device's
+ * no-value marks and clamps. Its write is the exact inverse, so what the
+ * user enters reads back through the same decode; a value the decode would
+ * not give back (a marker, a clamped value, outside the raw range) is
+ * refused rather than written.
+ */
+import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
+import type { ByteList } from '../../../src/scripts/net'
+import { Net } from '../../../src/scripts/net'
+import { type ByteOrder, ABCD, bytes32, ownBytes, read32 } from './byte-orders'
+import { numberOf, wholeTowardZero } from './encoding'
+
+/** How a field's raw integer lies in the payload. */
+export interface RawLayout {
+  /** Width the field occupies unless its row says otherwise. */
+  bits: number
+  read(dat: ByteList, p: number): number
+  /** The field's own bytes holding raw; absent when they cannot hold all of it. */
+  write?: (raw: number) => number[]
+  min: number
+  max: number
+}
+
+/**
+ * A raw value the device uses for something other than a number. A
+ * settable mark is a real setting: its text may be written.
+ */
+export type Mark = readonly [raw: number, shown: Decoded, settable?: 'settable']
+
+export interface NumericField {
+  layout: RawLayout
+  bits?: number
+  /** shown = (raw − sub) ÷ div × mul, in that order. */
+  sub?: number
+  div?: number
+  mul?: number
+  marks?: readonly Mark[]
+  /** Values below it read as 0. */
+  zeroBelow?: number
+  /** Values above it read as 0. */
+  zeroAbove?: number
+  /** Shown as the value's decimal text. */
+  text?: boolean
+  /** What other bytes of the payload show in place of the value, if anything. */
+  unless?: (dat: ByteList, p: number) => Decoded | undefined
+  callback?: boolean
+}
+
+/** Signed register at +k. */
+export function s16(k = 0): RawLayout {
+  return { bits: 16, read: (dat, p) => Net.byte2short(dat, p + k), write: k === 0 ? Net.short2byte : undefined, min: -0x8000, max: 0x7fff }
+}
+
+/** Unsigned register at +k. */
+export function u16(k = 0): RawLayout {
+  return { bits: 16, read: (dat, p) => Net.ureg(dat, p + k), write: k === 0 ? Net.short2byte : undefined, min: 0, max: 0xffff }
+}
+
+/** Unsigned register, low byte first. */
+export const u16Swapped: RawLayout = {
+  bits: 16,
+  read: (dat, p) => Net.byteAt(dat, p) + 256 * Net.byteAt(dat, p + 1),
+  write: (raw) => [raw & 0xff, (raw >> 8) & 0xff],
+  min: 0,
+  max: 0xffff,
+}
+
+/** One byte. */
+export const u8: RawLayout = { bits: 8, read: (dat, p) => Net.byteAt(dat, p), write: (raw) => [raw], min: 0, max: 255 }
+
+/** Signed 32-bit value in a byte order; writable when the order covers the field's own bytes. */
+export function s32(order: ByteOrder): RawLayout {
+  return {
+    bits: 32,
+    read: (dat, p) => read32(dat, p, order) | 0,
+    write: ownBytes(order) ? (raw) => bytes32(raw, order) : undefined,
+    min: -0x80000000,
+    max: 0x7fffffff,
+  }
+}
+
+/** Unsigned 32-bit value, first byte highest. */
+export const u32: RawLayout = { bits: 32, read: (dat, p) => read32(dat, p, ABCD), write: (raw) => bytes32(raw, ABCD), min: 0, max: 0xffffffff }
+
+/** "--" while the registers at these distances all read 0: no data behind them yet. */
+export function allZeroGate(at: readonly number[]) {
+  return (dat: ByteList, p: number): Decoded | undefined => (at.every((k) => Net.ureg(dat, p + k) === 0) ? '--' : undefined)
+}
+
+/** "NA" unless the mode byte at +at holds the mode the field belongs to. */
+export function modeGate(at: number, mode: number) {
+  return (dat: ByteList, p: number): Decoded | undefined => (Net.byteAt(dat, p + at) === mode ? undefined : 'NA')
+}
+
+/**
+ * A codec factory for a numeric field.
+ * @example numericField({ layout: s16(), sub: 400 })().decode([0x01, 0x90], 0) === 0
+ */
+export function numericField(f: NumericField): () => CodecSpec {
+  const sub = f.sub ?? 0
+  const div = f.div ?? 1
+  const mul = f.mul ?? 1
+  const scaled = div !== 1 || mul !== 1
+  const valueOf = (raw: number): number => ((raw - sub) / div) * mul
+  const markOf = (raw: number): Mark | undefined => f.marks?.find((m) => m[0] === raw)
+
+  /** The value a raw reading stands for, before any text rendering. */
+  const settle = (raw: number): Decoded => {
+    const mark = markOf(raw)
+    if (mark) return mark[1]
+    const v = valueOf(raw)
+    if (f.zeroBelow !== undefined && v < f.zeroBelow) return 0
+    if (f.zeroAbove !== undefined && v > f.zeroAbove) return 0
+    return v
+  }
+
+  const rawOf = (val: unknown): number | null => {
+    if (typeof val === 'string') {
+      const mark = f.marks?.find((m) => m[2] === 'settable' && m[1] === val.trim())
+      if (mark) return mark[0]
+    }
+    const n = numberOf(val)
+    if (!Number.isFinite(n)) return null
+    const q = (n / mul) * div
+    const raw = (scaled ? wholeTowardZero(q) : Math.trunc(q)) + sub
+    if (!(raw >= f.layout.min && raw <= f.layout.max)) return null
+    // A value that reads back as a marker or a clamp is not the value entered.
+    if (settle(raw) !== valueOf(raw)) return null
+    return raw + 0
+  }
+
+  const write = f.layout.write
+  return () => ({
+    bits: f.bits ?? f.layout.bits,
+    ...(f.callback ? { callback: true } : {}),
+    decode(dat: ByteList, p: number): Decoded {
+      const instead = f.unless?.(dat, p)
+      if (instead !== undefined) return instead
+      const raw = f.layout.read(dat, p)
+      const shown = settle(raw)
+      return f.text && !markOf(raw) && typeof shown === 'number' ? String(shown) : shown
+    },
+    encode(val: unknown): number[] | null {
+      if (!write) return null
+      const raw = rawOf(val)
+      return raw === null ? null : write(raw)
+    },
+  })
+}
+
+/** Rows of a family table made into registry entries. */
+export function numericRows(rows: ReadonlyArray<readonly [string, NumericField]>): Array<readonly [string, () => CodecSpec]> {
+  return rows.map(([name, f]) => [name, numericField(f)] as const)
+}

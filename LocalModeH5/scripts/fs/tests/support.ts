@@ -1,0 +1,31 @@
+/** Small builders shared by the codec family tests. */
+import '../../../../src/scripts/index'
+import type { FieldCodec } from '../../../../src/scripts/codec'
+import { makeCodec } from '../../../../src/scripts/registry'
+
+/** "FF 00 1a" as bytes. */
+export const hex = (s: string): number[] => (s.trim() === '' ? [] : s.trim().split(/\s+/).map((b) => parseInt(b, 16)))
+
+/** Bytes as "FF 00 1A", or null. */
+export const hexOf = (b: ArrayLike<number> | null | undefined): string | null =>
+  b ? Array.from(b, (x) => x.toString(16).toUpperCase().padStart(2, '0')).join(' ') : null
+
+/** A text's character codes as bytes. */
+export const ascii = (s: string): number[] => [...s].map((c) => c.charCodeAt(0))
+
+/** A registered codec; fails the test when the name is not registered. */
+export function codec(name: string, ...args: unknown[]): FieldCodec {
+  const c = makeCodec(name, ...args)
+  if (!c) throw new Error(`${name} is not registered`)
+  return c
+}
+
+export const decode = (name: string, bytes: number[], seek = 0, ...args: unknown[]) => codec(name, ...args).decode(bytes, seek)
+export const encodeHex = (name: string, val: unknown, ...args: unknown[]) => hexOf(codec(name, ...args).encode?.(val))
+
+/** The bytes a DataView writes, for expected values from an independent source. */
+export function viewBytes(size: number, fill: (v: DataView) => void): number[] {
+  const v = new DataView(new ArrayBuffer(size))
+  fill(v)
+  return Array.from(new Uint8Array(v.buffer))
+}
