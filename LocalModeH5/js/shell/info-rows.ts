@@ -30,7 +30,7 @@ export function currentRows(list: InfoList, t: Lookup): Entry[] {
   return stored.length > 0 ? stored : defaultRows(list, t)
 }
 
-/** Rows the host gives: a list (or its JSON text) of row records; anything else is refused. */
+/** Rows the host gives: a list (or its JSON text) of row records; anything else is refused whole. */
 export function rowsFromHost(rows: unknown): Entry[] | null {
   let value = rows
   if (typeof value === 'string') {
@@ -40,7 +40,7 @@ export function rowsFromHost(rows: unknown): Entry[] | null {
       return null
     }
   }
-  return Array.isArray(value) ? value.filter(isEntry) : null
+  return Array.isArray(value) && value.every(isEntry) ? value : null
 }
 
 /**
