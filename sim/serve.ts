@@ -34,8 +34,12 @@ export interface ServeOptions {
   pageDir?: string
   /** The built simulator (default dist-sim/). */
   simDir?: string
-  /** Extra classic scripts the page document adds before its own, each served as a one-line file. */
-  extraScripts?: readonly string[]
+  /**
+   * Codec names for which the page document first adds one script element
+   * each, as a page loading one script per codec would; each is served as a
+   * one-line file under scripts/fs/.
+   */
+  codecScripts?: readonly string[]
 }
 
 export interface Served {
@@ -57,8 +61,10 @@ async function fileUnder(dir: string, path: string): Promise<Buffer | null> {
 export function servePage(options: ServeOptions = {}): Promise<Served> {
   const pageDir = resolve(options.pageDir ?? join(ROOT, 'dist'))
   const simDir = resolve(options.simDir ?? join(ROOT, 'dist-sim'))
-  const extra = options.extraScripts ?? []
-  const extraTags = extra.map((name) => `<script src="./scripts/fs/${name}.js"></script>`).join('')
+  const codecs = options.codecScripts ?? []
+  const extraTags = codecs.length
+    ? `<script>${JSON.stringify(codecs)}.forEach(function(n){var s=document.createElement('script');s.src='./scripts/fs/'+n+'.js';document.head.appendChild(s)})</script>`
+    : ''
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -84,7 +90,7 @@ export function servePage(options: ServeOptions = {}): Promise<Served> {
         res.end('not found')
         return
       }
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
       res.end(body)
     })()
   })

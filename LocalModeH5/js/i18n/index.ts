@@ -3,7 +3,7 @@
  * language. A key that the current table lacks gives the empty text, so a
  * missing key never breaks a screen and never shows the key itself.
  */
-import { createI18n } from 'vue-i18n'
+import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
 import { Locale } from 'vant'
 import { readText, writeText } from '../storage'
 import { DEFAULT_LANGUAGE, LANGUAGES, messageTable, settleLanguage } from './languages'
@@ -16,6 +16,19 @@ export function startLanguage(): string {
   return stored && messageTable(stored) ? stored : DEFAULT_LANGUAGE
 }
 
+/**
+ * The tables hold plain texts: each is shown as written, with `{name}`
+ * standing for a value given at lookup. No message syntax is parsed, which
+ * keeps the start fast and shows characters such as "|" or "@" as they are.
+ */
+const plainTexts: MessageCompiler = (message) => {
+  const text = typeof message === 'string' ? message : ''
+  return (ctx: MessageContext) => text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value: unknown = ctx.named(name)
+    return value === undefined || value === null ? whole : String(value)
+  })
+}
+
 export function createPageI18n(locale = startLanguage()) {
   const i18n = createI18n({
     legacy: false,
@@ -26,6 +39,7 @@ export function createPageI18n(locale = startLanguage()) {
     missingWarn: false,
     fallbackWarn: false,
     missing: () => '',
+    messageCompiler: plainTexts,
   })
   useKitTexts(locale)
   return i18n

@@ -91,3 +91,12 @@ describe('lookup and switch', () => {
     expect(i18n.global.locale.value).toBe(expected)
   })
 })
+
+describe('texts', () => {
+  it('shows message-syntax characters as written and fills named values', () => {
+    const i18n = createPageI18n('en_US')
+    i18n.global.mergeLocaleMessage('en_US', { page: { odd: 'a | b @:c {n} %' } })
+    expect(i18n.global.t('page.odd')).toBe('a | b @:c {n} %')
+    expect(i18n.global.t('page.odd', { n: 5 })).toBe('a | b @:c 5 %')
+  })
+})
