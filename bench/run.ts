@@ -1,29 +1,39 @@
 /**
- * Runs the benchmark modules of this folder (every *.bench.ts, in name
- * order) and prints each one's table. A module exports `title` and
- * `run(): Promise<rows>`.
- *   npm run bench               all of them
- *   npm run bench -- page-size  those whose file name contains the word
+ * Runs every benchmark module in turn and prints one table of figures.
+ * A module default-exports `{ name, run }`, where `run` returns rows; add a
+ * new benchmark by adding its module to the list below.
+ *   npm run bench
  */
-import { readdirSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { join } from 'node:path'
-
-export type BenchRow = Record<string, string | number>
-
-interface BenchModule {
-  title: string
-  run(): Promise<BenchRow[]>
+export interface BenchRow {
+  figure: string
+  measured: string
+  target?: string
+  /** Whether the figure meets its target; absent for figures without one. */
+  met?: boolean
 }
 
-const dir = fileURLToPath(new URL('.', import.meta.url))
-const filters = process.argv.slice(2)
-const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.bench.ts') && (filters.length === 0 || filters.some((w) => f.includes(w))))
-  .sort()
-
-for (const file of files) {
-  const mod = (await import(pathToFileURL(join(dir, file)).href)) as BenchModule
-  console.log(`\n${mod.title}`)
-  console.table(await mod.run())
+export interface Benchmark {
+  name: string
+  run(): Promise<BenchRow[]> | BenchRow[]
 }
+
+const modules: Array<() => Promise<{ default: Benchmark }>> = [
+  () => import('./engine-cycle'),
+  () => import('./page-size'),
+  () => import('./page-start'),
+]
+
+function table(rows: Array<BenchRow & { bench: string }>): string {
+  const head = ['benchmark', 'figure', 'measured', 'target', '']
+  const body = rows.map((r) => [r.bench, r.figure, r.measured, r.target ?? '', r.met === undefined ? '' : r.met ? 'met' : 'NOT MET'])
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)))
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ').trimEnd()
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n')
+}
+
+const rows: Array<BenchRow & { bench: string }> = []
+for (const load of modules) {
+  const bench = (await load()).default
+  for (const row of await bench.run()) rows.push({ bench: bench.name, ...row })
+}
+console.log(table(rows))

@@ -2,25 +2,17 @@
  * The built page inside the host simulator, on both host platforms, with the
  * real engine and the simulated device.
  */
-import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import * as engineEntry from '../src/scripts/index'
+import { codecRegistry } from '../src/scripts/index'
 import { demoDevice, SERIAL } from '../sim/fixtures/demo-inverter'
 import type { Served } from '../sim/serve'
 import { launchChromium, openSimulator, screenshot, startServer, type Sim } from './harness'
-
-const { codecRegistry } = engineEntry
-
-/** The tests need the real engine and the simulated device; until both are in the tree they are skipped. */
-const ready = typeof (engineEntry as Record<string, unknown>).loadProtocol === 'function' && existsSync(new URL('../sim/device/index.ts', import.meta.url))
-if (!ready) console.warn('browser tests skipped: the engine or the simulated device is not in the tree yet')
 
 let served: Served
 let browser: Browser
 
 beforeAll(async () => {
-  if (!ready) return
   served = await startServer()
   browser = await launchChromium()
 })
@@ -63,7 +55,7 @@ async function stored(sim: Sim, key: string): Promise<unknown> {
 
 const calls = (sim: Sim, name: string) => sim.host((host, n) => host.log.filter((e) => e.name === n).map((e) => e.args), name)
 
-describe.runIf(ready).each(['Android', 'iOS'] as const)('on %s', (platform) => {
+describe.each(['Android', 'iOS'] as const)('on %s', (platform) => {
   const tag = platform.toLowerCase()
   let sim: Sim
 
@@ -212,7 +204,7 @@ describe.runIf(ready).each(['Android', 'iOS'] as const)('on %s', (platform) => {
   })
 })
 
-describe.runIf(ready).each(['Android', 'iOS'] as const)('restart on %s', (platform) => {
+describe.each(['Android', 'iOS'] as const)('restart on %s', (platform) => {
   it('asks the host to restart the datalogger, then closes the page after 20,000 ms', async () => {
     const sim = await openSimulator(browser, served.url, { platform }, (context) => context.clock.install())
     try {
@@ -235,7 +227,7 @@ describe.runIf(ready).each(['Android', 'iOS'] as const)('restart on %s', (platfo
   })
 })
 
-describe.runIf(ready)('start-up with corrupted stored state', () => {
+describe('start-up with corrupted stored state', () => {
   it('starts with its defaults, leaves keys it does not own, and initialises as usual', async () => {
     const keys = ['app', 'devaddr', 'protocol', 'devcode', 'bluetooth', 'lang', 'mode', 'theme', 'showWifi', 'fieldList', 'fieldVisable', 'groupList', 'basicInfo', 'moduleInfo', 'controlItems', 'controlItemsOrigin', 'curCtrId', 'searchValue', 'light-primary', 'dark-background']
     const sim = await openSimulator(browser, served.url, { platform: 'Android', auto: '0' }, async (context) => {

@@ -1,5 +1,5 @@
 /** The simulator page: controls, the page in a phone-sized frame, and the log of bridge calls. */
-import { createDemoDevice, silentDevice } from './device'
+import { createDemoDevice } from './device'
 import { demoSettings } from './demo'
 import { HostSimulator, type LogEntry, type Platform } from './host'
 import './style.css'
@@ -18,7 +18,7 @@ const host = new HostSimulator(
     mode: params.get('mode') === 'dark' ? 'dark' : 'light',
     autoStart: params.get('auto') !== '0',
   }),
-  createDemoDevice() ?? silentDevice,
+  createDemoDevice(),
 )
 ;(window as unknown as { hostSimulator: HostSimulator }).hostSimulator = host
 

@@ -2,6 +2,11 @@
  * The engine's entry: importing it registers every codec and publishes the
  * engine's names on the global scope, where the page and the codecs find
  * them; the same names are exported for tests and tools.
+ *
+ * The stages, in the order a reply travels: protocol resource (resource/),
+ * device model (model/), field layout and codec binding (layout/), frames
+ * and checksum (frames/), response parsing (response/), display values
+ * (display/); the state and the protocol load beside them.
  */
 import { Net } from './net'
 import { Misc } from './misc'
@@ -13,23 +18,60 @@ import { FieldStruct } from './field-struct'
 import { record } from './record'
 import { codecRegistry, makeCodec, registerCodec } from './registry'
 import { loadCodecs } from './codec-loader'
+import { engineState } from './state'
+import { loadProtocol, getAllDisplayableFields, getAllWritableFields } from './load'
+import { getRequestCmd, parseResponse, parseResponseCallback, datFetchCmdsModbus, pushCmd } from './response/parse'
+import { decodeFields } from './response/records'
+import { parseRtuXml, parseUrtuXml, parseField, parseI18n, getDirectChildrenByTagName } from './resource/xml'
+import { formatI18n, getI18nVal } from './resource/i18n'
+import { Dev, formatRtuResult, formatUrtuResult, formatSegment, formatWriteOnlySegment } from './model/dev'
+import { ProType, RegsArea, Position } from './model/kinds'
+import { formatFields, formatFieldsUrtu, isEnum, fieldWriteRegister } from './layout/fields'
+import { FsDataType } from './layout/input-types'
+import { ModbusReq, ModBusRtuWriteSingleReg, ModBusRtuWriteMultiReg, multiRegisterWrite } from './frames/modbus'
+import { getViewVal, floatNumber, getStandardVal, getStandardVal4AutoDisp, hexadecimalToAscll, DevDataRtu, devStandp } from './display/values'
+import { registerDeviceModule, findDeviceModule } from './devcode/modules'
+import { compactJson } from './json'
+import { publish } from './publish'
 
 loadCodecs()
 
-export { Net, Misc, Crypto, Dateu, StringUtils, StringBuffer, StringBuilder, sprintf, FieldStruct, record, codecRegistry, makeCodec, registerCodec }
+const allDisplayItemReply = engineState.allDisplayItemReply
+
+export {
+  Net, Misc, Crypto, Dateu, StringUtils, StringBuffer, StringBuilder, sprintf, FieldStruct, record, codecRegistry, makeCodec, registerCodec,
+  engineState as global, loadProtocol, getAllDisplayableFields, getAllWritableFields,
+  getRequestCmd, parseResponse, parseResponseCallback, datFetchCmdsModbus, pushCmd, decodeFields, allDisplayItemReply,
+  parseRtuXml, parseUrtuXml, parseField, parseI18n, getDirectChildrenByTagName, formatI18n, getI18nVal,
+  Dev, formatRtuResult, formatUrtuResult, formatSegment, formatWriteOnlySegment, ProType, RegsArea, Position,
+  formatFields, formatFieldsUrtu, isEnum, fieldWriteRegister, FsDataType,
+  ModbusReq, ModBusRtuWriteSingleReg, ModBusRtuWriteMultiReg, multiRegisterWrite,
+  getViewVal, floatNumber, getStandardVal, getStandardVal4AutoDisp, hexadecimalToAscll, DevDataRtu, devStandp,
+  registerDeviceModule, findDeviceModule, compactJson,
+}
 
 const published: Record<string, unknown> = {
+  loadProtocol,
+  getAllDisplayableFields,
+  getAllWritableFields,
+  getRequestCmd,
+  parseResponse,
+  parseResponseCallback,
+  allDisplayItemReply,
   Net,
   Misc,
   Dateu,
   StringUtils,
   StringBuffer,
   StringBuilder,
+  FsDataType,
+  parseField,
+  parseI18n,
+  getDirectChildrenByTagName,
   sprintf,
+  DevDataRtu,
   FieldStruct,
   codecRegistry,
 }
 
-for (const [name, value] of Object.entries(published)) {
-  ;(globalThis as Record<string, unknown>)[name] = value
-}
+publish(globalThis as Record<string, unknown>, published, engineState)

@@ -4,9 +4,11 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { codecs as singleValue } from './single-value'
+import { codecs as unsigned16 } from './unsigned16'
 import { codecs as signed16 } from './signed16'
 import { codecs as floats } from './floats'
 import { codecs as asciiDecimals } from './ascii-decimals'
+import { codecs as sizedText } from './sized-text'
 import { codecs as enumerations } from './enumerations'
 import { codecs as bitFields } from './bit-fields'
 import { codecs as wideIntegers } from './wide-integers'
@@ -19,12 +21,22 @@ import { codecs as datesRegister } from './dates-register'
 import { codecs as serialNumbers } from './serial-numbers'
 import { codecs as neighbourFormulas } from './neighbour-formulas'
 import { codecs as power } from './power'
+import { codecs as serialsRegister } from './serials-register'
+import { codecs as serialsHex } from './serials-hex'
+import { codecs as versions } from './versions'
+import { codecs as versionsPacked } from './versions-packed'
+import { codecs as models } from './models'
+import { codecs as datesBytes } from './dates-bytes'
+import { codecs as datesBcd } from './dates-bcd'
+import { codecs as times } from './times'
 
 export const families: readonly CodecTable[] = [
   singleValue,
+  unsigned16,
   signed16,
   floats,
   asciiDecimals,
+  sizedText,
   enumerations,
   bitFields,
   wideIntegers,
@@ -37,4 +49,12 @@ export const families: readonly CodecTable[] = [
   serialNumbers,
   neighbourFormulas,
   power,
+  serialsRegister,
+  serialsHex,
+  versions,
+  versionsPacked,
+  models,
+  datesBytes,
+  datesBcd,
+  times,
 ]

@@ -4,14 +4,14 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import type { BenchRow } from './run'
+import type { Benchmark, BenchRow } from './run'
 
-export const title = 'Page size, gzip (target: JS + CSS under 200 KB)'
+const TARGET_KB = 200
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const kb = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10
 
-export async function run(): Promise<BenchRow[]> {
+async function run(): Promise<BenchRow[]> {
   await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent' })
   const assets = join(ROOT, 'dist', 'assets')
   const totals = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 } }
@@ -28,9 +28,12 @@ export async function run(): Promise<BenchRow[]> {
   }
   const all = totals.js.gzip + totals.css.gzip
   return [
-    { part: 'JavaScript', files: totals.js.files, 'raw KB': kb(totals.js.raw), 'gzip KB': kb(totals.js.gzip) },
-    { part: '  of it the engine bundle', files: 1, 'raw KB': '', 'gzip KB': kb(engine) },
-    { part: 'CSS', files: totals.css.files, 'raw KB': kb(totals.css.raw), 'gzip KB': kb(totals.css.gzip) },
-    { part: 'JS + CSS', files: totals.js.files + totals.css.files, 'raw KB': kb(totals.js.raw + totals.css.raw), 'gzip KB': kb(all) },
+    { figure: `page JS gzip (${totals.js.files} files, ${kb(totals.js.raw)} KB raw)`, measured: `${kb(totals.js.gzip)} KB` },
+    { figure: 'of it the engine bundle', measured: `${kb(engine)} KB` },
+    { figure: `page CSS gzip (${totals.css.files} files, ${kb(totals.css.raw)} KB raw)`, measured: `${kb(totals.css.gzip)} KB` },
+    { figure: 'page JS + CSS gzip', measured: `${kb(all)} KB`, target: `< ${TARGET_KB} KB`, met: kb(all) < TARGET_KB },
   ]
 }
+
+const benchmark: Benchmark = { name: 'page size', run }
+export default benchmark

@@ -10,9 +10,8 @@ import type { Browser } from 'playwright-core'
 import { record } from '../src/scripts/record'
 import { servePage } from '../sim/serve'
 import { launchChromium } from '../e2e/harness'
-import type { BenchRow } from './run'
+import type { Benchmark, BenchRow } from './run'
 
-export const title = 'Start-up to the view-ready notice, 4× CPU throttling, median of 5 (target: under one fifth of one script per codec)'
 
 const RUNS = 5
 const RATE = 4
@@ -33,7 +32,7 @@ async function timeToReady(browser: Browser, url: string): Promise<number> {
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
-export async function run(): Promise<BenchRow[]> {
+async function run(): Promise<BenchRow[]> {
   if (!existsSync(fileURLToPath(new URL('../dist/index.html', import.meta.url)))) throw new Error('build the page first: npm run build')
   const ours = await servePage()
   const perCodec = await servePage({ codecScripts: record })
@@ -51,10 +50,13 @@ export async function run(): Promise<BenchRow[]> {
   }
   const a = median(times.ours)
   const b = median(times.perCodec)
-  const round = (x: number): number => Math.round(x)
+  const runs = (xs: number[]): string => xs.map((x) => Math.round(x)).join(' ')
   return [
-    { page: 'codecs in the engine bundle', 'median ms': round(a), runs: times.ours.map(round).join(' ') },
-    { page: `one script per codec (${record.length})`, 'median ms': round(b), runs: times.perCodec.map(round).join(' ') },
-    { page: 'ratio', 'median ms': Math.round((a / b) * 1000) / 1000, runs: 'target < 0.2' },
+    { figure: 'navigation to view-ready at 4× CPU, median of 5 (ms)', measured: `${Math.round(a)}  [${runs(times.ours)}]` },
+    { figure: `the same page adding ${record.length} codec scripts first (ms)`, measured: `${Math.round(b)}  [${runs(times.perCodec)}]` },
+    { figure: 'ours / one script per codec', measured: (a / b).toFixed(3), target: '< 0.2', met: a / b < 0.2 },
   ]
 }
+
+const benchmark: Benchmark = { name: 'page start-up', run }
+export default benchmark

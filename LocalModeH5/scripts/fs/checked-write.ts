@@ -1,0 +1,52 @@
+/**
+ * Writes built as the inverse of a field's decoder, and kept only when the
+ * bytes read back through that decoder as the very text the user entered.
+ * Identity fields are shown as texts (versions, serial numbers), so the
+ * check compares texts: a write whose read-back would differ is refused
+ * rather than sent.
+ */
+import type { ByteList } from '../../../src/scripts/net'
+import { Misc } from '../../../src/scripts/misc'
+import { valueText } from './encoding'
+
+export type Decode = (dat: ByteList, seek: number) => unknown
+
+/**
+ * The user's value as a text without the blanks around it. A number the
+ * engine handed over is taken as its shortest decimal text.
+ * @example enteredText('  V1.02 ') === 'V1.02'
+ */
+export function enteredText(val: unknown): string {
+  return Misc.trim(valueText(val)) ?? ''
+}
+
+/**
+ * An encoder from `build`, whose bytes must decode to the entered text
+ * (after `normalise`, for forms such as hex where letter case is no part
+ * of the value).
+ * @example checkedWrite(d, t => ...)('V1.2') → bytes, or null when d(bytes) is not "V1.2"
+ */
+export function checkedWrite(decode: Decode, build: (text: string) => number[] | null, normalise = (t: string) => t) {
+  return (val: unknown): number[] | null => {
+    const text = normalise(enteredText(val))
+    const bytes = build(text)
+    if (bytes === null || bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 0xff)) return null
+    const back = decode(bytes, 0)
+    return back !== null && back !== undefined && String(back) === text ? bytes : null
+  }
+}
+
+/** Registers, high byte first; null when one is not a whole 0..65535. */
+export function registerBytes(values: readonly number[]): number[] | null {
+  const out: number[] = []
+  for (const v of values) {
+    if (!Number.isInteger(v) || v < 0 || v > 0xffff) return null
+    out.push(v >> 8, v & 0xff)
+  }
+  return out
+}
+
+/** The encoder of a field that cannot be written as it is read. */
+export function noWrite(): null {
+  return null
+}

@@ -1,0 +1,156 @@
+/**
+ * Readers of the dates and clock times a user types, or the control
+ * screen's pickers hand over ("yyyy-MM-dd HH:mm", "HH:mm"), for the date and
+ * time encoders. Each gives null for a text that is not a real date or time,
+ * so that no write is built rather than a clock set to something the user
+ * never asked for. 24:00 stands for the end of the day.
+ */
+import { Dateu } from '../../../src/scripts/dateu'
+import { Net } from '../../../src/scripts/net'
+import { carriedParts, type DateParts } from './date-text'
+import { valueText } from './encoding'
+
+/** Date parts as a write takes them: a weekday and milliseconds where a field holds them. */
+export type WrittenDate = Omit<DateParts, 'weekday'> & { weekday?: number; ms?: number }
+
+export interface Clock {
+  hour: number
+  minute: number
+  second: number
+}
+
+/**
+ * Blanks, an optional sign, then decimal digits; none gives NaN.
+ * @example leadingDecimal(' 05x') === 5
+ */
+export function leadingDecimal(text: string | undefined): number {
+  if (text === undefined) return NaN
+  return Net.leadingInt(text, 10) ?? NaN
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+}
+
+/** @example daysInMonth(2024, 2) === 29 */
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeap(year) ? 29 : 28
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
+}
+
+/** A clock time of the day: minutes and seconds 0 to 59, hours 0 to 23, or 24:00:00. */
+export function isClock(hour: number, minute: number, second = 0): boolean {
+  if (![hour, minute, second].every(Number.isInteger)) return false
+  if (minute < 0 || minute > 59 || second < 0 || second > 59 || hour < 0) return false
+  return hour <= 23 || (hour === 24 && minute === 0 && second === 0)
+}
+
+export function isCalendarDay(year: number, month: number, day: number): boolean {
+  if (![year, month, day].every(Number.isInteger)) return false
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month)
+}
+
+/**
+ * The parts of a real date and time, with 24:00:00 carried to the next
+ * midnight as the date helpers do; anything else gives null.
+ * @example checkedParts(2023, 2, 29, 0, 0, 0) === null
+ */
+export function checkedParts(year: number, month: number, day: number, hour: number, minute: number, second: number): DateParts | null {
+  if (!isCalendarDay(year, month, day) || !isClock(hour, minute, second)) return null
+  return carriedParts(year, month, day, hour, minute, second)
+}
+
+/**
+ * A date piece and a time piece split at their separators, each part read
+ * by its leading decimal integer; seconds may be left out.
+ * @example readSplitDate('2024-5-6 9:05', /-/, /:/)?.minute === 5
+ */
+export function readSplitDate(val: unknown, dateSep: RegExp, timeSep: RegExp): DateParts | null {
+  const [date, time] = valueText(val).trim().split(/\s+/)
+  if (date === undefined || time === undefined) return null
+  const [year, month, day] = date.split(dateSep).map(leadingDecimal)
+  const [hour, minute, second] = time.split(timeSep)
+  return checkedParts(year ?? NaN, month ?? NaN, day ?? NaN, leadingDecimal(hour), leadingDecimal(minute), second === undefined ? 0 : leadingDecimal(second))
+}
+
+const COMPACT = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})?$/
+
+/**
+ * A date-time whose separators (`drop`) are removed, leaving the digits
+ * yyyyMMddHHmm and optionally ss.
+ * @example readCompactDate('2024/05/06 12:34', /[/: ]/g)?.hour === 12
+ */
+export function readCompactDate(val: unknown, drop: RegExp): DateParts | null {
+  const m = COMPACT.exec(valueText(val).replace(drop, ''))
+  if (!m) return null
+  const [year, month, day, hour, minute, second] = m.slice(1).map((t) => (t === undefined ? 0 : Number(t))) as [number, number, number, number, number, number]
+  return checkedParts(year, month, day, hour, minute, second)
+}
+
+const DAY = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:\s|$)/
+
+/**
+ * A calendar day "yyyy-MM-dd"; a time after it (the picker's) is ignored.
+ * @example readDay('2024-04-06 12:00')?.day === 6
+ */
+export function readDay(val: unknown): { year: number; month: number; day: number } | null {
+  const m = DAY.exec(valueText(val))
+  if (!m) return null
+  const [year, month, day] = m.slice(1).map(Number) as [number, number, number]
+  return isCalendarDay(year, month, day) ? { year, month, day } : null
+}
+
+const CLOCK = /^\s*(\d{1,2})[:：](\d{1,2})(?:[:：](\d{1,2}))?\s*$/
+
+/**
+ * "H:mm" or "HH:mm", with ":ss" where `seconds` allows it; full-width
+ * colons too. Left out, the seconds are 0.
+ * @example readClock('9:05', 'never') // { hour: 9, minute: 5, second: 0 }
+ */
+export function readClock(val: unknown, seconds: 'never' | 'optional'): Clock | null {
+  const m = CLOCK.exec(valueText(val))
+  if (!m || (seconds === 'never' && m[3] !== undefined)) return null
+  const [hour, minute, second] = [Number(m[1]), Number(m[2]), m[3] === undefined ? 0 : Number(m[3])]
+  return isClock(hour, minute, second) ? { hour, minute, second } : null
+}
+
+/**
+ * Hours (any number of them) and minutes of a duration, "h:mm".
+ * @example readHoursMinutes('1：30') === 90
+ */
+export function readHoursMinutes(val: unknown): number | null {
+  const m = /^\s*(\d+)[:：](\d{1,2})\s*$/.exec(valueText(val))
+  if (!m) return null
+  const minute = Number(m[2])
+  return minute <= 59 ? Number(m[1]) * 60 + minute : null
+}
+
+/**
+ * The instant of a local date text, in milliseconds since 1970 UTC, or null.
+ * @example readInstant('2024-05-06 12:34:56') === new Date(2024, 4, 6, 12, 34, 56).getTime()
+ */
+export function readInstant(val: unknown): number | null {
+  if (typeof val !== 'string') return null
+  const d = Dateu.parseDateyyyy_MM_dd_HH_mm_ss(val.trim())
+  const t = d ? d.getTime() : NaN
+  return Number.isNaN(t) ? null : t
+}
+
+/** The values as bytes, or null when one is not a whole number 0 to 255. */
+export function byteList(values: readonly number[]): number[] | null {
+  return values.every((v) => Number.isInteger(v) && v >= 0 && v <= 255) ? values.slice() : null
+}
+
+/**
+ * A number 0 to 99 as one BCD byte; anything else gives NaN, which no
+ * byte list takes.
+ * @example bcdByte(59) === 0x59
+ */
+export function bcdByte(n: number): number {
+  return Number.isInteger(n) && n >= 0 && n <= 99 ? Math.floor(n / 10) * 16 + (n % 10) : NaN
+}
+
+/** An unsigned 32-bit value as four bytes, high first, or null outside 0 to 2^32 - 1. */
+export function u32Bytes(n: number): number[] | null {
+  return Number.isInteger(n) && n >= 0 && n <= 0xffffffff ? Net.int2byte(n) : null
+}

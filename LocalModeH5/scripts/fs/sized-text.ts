@@ -1,0 +1,100 @@
+/**
+ * Text codecs whose width, n bytes, the protocol resource gives in the
+ * struct text: string(n), string_hex(n), ascii_string(n), bcd_string(n).
+ *
+ * Writes fill the field's n bytes exactly (a shorter text padded with NUL)
+ * and are refused (null) when the value does not fit or would not read back
+ * as entered through the same codec.
+ */
+import type { CodecTable } from '../../../src/scripts/registry'
+import { FieldStruct } from '../../../src/scripts/field-struct'
+import { Misc } from '../../../src/scripts/misc'
+import { Net, type ByteList } from '../../../src/scripts/net'
+import { StringUtils } from '../../../src/scripts/string-utils'
+import { sizeOf } from './ascii-decimals'
+import { fitBytes, intIn, textWrite, valueText } from './encoding'
+
+/** The field's bytes present, as one character per byte, trimmed of codes 32 and below. */
+const byteText = (dat: ByteList, p: number, n: number): string => StringUtils.bytesToString(dat, p, n)
+
+/** Text written into n bytes only when it reads back as given. */
+function textInto(n: number, readBack: (bytes: number[]) => unknown) {
+  return (val: unknown): number[] | null => {
+    const bytes = fitBytes(textWrite(val), n)
+    return bytes && readBack(bytes) === valueText(val) ? bytes : null
+  }
+}
+
+/**
+ * Readable ASCII text, else "--".
+ * @example string(16).decode([65, 66, 67, 0, 0], 0) === 'ABC'
+ */
+export function string(len?: unknown) {
+  const n = sizeOf(len)
+  const decode = (dat: ByteList, p: number): string => {
+    const t = byteText(dat, p, n)
+    return Misc.isReadableAscii(t) ? t : '--'
+  }
+  return { bits: 8 * n, decode, encode: textInto(n, (b) => decode(b, 0)) }
+}
+
+/** Readable ASCII text without its "#" characters, else null or "err:" and the hex of at most 16 bytes. */
+export function asciiString(len?: unknown) {
+  const n = sizeOf(len)
+  const decode = (dat: ByteList, p: number): string | null => {
+    const t = byteText(dat, p, n)
+    if (Misc.isReadableAscii(t)) return t.replace(/#/g, '')
+    return FieldStruct.checkField ? null : `err:${Net.byte2HexStr(dat, p, Math.min(n, 16))}`
+  }
+  return { bits: 8 * n, decode, encode: textInto(n, (b) => decode(b, 0)) }
+}
+
+/**
+ * The n bytes as upper-case hex; written back from exactly 2n hex digits.
+ * @example stringHex(3).decode([0x0a, 0xbc, 0x01], 0) === '0ABC01'
+ */
+export function stringHex(len?: unknown) {
+  const n = sizeOf(len)
+  return {
+    bits: 8 * n,
+    decode: (dat: ByteList, p: number): string => Net.byte2HexStr(dat, p, n),
+    encode(val: unknown): number[] | null {
+      const t = valueText(val).trim()
+      return n >= 1 && t.length === 2 * n && /^[0-9a-fA-F]+$/.test(t) ? Net.hex2bytes(t) : null
+    },
+  }
+}
+
+/**
+ * Packed BCD, the last byte most significant; more than 9 bytes give 0.
+ * Written back as the value's decimal digits, zero-padded to 2n digits.
+ * @example bcdString(2).decode([0x34, 0x12], 0) === 1234
+ */
+export function bcdString(len?: unknown) {
+  const n = sizeOf(len)
+  return {
+    bits: 8 * n,
+    decode(dat: ByteList, p: number): number {
+      if (n > 9) return 0
+      const copy: number[] = []
+      for (let i = 0; i < n; i++) copy.push(Net.byteAt(dat, p + i))
+      return Net.bcd2long(copy)
+    },
+    encode(val: unknown): number[] | null {
+      if (n < 1 || n > 9) return null
+      const v = intIn(val, 0, Math.min(Number.MAX_SAFE_INTEGER, 10 ** (2 * n) - 1))
+      if (v === null) return null
+      const digits = String(v).padStart(2 * n, '0')
+      const out: number[] = []
+      for (let i = 2 * n - 2; i >= 0; i -= 2) out.push(parseInt(digits.slice(i, i + 2), 16))
+      return out
+    },
+  }
+}
+
+export const codecs: CodecTable = [
+  ['Fs_string', string],
+  ['Fs_string_hex', stringHex],
+  ['Fs_ascii_string', asciiString],
+  ['Fs_bcd_string', bcdString],
+]

@@ -1,0 +1,352 @@
+/**
+ * Codecs of one register read as an unsigned number, most of them with an
+ * offset, a scale, a raw value that stands for no value, a text rendering,
+ * the other byte order, or a read of neighbouring registers.
+ *
+ * Every encoder is the inverse of its decoder: the bytes it writes read back
+ * through the same codec as the value entered (a fraction dropped toward
+ * zero, as the register holds whole numbers). A value the register cannot
+ * hold, that is no number, or that would read back as something else (a raw
+ * value the decoder shows as a marker) is refused with null.
+ */
+import type { CodecTable } from '../../../src/scripts/registry'
+import type { CodecFactory } from '../../../src/scripts/codec'
+import { Misc } from '../../../src/scripts/misc'
+import { Net, type ByteList } from '../../../src/scripts/net'
+import { floatNumber } from '../../../src/scripts/display/values'
+import { numberOf, u16Write, valueText } from './encoding'
+
+const r = (dat: ByteList, p: number): number => Net.ureg(dat, p)
+/** The register read low byte first. */
+const swapped = (dat: ByteList, p: number): number => Net.byteAt(dat, p) + 256 * Net.byteAt(dat, p + 1)
+
+/** A whole raw register value written high byte first, or null when it does not fit. */
+function rawWrite(raw: number | null | undefined): number[] | null {
+  if (raw === null || raw === undefined || !Number.isFinite(raw)) return null
+  const i = Math.trunc(raw)
+  return i >= 0 && i <= 0xffff ? Net.short2byte(i) : null
+}
+
+function swappedWrite(raw: number | null, max = 0xffff): number[] | null {
+  if (raw === null || !Number.isFinite(raw)) return null
+  const i = Math.trunc(raw)
+  return i >= 0 && i <= max ? [i & 0xff, i >> 8] : null
+}
+
+/**
+ * The canonical unsigned register.
+ * @example ureg().decode([0x80, 0x00], 0) === 32768
+ */
+export function ureg() {
+  return { bits: 16, decode: r, encode: u16Write }
+}
+
+/**
+ * Linear rows: shown = (r + pre) × mul + post, in that order of operations.
+ * The inverse divides decimal-exactly, so 1.5 for a 0.001 scale writes 1500.
+ */
+const linear: ReadonlyArray<readonly [name: string, pre: number, mul: number, post: number]> = [
+  ['Fs_ureg_1000', -1000, 1, 0],
+  ['Fs_ureg_2731', -2731, 1, 0],
+  ['Fs_ureg_3000', -3000, 1, 0],
+  ['Fs_ureg_30000', -30000, 1, 0],
+  ['Fs_ureg_40', -40, 1, 0],
+  ['Fs_ureg_400', -400, 1, 0],
+  ['Fs_current_0703', -10000, 1, 0],
+  ['Fs_ureg_current', 0, 10, 1000],
+  ['Fs_ureg_temperature', 0, 10, 400],
+  ['Fs_ureg_power_1000', 0, 1000, 30000],
+  ['Fs_ureg_10magnification', 0, 10, 0],
+  ['Fs_ureg_recharge', 0, 2, 0],
+  ['Fs_ureg_power_1919', -30000, 0.001, 0],
+]
+
+export function linearCodec(pre: number, mul: number, post: number) {
+  return () => ({
+    bits: 16,
+    decode: (dat: ByteList, p: number): number => (r(dat, p) + pre) * mul + post,
+    encode(val: unknown): number[] | null {
+      const v = numberOf(val)
+      if (!Number.isFinite(v)) return null
+      const q = floatNumber(floatNumber(v, post, 'subtract'), mul, 'divide')!
+      return rawWrite(Math.trunc(q) - pre)
+    },
+  })
+}
+
+/**
+ * Rows whose decoder shows some raw values as another value or a marker.
+ * Writing such a raw value is refused unless what it shows is the value
+ * entered (0.16 in `Fs_ureg_09B0_01` writes 0).
+ */
+const sentinel: ReadonlyArray<readonly [name: string, shows: ReadonlyArray<readonly [raw: number, shown: number | string]>]> = [
+  ['Fs_ureg_0301', [[32767, '-']]],
+  ['Fs_ureg_0948', [[0, 10]]],
+  ['Fs_ureg_09B0_01', [[0, 0.16]]],
+  ['Fs_ureg_1230', [[65535, 0], [65534, 0]]],
+  ['Fs_ureg_16to10', [[65535, 0], [65534, 0]]],
+  ['Fs_ureg_20', [[65535, 0], [65534, 0]]],
+  ['Fs_ureg_2020', [[0x2020, 'NA']]],
+  ['Fs_ureg_data', [[65535, '--']]],
+  ['Fs_ureg_f0', [[65535, 0]]],
+  ['Fs_ureg_ffff', [[65535, 0]]],
+]
+
+export function sentinelCodec(shows: ReadonlyArray<readonly [number, number | string]>) {
+  const map = new Map(shows)
+  return () => ({
+    bits: 16,
+    decode(dat: ByteList, p: number): number | string {
+      const v = r(dat, p)
+      const s = map.get(v)
+      return s === undefined ? v : s
+    },
+    encode(val: unknown): number[] | null {
+      const v = numberOf(val)
+      if (!Number.isFinite(v)) return null
+      const raw = Math.trunc(v)
+      if (map.has(raw) && map.get(raw) !== v) return null
+      return rawWrite(raw)
+    },
+  })
+}
+
+/** "--" when all the registers at these byte distances are 0; else r. */
+export function zeroNeighboursCodec(distances: readonly number[]) {
+  return () => ({
+    bits: 16,
+    decode: (dat: ByteList, p: number): number | string => (distances.every((d) => r(dat, p + d) === 0) ? '--' : r(dat, p)),
+    encode: u16Write,
+  })
+}
+
+/** A number the user typed after an optional unit letter ("V1.23" or 1.23). */
+function numberAfter(prefix: string, val: unknown): number {
+  if (typeof val === 'number') return val
+  const t = valueText(val).trim()
+  return numberOf(t.startsWith(prefix) || t.startsWith(prefix.toLowerCase()) ? t.slice(1) : t)
+}
+
+/** Shown as "V" and r / 100; written back from that text or number. */
+export function ureg0920() {
+  return {
+    bits: 16,
+    decode: (dat: ByteList, p: number): string => `V${r(dat, p) / 100}`,
+    encode(val: unknown): number[] | null {
+      const v = numberAfter('V', val)
+      return Number.isFinite(v) ? rawWrite(floatNumber(v, 100, 'multiply')) : null
+    },
+  }
+}
+
+/** Shown as "V", the whole hundreds, ".00": only whole hundreds can be written. */
+export function ureg0920_01() {
+  return {
+    bits: 16,
+    decode: (dat: ByteList, p: number): string => `V${Math.floor(r(dat, p) / 100)}.00`,
+    encode(val: unknown): number[] | null {
+      const v = numberAfter('V', val)
+      return Number.isFinite(v) ? rawWrite(Math.trunc(v) * 100) : null
+    },
+  }
+}
+
+/** A current transformer ratio shown as "r:1". */
+export function uregCT() {
+  return {
+    bits: 16,
+    decode: (dat: ByteList, p: number): string => `${r(dat, p)}:1`,
+    encode(val: unknown): number[] | null {
+      const m = /^\s*(.*?)(?::1)?\s*$/.exec(valueText(val))
+      return u16Write(m ? m[1] : val)
+    },
+  }
+}
+
+/** The register read as signed and shown in binary digits ("-1" for FFFF). */
+export function ureg16to2() {
+  return {
+    bits: 16,
+    decode(dat: ByteList, p: number): string {
+      const s = Net.byte2short(dat, p)
+      return s < 0 ? `-${(-s).toString(2)}` : s.toString(2)
+    },
+    encode(val: unknown): number[] | null {
+      const m = /^\s*(-?)([01]+)\s*$/.exec(valueText(val))
+      if (!m) return null
+      const n = (m[1] ? -1 : 1) * parseInt(m[2]!, 2)
+      return n >= -0x8000 && n <= 0x7fff ? Net.short2byte(n) : null
+    },
+  }
+}
+
+/**
+ * A magnitude shown with a minus sign: only values of 0 or below can be
+ * written (a positive one would read back negated).
+ */
+export function negatedText() {
+  return {
+    bits: 16,
+    decode: (dat: ByteList, p: number): string => `-${r(dat, p)}`,
+    encode(val: unknown): number[] | null {
+      const v = numberOf(val)
+      return Number.isFinite(v) && v <= 0 ? rawWrite(-v) : null
+    },
+  }
+}
+
+export function uregString() {
+  return { bits: 16, decode: (dat: ByteList, p: number): string => String(r(dat, p)), encode: u16Write }
+}
+
+/** Above 1000 the device counts tenths: values up to 1000 write as they are, larger ones times 10. */
+export function ureg10() {
+  return {
+    bits: 16,
+    decode(dat: ByteList, p: number): number {
+      const v = r(dat, p)
+      return v > 1000 ? Math.floor(v / 10) : v
+    },
+    encode(val: unknown): number[] | null {
+      const v = numberOf(val)
+      if (!Number.isFinite(v)) return null
+      const i = Math.trunc(v)
+      return rawWrite(i > 1000 ? i * 10 : i)
+    },
+  }
+}
+
+/** Twentieths shown whole: writes the value times 20. */
+export function uregDl20() {
+  return {
+    bits: 16,
+    decode: (dat: ByteList, p: number): number => Math.floor(r(dat, p) / 20),
+    encode(val: unknown): number[] | null {
+      const v = numberOf(val)
+      return Number.isFinite(v) ? rawWrite(Math.trunc(v) * 20) : null
+    },
+  }
+}
+
+/**
+ * Signed thousandths: above 10000 positive, (r − 10000) / 1000; else
+ * negative, −r / 1000. Zero writes 0 (read back as 0), not 10000 (−10).
+ */
+export function ureg108_08() {
+  return {
+    bits: 16,
+    decode(dat: ByteList, p: number): number {
+      const v = r(dat, p)
+      return v > 10000 ? (v - 10000) / 1000 : -(v * 0.001)
+    },
+    encode(val: unknown): number[] | null {
+      const t = valueText(val)
+      if (t.startsWith('-')) {
+        const x = Misc.leadingFloat(t.slice(1).trimStart())
+        if (!Number.isFinite(x)) return null
+        const raw = Math.round(x * 1000)
+        return raw >= 0 && raw <= 10000 ? rawWrite(raw) : null
+      }
+      const x = Misc.leadingFloat(t.trimStart())
+      if (!Number.isFinite(x)) return null
+      if (x === 0) return rawWrite(0)
+      const raw = Math.round(x * 1000 + 10000)
+      return raw > 10000 ? rawWrite(raw) : null
+    },
+  }
+}
+
+/**
+ * The register just before the field's position; it occupies nothing, so
+ * a write would land on the next field's register: it writes nothing.
+ */
+export function uregNext() {
+  return { bits: 0, decode: (dat: ByteList, p: number): number => r(dat, p - 2), encode: (): null => null }
+}
+
+const utf8Decoder = new TextDecoder('utf-8')
+
+/**
+ * A voltage in five ASCII bytes, valid only when the byte 33 places on is
+ * "1". The five bytes end in the middle of a register shared with the next
+ * field, so it writes nothing.
+ */
+export function uregVtg09B1() {
+  return {
+    bits: 40,
+    decode(dat: ByteList, p: number): number {
+      if (dat.length < 33 || Net.byteAt(dat, p + 33) !== 0x31) return 0
+      const bytes = new Uint8Array(5)
+      for (let i = 0; i < 5; i++) bytes[i] = Net.byteAt(dat, p + i)
+      const end = Math.max(0, Math.min(5, dat.length - p))
+      return Misc.forceDouble0(Misc.trim(utf8Decoder.decode(bytes.subarray(0, end)))!.trim())
+    },
+    encode: (): null => null,
+  }
+}
+
+/**
+ * A one-byte field whose value sits in the low byte of the register it
+ * starts, that is in the next field's byte: it writes nothing.
+ */
+export function warning0913() {
+  return {
+    bits: 8,
+    decode(dat: ByteList, p: number): number {
+      const v = r(dat, p)
+      return v >= 255 ? 0 : v
+    },
+    encode: (): null => null,
+  }
+}
+
+/** Shown as the number; written from hexadecimal text ("1A" or "0x1A" writes 26). */
+export function uregSetHex() {
+  return {
+    bits: 16,
+    decode: r,
+    encode(val: unknown): number[] | null {
+      const m = /^\s*(?:0[xX])?([0-9a-fA-F]+)/.exec(valueText(val))
+      return m ? rawWrite(parseInt(m[1]!, 16)) : null
+    },
+  }
+}
+
+export function ureghost() {
+  return { bits: 16, decode: swapped, encode: (val: unknown) => swappedWrite(numberOf(val)) }
+}
+
+/** Low byte first, capped at 100: larger values are refused, they would read back as 100. */
+export function ureghost0925() {
+  return {
+    bits: 16,
+    decode: (dat: ByteList, p: number): number => Math.min(100, swapped(dat, p)),
+    encode: (val: unknown) => swappedWrite(numberOf(val), 100),
+  }
+}
+
+export const codecs: CodecTable = [
+  ['Fs_ureg', ureg],
+  ...linear.map(([name, pre, mul, post]) => [name, linearCodec(pre, mul, post)] as const),
+  ...sentinel.map(([name, shows]) => [name, sentinelCodec(shows)] as const),
+  ['Fs_ureg_temperature_1916', zeroNeighboursCodec([-4, -2, 0, 4])],
+  ['Fs_ureg_total', zeroNeighboursCodec([-4, -2, 0, 4])],
+  ['Fs_ureg_voltage_1916', zeroNeighboursCodec([0, 2, 4, 8])],
+  ['Fs_ureg_0215', ureghost],
+  ['Fs_ureghost', ureghost],
+  ['Fs_ureghost0925', ureghost0925],
+  ['Fs_ureg_0920', ureg0920],
+  ['Fs_ureg_0920_01', ureg0920_01],
+  ['Fs_ureg_CT', uregCT],
+  ['Fs_ureg_16to2', ureg16to2],
+  ['Fs_ureg_negative', negatedText],
+  ['Fs_ureg_setTemp', negatedText],
+  ['Fs_ureg_string', uregString],
+  ['Fs_ureg_10', ureg10],
+  ['Fs_ureg_dl_20', uregDl20],
+  ['Fs_ureg_108_08', ureg108_08],
+  ['Fs_ureg_next', uregNext],
+  ['Fs_ureg_vtg_09B1', uregVtg09B1],
+  ['Fs_warning_0913', warning0913],
+  ['Fs_uregsethex', uregSetHex],
+] satisfies ReadonlyArray<readonly [string, CodecFactory]>
