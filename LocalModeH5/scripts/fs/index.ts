@@ -29,6 +29,11 @@ import { codecs as models } from './models'
 import { codecs as datesBytes } from './dates-bytes'
 import { codecs as datesBcd } from './dates-bcd'
 import { codecs as times } from './times'
+import { codecs as asciiTails } from './ascii-tails'
+import { codecs as asciiDigits } from './ascii-digits'
+import { codecs as asciiNeighbours } from './ascii-neighbours'
+import { codecs as asciiMultiframe } from './ascii-multiframe'
+import { codecs as derived } from './derived'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -57,4 +62,9 @@ export const families: readonly CodecTable[] = [
   datesBytes,
   datesBcd,
   times,
+  asciiTails,
+  asciiDigits,
+  asciiNeighbours,
+  asciiMultiframe,
+  derived,
 ]

@@ -11,32 +11,14 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { asciiBytes, fitBytes, intIn, valueText } from './encoding'
 import { charsAt } from './fixed-texts'
+import { integerPrefix } from './text-numbers'
 
 type Bytes = ArrayLike<number>
 
 const noWrite = (): null => null
 
-const isWhite = (ch: string | undefined): boolean => ch !== undefined && /[\t\n\v\f\r \u00a0]/.test(ch)
-
-/**
- * The integer at the start of a text: white space, a sign, then digits of
- * the base; with no base given, "0x" selects hex, else decimal. NaN when no
- * digit follows.
- * @example leadingInteger(' -0x1F') === -31; leadingInteger('00E6', 16) === 230
- */
-export function leadingInteger(text: string, base?: 10 | 16): number {
-  let i = 0
-  while (isWhite(text[i])) i++
-  let sign = 1
-  if (text[i] === '+' || text[i] === '-') sign = text[i++] === '-' ? -1 : 1
-  let radix = base ?? 10
-  if (base !== 10 && /^0[xX]/.test(text.slice(i))) {
-    radix = 16
-    i += 2
-  }
-  const digits = (radix === 16 ? /^[0-9a-fA-F]*/ : /^[0-9]*/).exec(text.slice(i))![0]
-  return digits === '' ? NaN : sign * parseInt(digits, radix)
-}
+/** The integer at the start of a text (white space, sign, digits; "0x" hex when no base is given). */
+export const leadingInteger = integerPrefix
 
 interface DottedForm {
   bits: number

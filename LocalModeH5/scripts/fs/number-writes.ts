@@ -1,0 +1,59 @@
+/**
+ * Writes of numbers and texts a device keeps as ASCII characters.
+ *
+ * The bytes built for a value are sent only when the field's own decoder
+ * reads them back as that value, compared as numbers where the field shows a
+ * number (so 0.57 matches the 0.5700000000000001 of a hundredths field). A
+ * value the field would show otherwise (a marker, a threshold's 0, a
+ * fraction its digits cannot hold) is refused with null, so no write frame
+ * is built and the user sees the send fail.
+ */
+import type { Decoded } from '../../../src/scripts/codec'
+import type { ByteList } from '../../../src/scripts/net'
+import { numberOf, valueText } from './encoding'
+import { whiteTrim } from './text-numbers'
+
+const MARKERS: ReadonlySet<string> = new Set(['-', '--', '--.-', '---', 'N/A', 'NaN', 'Infinity', '-Infinity'])
+
+/** Equal, or equal but for the noise of a decimal scale (57 × 0.01). */
+function near(a: number, b: number): boolean {
+  return a === b || Math.abs(a - b) <= 1e-12 * Math.max(1, Math.abs(b))
+}
+
+/**
+ * Whether a decoded value shows what was entered: the same text, or the same
+ * number. A marker never does.
+ * @example readsBack('-5', -5) === true; readsBack('-', '-') === false
+ */
+export function readsBack(decoded: Decoded, val: unknown): boolean {
+  let shown = decoded
+  if (typeof shown === 'string') {
+    if (MARKERS.has(shown) || shown.startsWith('err:')) return false
+    if (shown === whiteTrim(valueText(val))) return true
+    shown = whiteTrim(shown) === '' ? NaN : Number(shown)
+  }
+  if (typeof shown !== 'number' || !Number.isFinite(shown)) return false
+  const want = numberOf(val)
+  return Number.isFinite(want) && near(shown, want)
+}
+
+type Decoder = (dat: ByteList, seek: number) => Decoded
+
+/** `bytes` when the decoder reads them, at offset 0, as the value entered; else null. */
+export function readBackWrite(decode: Decoder, bytes: number[] | null, val: unknown): number[] | null {
+  if (!bytes || bytes.length === 0) return null
+  return readsBack(decode(bytes, 0), val) ? bytes : null
+}
+
+/**
+ * The digits of a whole number, sign first when negative: a trailing ".0"
+ * (or ".00"…) is the whole number, any other fraction gives null, since a
+ * field of digits has no place for it.
+ * @example wholeDigits('12.0') === '12'; wholeDigits('1.05') === null
+ */
+export function wholeDigits(val: unknown): string | null {
+  if (typeof val === 'number') return Number.isInteger(val) ? String(val) : null
+  const m = /^([+-]?)(\d+)(?:\.0+)?$/.exec(whiteTrim(valueText(val)))
+  if (!m) return null
+  return String(Number(m[1]! + m[2]!))
+}

@@ -1,0 +1,108 @@
+/**
+ * Texts made of payload bytes, and the readers that turn them into numbers.
+ *
+ * Devices that answer in ASCII are read with three different trims and three
+ * different number readers; they are not interchangeable, so each has its
+ * own name here and every family picks the one its layout uses:
+ * - `controlTrim`: every character of code 0 to 32 removed at both ends
+ *   (what payload texts get);
+ * - `whiteTrim`: Unicode white space removed at both ends, NUL kept (what
+ *   the user's text gets);
+ * - the prefix readers skip leading white space themselves.
+ * Number readers: `decimalPrefix` and `integerPrefix` (the longest leading
+ * number, NaN when there is none); where a layout converts the whole text
+ * (the empty text 0, negatives 0) it uses `Misc.forceInt0`.
+ */
+import type { ByteList } from '../../../src/scripts/net'
+import { Misc } from '../../../src/scripts/misc'
+import { Net } from '../../../src/scripts/net'
+
+export function controlTrim(text: string): string {
+  return Misc.trim(text)!
+}
+
+export function whiteTrim(text: string): string {
+  return text.trim()
+}
+
+/** The white space a number reader passes over before the number (NUL is not). */
+const LEADING_WHITE = /^\s*/
+
+/**
+ * The longest leading decimal number after white space: sign, digits, point,
+ * exponent. NaN when the text does not begin with one.
+ * @example decimalPrefix(' 12.5kW') === 12.5
+ */
+export function decimalPrefix(text: string): number {
+  return Misc.leadingFloat(text.replace(LEADING_WHITE, ''))
+}
+
+const DIGITS: Readonly<Record<2 | 10 | 16, RegExp>> = { 2: /^[01]*/, 10: /^[0-9]*/, 16: /^[0-9a-fA-F]*/ }
+
+/**
+ * The leading integer after white space: an optional sign, then digits of
+ * the base. Without a base, "0x" selects hex and anything else decimal.
+ * NaN when no digit follows.
+ * @example integerPrefix(' -0x1F') === -31; integerPrefix('10101', 2) === 21
+ */
+export function integerPrefix(text: string, base?: 2 | 10 | 16): number {
+  let rest = text.replace(LEADING_WHITE, '')
+  let sign = 1
+  if (rest[0] === '+' || rest[0] === '-') {
+    if (rest[0] === '-') sign = -1
+    rest = rest.slice(1)
+  }
+  let radix = base ?? 10
+  if ((base === undefined || base === 16) && /^0[xX]/.test(rest)) {
+    radix = 16
+    rest = rest.slice(2)
+  }
+  const digits = DIGITS[radix as 2 | 10 | 16].exec(rest)![0]
+  return digits === '' ? NaN : sign * parseInt(digits, radix)
+}
+
+/**
+ * The characters of the bytes from p on, n of them, one per byte; bytes
+ * outside the payload are simply absent.
+ */
+export function presentChars(dat: ByteList, p: number, n: number): string {
+  let t = ''
+  const end = Math.min(dat.length, p + n)
+  for (let i = Math.max(0, p); i < end; i++) t += String.fromCharCode(Net.byteAt(dat, i))
+  return t
+}
+
+/** `presentChars`, control-trimmed. */
+export function presentText(dat: ByteList, p: number, n: number): string {
+  return controlTrim(presentChars(dat, p, n))
+}
+
+/**
+ * The control-trimmed text of n bytes from p, for runs that must start in
+ * the payload: one that begins before it is the empty text.
+ */
+export function runText(dat: ByteList, p: number, n: number): string {
+  return p < 0 ? '' : presentText(dat, p, n)
+}
+
+/** Non-empty, every character code 32 to 126. */
+export function isReadable(text: string): boolean {
+  return Misc.isReadableAscii(text)
+}
+
+/** Non-empty, the first character code 32 to 126. */
+export function isFirstReadable(text: string): boolean {
+  const c = text.charCodeAt(0)
+  return c >= 32 && c <= 126
+}
+
+/** The text without the first occurrence of `part`. */
+export function withoutFirst(text: string, part: string): string {
+  const i = text.indexOf(part)
+  return i < 0 ? text : text.slice(0, i) + text.slice(i + part.length)
+}
+
+/** "err:" and the hex of n bytes from p, a missing byte as 00. */
+export function errorMarker(dat: ByteList, p: number, n: number): string {
+  return `err:${Net.byte2HexStr(dat, p, n)}`
+}
