@@ -46,8 +46,10 @@ export function codecBytes(codec: FieldCodec): number {
  * (0 for a value computed from other fields).
  */
 export function ownedBytes(field: Field): number {
-  const offset = Number(field.offset)
-  if (field.offset !== null && field.offset.trim() !== '' && Number.isFinite(offset) && offset > 0) return Math.floor(offset)
+  // Read as the layout reads it: a positive number, "0x" hex accepted.
+  const text = field.offset
+  const offset = text === null || /^\s*[+-]?0[bBoO]/.test(text) ? NaN : Number(text)
+  if (Number.isFinite(offset) && offset > 0) return Math.floor(offset)
   const bits = field.struct.bits
   return bits > 0 && Number.isFinite(bits) ? Math.ceil(bits / 8) : 0
 }
