@@ -62,9 +62,9 @@ type Plan =
   | { how: 'bytes'; bytes: number[]; at: number; registers: number }
 
 /**
- * A codec narrower than its register's share, or bytes that do not cover
- * whole registers, needs the registers' content; bytes past what the field
- * owns would overwrite its neighbours and are refused.
+ * A field that shares a register with others, or whose bytes do not cover
+ * whole registers, is written from the registers' content; bytes past what
+ * the field owns would overwrite its neighbours and are refused.
  */
 function planWrite(field: Field, value: unknown): Plan | null {
   const codec = field.struct
