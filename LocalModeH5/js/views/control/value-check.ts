@@ -64,7 +64,8 @@ function checkBits(codec: FieldCodecView, value: unknown): Refusal | null {
 
 /**
  * Why the value cannot be sent, or null when it may go to the engine.
- * The engine may still refuse it (no frame), which the send reports.
+ * The engine may still refuse it (no frame), which the send reports: these
+ * checks are the ones whose message tells the user what the field takes.
  */
 export function refusalOf(item: Entry, field: WritableField | null): Refusal | null {
   const value = item.controlvalue
@@ -77,9 +78,6 @@ export function refusalOf(item: Entry, field: WritableField | null): Refusal | n
     const refusal = checkNumber(item, value, field?.view ?? 1)
     if (refusal) return refusal
   }
-  // A field sharing its register is merged into the register's content: a
-  // value it cannot hold is known before the register is read.
-  if (codec && typeof codec.mergeInto === 'function' && safeMerge(codec, value) === null) return { key: 'page.send_failed' }
   return null
 }
 
@@ -99,14 +97,6 @@ export function acceptedRange(item: Entry, field: WritableField | null): string 
   if (min !== null) return `≥ ${shown(min, view)}`
   if (max !== null) return `≤ ${shown(max, view)}`
   return ''
-}
-
-function safeMerge(codec: FieldCodecView, value: unknown): number | null {
-  try {
-    return codec.mergeInto!(0, value, 0)
-  } catch {
-    return null
-  }
 }
 
 function encodes(codec: FieldCodecView, value: string): boolean {
