@@ -77,6 +77,8 @@ export async function openSimulator(
   return sim
 }
 
-export async function screenshot(sim: Sim, name: string): Promise<void> {
-  await sim.page.locator('#page').screenshot({ path: `${SCREENS_DIR}/${name}.png`, animations: 'disabled' })
+/** A screenshot of the phone frame; `hideToasts` leaves out a toast that would cover the screen. */
+export async function screenshot(sim: Sim, name: string, { hideToasts = false } = {}): Promise<void> {
+  const style = hideToasts ? '.van-toast { visibility: hidden; }' : undefined
+  await sim.page.locator('#page').screenshot({ path: `${SCREENS_DIR}/${name}.png`, animations: 'disabled', style })
 }

@@ -103,7 +103,7 @@ describe('device-control screen', () => {
     wrapper.unmount()
   })
 
-  it('shows a value read back on its row, and the read time in the collapsed header', async () => {
+  it('shows a value read back on its row', async () => {
     const { wrapper, row } = await mounted()
     await row('p_ctrl_1').find('.control-row__action--read').trigger('click')
     const read = hostCalls.find(([name]) => name === 'getHtmlRead')!
@@ -111,9 +111,7 @@ describe('device-control screen', () => {
     ;(scope.readControlEchoFun as (id: unknown, hex: unknown) => void)('p_ctrl_1', toHex(sealed(1, 3, 6, 0x01, 0x2c, 0, 0, 0, 0)))
     await flushPromises()
     expect(row('p_ctrl_1').find('.control-box__text').text()).toBe('300')
-    await wrapper.find('.van-collapse-item__title').trigger('click')
-    await flushPromises()
-    expect(wrapper.find('.van-cell__label').text()).toMatch(/^Get in\u00a0\u00a0\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(wrapper.find('.van-collapse-item__title').text()).not.toContain('Get in') // the open panel shows no times
     wrapper.unmount()
   })
 
@@ -148,6 +146,14 @@ describe('device-control screen', () => {
     const number = mountScreen(PageControl, 'en_US', pinia).wrapper
     await flushPromises()
     expect(expanded(number)).toBe('false')
+    // the collapsed header shows the last read time, or after a send the send time instead
+    const label = () => number.find('.van-cell__label').text()
+    ;(scope.readControlFun as (item: unknown) => void)({ id: 'p_ctrl_1' })
+    await flushPromises()
+    expect(label()).toMatch(/^Get in\u00a0\u00a0\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    ;(scope.sendControlFun as (item: unknown) => void)({ id: 'p_ctrl_1', controlvalue: '5' })
+    await flushPromises()
+    expect(label()).toMatch(/^Issued at\u00a0\u00a0\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     number.unmount()
   })
 })
