@@ -6,24 +6,12 @@
  * simulated device's own checksum.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Frame } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { crc16Modbus } from '../sim/device'
 import { demoDevice } from '../sim/fixtures/demo-inverter'
-import type { Served } from '../sim/serve'
-import { launchChromium, openSimulator, screenshot, startServer, type Sim } from './harness'
+import { openSimulator, screenshot, sharedBrowser, type Sim } from './harness'
 
-let served: Served
-let browser: Browser
-
-beforeAll(async () => {
-  served = await startServer()
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await served?.close()
-})
+const shared = sharedBrowser()
 
 const sealed = (...bytes: number[]): number[] => {
   const crc = crc16Modbus(bytes)
@@ -60,7 +48,7 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
   }
 
   beforeAll(async () => {
-    sim = await openSimulator(browser, served.url, { platform })
+    sim = await openSimulator(shared.browser(), shared.served().url, { platform })
     await sim.ready()
     frame = sim.frame()
     // popups open and close at once: the tests wait for what the page does, not for its transitions
@@ -177,7 +165,7 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
 
 describe.each(['Android', 'iOS'] as const)('important-parameter selection on %s', (platform) => {
   it('keeps 2 to 8 chosen and hands the host the list in name order', async () => {
-    const sim = await openSimulator(browser, served.url, { platform })
+    const sim = await openSimulator(shared.browser(), shared.served().url, { platform })
     try {
       await sim.ready()
       const frame = sim.frame()

@@ -4,22 +4,10 @@
  * their two links.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Frame } from 'playwright-core'
-import type { Served } from '../sim/serve'
-import { launchChromium, openSimulator, screenshot, startServer, type Sim } from './harness'
+import type { Frame } from 'playwright-core'
+import { openSimulator, screenshot, sharedBrowser, type Sim } from './harness'
 
-let served: Served
-let browser: Browser
-
-beforeAll(async () => {
-  served = await startServer()
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await served?.close()
-})
+const shared = sharedBrowser()
 
 const SCREENS = [
   ['/404', 'not-found', '页面找不到了~'],
@@ -37,7 +25,7 @@ describe.each(['Android', 'iOS'] as const)('error screens on %s', (platform) => 
   let sim: Sim
 
   beforeAll(async () => {
-    sim = await openSimulator(browser, served.url, { platform })
+    sim = await openSimulator(shared.browser(), shared.served().url, { platform })
     await sim.ready()
   })
   afterAll(async () => {

@@ -65,8 +65,9 @@ export const PICKERS: Readonly<Record<number, { type: PickerType; format: string
   4: { type: 'time', format: 'HH:mm' },
 }
 
-const NUMBER_INPUT = 1
-const DATE_INPUT = 4
+/** Input types (`dataType`) the editors tell apart: a number, and a date or time. */
+export const NUMBER_INPUT = 1
+export const DATE_INPUT = 4
 
 /**
  * The editor of an item. A date or time item without `dateType` (the

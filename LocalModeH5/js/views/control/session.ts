@@ -16,7 +16,7 @@ import { formatDate, sameField } from '../../filters'
 import type { LogEntry } from '../../store'
 import { isReadFirst } from '../../shell/engine'
 import type { WritableField } from '../../shell/writable-fields'
-import { isEmptyValue, NO_VALUE } from './items'
+import { DATE_INPUT, isEmptyValue, NO_VALUE } from './items'
 import { readableForm, refusalOf } from './value-check'
 
 export const READ_INDEX = 999
@@ -24,7 +24,6 @@ export const WRITE_INDEX = 888
 const READ_NOTE = 'true控制项的读取'
 const WRITE_NOTE = 'true控制项的下发'
 const ECHO_NOTE = '2控制项读取的回复'
-const DATE_INPUT = 4
 
 export interface ControlEngine {
   readFrame(devaddr: unknown, id: string): unknown

@@ -7,14 +7,13 @@
 import type { Entry } from '../../storage'
 import { floatNumber } from '../../../../src/scripts/display/values'
 import { isBitField, type FieldCodecView, type WritableField } from '../../shell/writable-fields'
+import { NUMBER_INPUT } from './items'
 
 export interface Refusal {
   /** Message key. */
   key: string
   named?: Record<string, unknown>
 }
-
-const NUMBER_INPUT = 1
 
 function bound(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null
