@@ -83,6 +83,8 @@ function readBackValue(decoded: unknown): unknown {
 export function createControlSession(deps: ControlDeps) {
   const { engine, host, times } = deps
   const pending: PendingRead[] = []
+  /** Reads given up when the screen was left, whose answers may still come. */
+  const stale: PendingRead[] = []
   /** Ids whose write waits for the read-back of its register; the rows show it. */
   const waiting = reactive(new Set<string>())
   const stamp = (): string => formatDate(deps.now(), 'yyyy-MM-dd hh:mm:ss')
@@ -178,8 +180,11 @@ export function createControlSession(deps: ControlDeps) {
     let index: number
     if (named) {
       index = pending.findIndex((p) => sameField(p.id, id))
+      if (index < 0 && dropStale(id)) return
     } else if (pending.length === 1) {
       index = 0
+    } else if (pending.length === 0 && dropStale(undefined)) {
+      return
     } else {
       console.warn(`control read-back without id while ${pending.length} reads are outstanding: not applied`)
       return
@@ -199,9 +204,21 @@ export function createControlSession(deps: ControlDeps) {
     deps.applyValue(target, value ?? NO_VALUE, hex)
   }
 
-  /** Forgets every outstanding read and waiting write (the screen is left). */
+  /**
+   * An answer to a read of a visit that has ended: the values of a visit are
+   * not kept, so it is dropped, and a write that waited for it is not sent.
+   */
+  function dropStale(id: string | undefined): boolean {
+    if (stale.length === 0) return false
+    const index = id === undefined ? (stale.length === 1 ? 0 : -1) : stale.findIndex((p) => sameField(p.id, id))
+    if (index < 0) return false
+    stale.splice(index, 1)
+    return true
+  }
+
+  /** Ends the visit: outstanding reads and waiting writes are given up. */
   function cancel(): void {
-    pending.length = 0
+    stale.push(...pending.splice(0))
     waiting.clear()
   }
 

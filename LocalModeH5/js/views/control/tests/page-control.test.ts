@@ -132,6 +132,16 @@ describe('device-control screen', () => {
     again.wrapper.unmount()
   })
 
+  it('shows the texts of a host list as text', async () => {
+    const { wrapper, rows } = await mounted()
+    ;(scope.showControlItemsFun as (list: unknown) => void)([{ id: 'x', name: '<img src=x onerror="window.injected=1">', unit: '<b>V</b>', dataType: 1, controlvalue: '1' }])
+    await flushPromises()
+    expect(rows()[0]!.find('.control-row__name').text()).toBe('<img src=x onerror="window.injected=1">')
+    expect(wrapper.find('.control-row img, .control-row b').exists()).toBe(false)
+    expect(scope.injected).toBeUndefined()
+    wrapper.unmount()
+  })
+
   it('collapses its panel for the listed device codes given as numbers', async () => {
     const expanded = (w: { find(s: string): { attributes(n: string): string | undefined } }) => w.find('.van-collapse-item__title').attributes('aria-expanded')
     const { wrapper, pinia } = await mounted()

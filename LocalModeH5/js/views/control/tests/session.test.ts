@@ -237,6 +237,21 @@ describe('read-backs', () => {
     expect(rec.applied).toEqual([['limit', '0.5']])
   })
 
+  it('are dropped once the screen is left, a waiting write with them', () => {
+    const { session, rec } = makeSession()
+    session.read(item('limit'))
+    session.send(item('relay', '1'))
+    session.cancel()
+    session.echo('limit', reply(0x00, 0xeb, 0x00, 0x07))
+    session.echo('', reply(0x00, 0x00))
+    expect(rec.applied).toEqual([])
+    expect(names(rec).filter((n) => n === 'getHtmlSend')).toEqual([])
+    // a read the host asks for afterwards is answered as usual
+    session.read(item('limit'))
+    session.echo('limit', reply(0x00, 0xeb, 0x00, 0x07))
+    expect(rec.applied).toEqual([['limit', '23.5']])
+  })
+
   it('stop for an id the engine has no frame for: nothing logged or sent', () => {
     const { session, rec, times } = makeSession()
     session.read(item('nowhere'))
