@@ -16,7 +16,7 @@ export interface DeviceModule {
   datFetchCmds?(segments: Segment[] | undefined, devaddr: unknown): number[][]
   /** The payload; null for a reply the module cannot read (not usable). */
   checkFormatSegment?(bufStr: string, cmdIndex: number): ArrayLike<number> | null
-  checkRespLen?(payload: number[], requestCmd: number[] | undefined): boolean
+  checkRespLen?(payload: ArrayLike<number>, requestCmd: number[] | undefined): boolean
   parseResp?(i18n: unknown, fields: Field[], payload: number[]): ValueRecord[]
   ctrlRead?(devaddr: unknown, fieldInfo: unknown): number[] | string | null | undefined
 }

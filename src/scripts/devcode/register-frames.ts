@@ -51,7 +51,7 @@ export function registerFrames(tail: number): Required<DeviceModule> {
       return replyData(bytes, tail)
     },
 
-    checkRespLen(buf: number[], requestCmd: number[] | undefined): boolean {
+    checkRespLen(buf: ArrayLike<number>, requestCmd: number[] | undefined): boolean {
       return fitsRequest(buf, requestCmd)
     },
 
