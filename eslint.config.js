@@ -25,6 +25,8 @@ export default defineConfig(
   {
     rules: {
       'vue/multi-word-component-names': 'off',
+      // the page's components keep the names its screens are known by (app, pageParam, svgCharge…)
+      'vue/component-definition-name-casing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

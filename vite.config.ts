@@ -3,13 +3,19 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { enginePlugin, engineTagPlugin } from './tools/vite-page'
 
 const root = fileURLToPath(new URL('./LocalModeH5', import.meta.url))
+const engineEntry = fileURLToPath(new URL('./src/scripts/index.ts', import.meta.url))
 
 export default defineConfig({
   root,
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), enginePlugin(engineEntry), engineTagPlugin('views/param/PageParam.vue')],
+  resolve: {
+    // the page brings its own message compiler, so the runtime build is enough
+    alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+  },
   define: {
     __VUE_I18N_LEGACY_API__: 'false',
     __VUE_I18N_FULL_INSTALL__: 'false',

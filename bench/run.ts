@@ -17,7 +17,11 @@ export interface Benchmark {
   run(): Promise<BenchRow[]> | BenchRow[]
 }
 
-const modules: Array<() => Promise<{ default: Benchmark }>> = [() => import('./engine-cycle')]
+const modules: Array<() => Promise<{ default: Benchmark }>> = [
+  () => import('./engine-cycle'),
+  () => import('./page-size'),
+  () => import('./page-start'),
+]
 
 function table(rows: Array<BenchRow & { bench: string }>): string {
   const head = ['benchmark', 'figure', 'measured', 'target', '']

@@ -101,3 +101,25 @@ export function asciiBytes(val: unknown): number[] | null {
   }
   return out
 }
+
+/**
+ * The value written as the first of the texts `forms` gives for it that fits
+ * a field of `width` bytes (NUL-filled) and that the field's `decode` reads
+ * back as the value; null when none does, or for a non-number.
+ * @example numberTextWrite(25.5, 4, decode, (n) => [String(n)]) → "25.5" as bytes
+ */
+export function numberTextWrite(
+  val: unknown,
+  width: number,
+  decode: (dat: number[], p: number) => unknown,
+  forms: (n: number) => readonly string[],
+): number[] | null {
+  const n = numberOf(val)
+  if (!Number.isFinite(n)) return null
+  for (const text of forms(n)) {
+    const bytes = fitBytes(utf8(text), width)
+    const back = bytes && decode(bytes, 0)
+    if (typeof back === 'number' && Math.abs(back - n) <= 1e-9 * Math.max(1, Math.abs(n))) return bytes
+  }
+  return null
+}

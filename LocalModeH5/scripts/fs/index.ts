@@ -34,6 +34,12 @@ import { codecs as asciiDigits } from './ascii-digits'
 import { codecs as asciiNeighbours } from './ascii-neighbours'
 import { codecs as asciiMultiframe } from './ascii-multiframe'
 import { codecs as derived } from './derived'
+import { codecs as temperatures } from './temperatures'
+import { codecs as batteryEnergy } from './battery-energy'
+import { codecs as powerFactor } from './power-factor'
+import { codecs as meterValues } from './meter-values'
+import { codecs as energyCounters } from './energy-counters'
+import { codecs as ctCurrents } from './ct-currents'
 
 export const families: readonly CodecTable[] = [
   singleValue,
@@ -67,4 +73,10 @@ export const families: readonly CodecTable[] = [
   asciiNeighbours,
   asciiMultiframe,
   derived,
+  temperatures,
+  batteryEnergy,
+  powerFactor,
+  meterValues,
+  energyCounters,
+  ctCurrents,
 ]

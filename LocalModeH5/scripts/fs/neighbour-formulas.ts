@@ -5,16 +5,8 @@
  * (`bits` 0) placed beside the registers they combine; the deferred ones
  * read the replies of the whole cycle joined.
  */
-import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
-import { makeCodec } from '../../../src/scripts/registry'
-import { asciiFactor, computed, type Formula, type Neighbours } from './neighbours'
-
-/** The signed register at p, read by the shared signed-register codec. */
-function sregAt(dat: ByteList, p: number): number {
-  const v = makeCodec('Fs_sreg')?.decode(dat, p)
-  return typeof v === 'number' ? v : 0
-}
+import { asciiFactor, computed, type Formula, type Neighbours, sregAt } from './neighbours'
 
 /** The second term of the 1240 pairs, present only past offset 108. */
 const second1240 = (r: Neighbours, read: (d: number) => number): number => (r.seek > 108 ? read(148) : 0)

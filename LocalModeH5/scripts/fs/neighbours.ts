@@ -7,6 +7,7 @@ import type { Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
+import { makeCodec } from '../../../src/scripts/registry'
 
 export interface Neighbours {
   readonly seek: number
@@ -68,6 +69,12 @@ export function asciiFactor(dat: ByteList, p: number, n: number): number {
   for (let i = p; i < p + n; i++) raw += String.fromCharCode(Net.byteAt(dat, i))
   const text = Misc.trim(raw)!
   return Misc.isReadableAscii(text) ? Misc.leadingFloat(text) : 0
+}
+
+/** The signed register at p, read by the shared signed-register codec. */
+export function sregAt(dat: ByteList, p: number): number {
+  const v = makeCodec('Fs_sreg')?.decode(dat, p)
+  return typeof v === 'number' ? v : 0
 }
 
 /**

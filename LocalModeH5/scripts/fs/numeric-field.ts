@@ -10,7 +10,7 @@ import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { type ByteOrder, ABCD, bytes32, ownBytes, read32 } from './byte-orders'
-import { numberOf, wholeTowardZero } from './encoding'
+import { numberOf } from './encoding'
 
 /** How a field's raw integer lies in the payload. */
 export interface RawLayout {
@@ -32,10 +32,11 @@ export type Mark = readonly [raw: number, shown: Decoded, settable?: 'settable']
 export interface NumericField {
   layout: RawLayout
   bits?: number
-  /** shown = (raw − sub) ÷ div × mul, in that order. */
+  /** shown = (raw − sub) ÷ div × mul + add, in that order; div and mul positive. */
   sub?: number
   div?: number
   mul?: number
+  add?: number
   marks?: readonly Mark[]
   /** Values below it read as 0. */
   zeroBelow?: number
@@ -102,8 +103,13 @@ export function numericField(f: NumericField): () => CodecSpec {
   const sub = f.sub ?? 0
   const div = f.div ?? 1
   const mul = f.mul ?? 1
-  const scaled = div !== 1 || mul !== 1
-  const valueOf = (raw: number): number => ((raw - sub) / div) * mul
+  const add = f.add ?? 0
+  // Only then can an entered value land between two raw steps by float noise alone.
+  const scaled = div !== 1 || mul !== 1 || add !== 0 || !Number.isInteger(sub)
+  const valueOf = (raw: number): number => {
+    const v = ((raw - sub) / div) * mul
+    return add === 0 ? v : v + add
+  }
   const markOf = (raw: number): Mark | undefined => f.marks?.find((m) => m[0] === raw)
 
   /** The value a raw reading stands for, before any text rendering. */
@@ -116,6 +122,23 @@ export function numericField(f: NumericField): () => CodecSpec {
     return v
   }
 
+  /**
+   * The raw step whose value is n, or the next one toward zero, so that a
+   * fraction the field cannot hold is dropped and the sign kept. Null when no
+   * step lies between 0 and n (a half-step offset can leave none there).
+   */
+  const rawTowardZero = (n: number): number | null => {
+    const q = ((n - add) / mul) * div
+    if (!scaled) return Math.trunc(q) + sub
+    const exact = q + sub
+    const whole = Math.round(exact)
+    if (Math.abs(exact - whole) <= 8 * Number.EPSILON * Math.max(1, Math.abs(q), Math.abs(exact))) return whole
+    if (n === 0) return null
+    const raw = n > 0 ? Math.floor(exact) : Math.ceil(exact)
+    const back = valueOf(raw)
+    return (n > 0 && back < 0) || (n < 0 && back > 0) ? null : raw
+  }
+
   const rawOf = (val: unknown): number | null => {
     if (typeof val === 'string') {
       const mark = f.marks?.find((m) => m[2] === 'settable' && m[1] === val.trim())
@@ -123,9 +146,8 @@ export function numericField(f: NumericField): () => CodecSpec {
     }
     const n = numberOf(val)
     if (!Number.isFinite(n)) return null
-    const q = (n / mul) * div
-    const raw = (scaled ? wholeTowardZero(q) : Math.trunc(q)) + sub
-    if (!(raw >= f.layout.min && raw <= f.layout.max)) return null
+    const raw = rawTowardZero(n)
+    if (raw === null || !(raw >= f.layout.min && raw <= f.layout.max)) return null
     // A value that reads back as a marker or a clamp is not the value entered.
     if (settle(raw) !== valueOf(raw)) return null
     return raw + 0

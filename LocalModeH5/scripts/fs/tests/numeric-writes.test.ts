@@ -11,7 +11,7 @@ import { codecs as floats } from '../floats'
 import { codecs as signed16 } from '../signed16'
 import { codecs as singleValue } from '../single-value'
 import { codecs as wideIntegers } from '../wide-integers'
-import { codec } from './support'
+import { codec, expectSoundWrites } from './support'
 
 const names = [...signed16, ...wideIntegers, ...floats, ...singleValue, ...bytes, ...asciiDecimals].map(([n]) => n)
 const ARGS: Record<string, unknown[]> = { Fs_double_string: [5], Fs_int_string: [5], Fs_unknown: ['2'] }
@@ -195,16 +195,7 @@ describe('bad input into every encoder', () => {
   const writable = names.filter((n) => !withoutWriter.includes(n))
 
   it.each(writable)('%s refuses what is not a number and keeps to its width', (name) => {
-    const c = make(name)
-    for (const v of notNumbers) expect(c.encode!(v) ?? null, `${name} ${String(v)}`).toBeNull()
-    for (const v of odd) {
-      const out = c.encode!(v)
-      if (out === null || out === undefined) continue
-      const list = Array.from(out)
-      expect(list.length, `${name} ${String(v)}`).toBeGreaterThanOrEqual(1)
-      expect(list.length, `${name} ${String(v)}`).toBeLessThanOrEqual(Math.ceil(c.bits / 8))
-      for (const b of list) expect(Number.isInteger(b) && b >= 0 && b <= 255, `${name} ${String(v)} byte ${b}`).toBe(true)
-    }
+    expectSoundWrites(make(name), notNumbers, odd)
   })
 })
 

@@ -1,4 +1,5 @@
 /** Small builders shared by the codec family tests. */
+import { expect } from 'vitest'
 import '../../../../src/scripts/index'
 import type { FieldCodec } from '../../../../src/scripts/codec'
 import { makeCodec } from '../../../../src/scripts/registry'
@@ -28,4 +29,20 @@ export function viewBytes(size: number, fill: (v: DataView) => void): number[] {
   const v = new DataView(new ArrayBuffer(size))
   fill(v)
   return Array.from(new Uint8Array(v.buffer))
+}
+
+/**
+ * Fails unless the codec refuses every value of `notNumbers` and writes each
+ * of `odd` it accepts as 1 to bits/8 bytes, each a whole number 0 to 255.
+ */
+export function expectSoundWrites(c: FieldCodec, notNumbers: readonly unknown[], odd: readonly unknown[]): void {
+  for (const v of notNumbers) expect(c.encode!(v) ?? null, `${c.kind} ${String(v)}`).toBeNull()
+  for (const v of odd) {
+    const out = c.encode!(v)
+    if (out === null || out === undefined) continue
+    const list = Array.from(out)
+    expect(list.length, `${c.kind} ${String(v)}`).toBeGreaterThanOrEqual(1)
+    expect(list.length, `${c.kind} ${String(v)}`).toBeLessThanOrEqual(Math.ceil(c.bits / 8))
+    for (const b of list) expect(Number.isInteger(b) && b >= 0 && b <= 255, `${c.kind} ${String(v)} byte ${b}`).toBe(true)
+  }
 }

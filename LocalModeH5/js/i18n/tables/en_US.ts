@@ -1,0 +1,62 @@
+import kit from 'vant/es/locale/lang/en-US'
+import type { MessageTable } from '../table'
+
+/** English (United States). */
+const en_US: MessageTable = {
+  component: {
+    copy_with: 'Copy',
+    copy_failed: 'Copy Failed',
+    please_select: 'Please select',
+    please_input: 'Please input',
+    close: 'Close',
+    confirm: 'Confirm',
+    year: 'y',
+    month: 'm',
+    day: 'd',
+    hour: 'h',
+    minute: 'min',
+    second: 's',
+    group_default: 'Default',
+    restart: 'Reboot',
+    main_param: 'Important parameter',
+    empty: 'Cannot be empty',
+  },
+  tab: {
+    basic_info: 'Basic info',
+    datalogger_module: 'Module info',
+    device_brand: 'Device brand',
+    device_type: 'Type',
+    sn: 'SN',
+    type: 'Model',
+    signal: 'Signal',
+    fireware_version: 'FMW VER',
+    pn: 'PN',
+    update_time: 'Update time',
+    tip_data_error_reload: 'If the parameter display is abnormal, you are advised to restart the network and reload',
+    tip: 'Tip',
+    restart_wait_20: 'The datalogger is restarting, Wait 20 seconds',
+    quit: 'Quit',
+  },
+  page: {
+    device_control: 'Device control',
+    control_items: 'Control item',
+    read_only: 'read-only',
+    control_read: 'Read',
+    control_send: 'Issued',
+    no_data: 'No Data',
+    debugging: 'Debugging',
+    realtime_param: 'Real time',
+    device_info: 'Device info',
+    param_set: 'Parameter selection',
+    confirm: 'Save',
+    param_limit_8: 'Select a maximum of 8',
+    param_min_2: 'At least 2 parameters need to be selected',
+    param_max_8: 'Up to 8 parameters can be selected',
+    get_in: 'Get in',
+    issued_at: 'Issued at',
+    edit_success: 'Update Successful',
+  },
+  kit,
+}
+
+export default en_US

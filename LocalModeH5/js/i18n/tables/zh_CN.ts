@@ -1,0 +1,62 @@
+import kit from 'vant/es/locale/lang/zh-CN'
+import type { MessageTable } from '../table'
+
+/** Chinese (Simplified). */
+const zh_CN: MessageTable = {
+  component: {
+    copy_with: '已复制',
+    copy_failed: '复制失败',
+    please_select: '请选择',
+    please_input: '请输入',
+    close: '关闭',
+    confirm: '确定',
+    year: '年',
+    month: '月',
+    day: '日',
+    hour: '时',
+    minute: '分',
+    second: '秒',
+    group_default: '默认分组',
+    restart: '重启',
+    main_param: '重要参数',
+    empty: '不能为空',
+  },
+  tab: {
+    basic_info: '基本信息',
+    datalogger_module: '采集模块',
+    device_brand: '设备品牌',
+    device_type: '设备类型',
+    sn: 'SN',
+    type: '类型',
+    signal: '信号值',
+    fireware_version: '固件版本',
+    pn: 'PN',
+    update_time: '更新时间',
+    tip_data_error_reload: '若参数展示异常，建议打开网络重新加载更新',
+    tip: '提示',
+    restart_wait_20: '数采器重启中，请等待20s',
+    quit: '退出',
+  },
+  page: {
+    device_control: '设备控制',
+    control_items: '控制项',
+    read_only: '只读',
+    control_read: '读取',
+    control_send: '下发',
+    no_data: '暂无数据',
+    debugging: '调试中',
+    realtime_param: '实时参数',
+    device_info: '设备信息',
+    param_set: '参数设置',
+    confirm: '确定',
+    param_limit_8: '最多可设置8个参数',
+    param_min_2: '至少需要选择2个参数',
+    param_max_8: '最多只能勾选8个参数',
+    get_in: '读取于',
+    issued_at: '下发于',
+    edit_success: '修改成功',
+  },
+  kit,
+}
+
+export default zh_CN

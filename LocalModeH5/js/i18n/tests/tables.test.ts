@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ACCEPTED_LANGUAGES, LANGUAGES, createPageI18n, messageTable, settleLanguage, startLanguage, switchLanguage } from '..'
+
+const keysOf = (code: string): string[] => {
+  const table = messageTable(code)!
+  return (['component', 'tab', 'page'] as const).flatMap((group) => Object.keys(table[group]).map((k) => `${group}.${k}`))
+}
+
+const SEVEN = ['page.control_read_all', 'page.dev_alarm', 'page.no_alarm', 'page.fault', 'page.warning', 'page.error', 'page.status']
+
+describe('message tables', () => {
+  it('holds the 24 languages in registry order', () => {
+    expect(LANGUAGES.map(([code]) => code)).toEqual([
+      'zh_CN', 'zh_TW', 'en_US', 'de_DE', 'fr_FR', 'vi_VN', 'pt_PT', 'id_ID', 'sv_SE', 'es_ES', 'hi_IN', 'nl_NL',
+      'it_IT', 'ur_PK', 'tr_TR', 'pl_PL', 'ru_RU', 'sl_SL', 'hr_HR', 'ko_KO', 'uk_UA', 'zh-HK', 'ja_JP', 'fa_IR',
+    ])
+    expect(ACCEPTED_LANGUAGES.size).toBe(21)
+  })
+
+  it('gives each table its key set: 47 keys with the success text, or 53 with the seven alarm keys', () => {
+    const shared = keysOf('en_US').filter((k) => k !== 'page.edit_success')
+    expect(shared).toHaveLength(46)
+    for (const [code] of LANGUAGES) {
+      const keys = keysOf(code)
+      if (['zh_CN', 'zh_TW', 'en_US'].includes(code)) {
+        expect(keys.sort(), code).toEqual([...shared, 'page.edit_success'].sort())
+      } else {
+        expect(keys.sort(), code).toEqual([...shared, ...SEVEN].sort())
+      }
+      for (const key of keys) expect(typeof key === 'string' && key.length > 0).toBe(true)
+    }
+  })
+
+  it('keeps the texts the tables are given', () => {
+    expect(messageTable('en_US')!.component.year).toBe('y')
+    expect(messageTable('en_US')!.component.minute).toBe('min')
+    expect(messageTable('zh_CN')!.page.read_only).toBe('只读')
+    expect(messageTable('en_US')!.page.read_only).toBe('read-only')
+    expect(messageTable('de_DE')!.page.dev_alarm).toBe('Gerätealarm')
+    expect(messageTable('zh-HK')!.page.control_read_all).toBe('一鍵讀取')
+  })
+
+  it('gives zh-HK the zh_TW texts for every key both have', () => {
+    const tw = messageTable('zh_TW')!
+    const hk = messageTable('zh-HK')!
+    for (const group of ['component', 'tab', 'page'] as const) {
+      for (const [key, text] of Object.entries(tw[group])) if (key in hk[group]) expect(hk[group][key]).toBe(text)
+    }
+  })
+
+  it('carries the widget kit texts in exactly four tables', () => {
+    expect(LANGUAGES.filter(([, table]) => table.kit).map(([code]) => code)).toEqual(['zh_CN', 'en_US', 'ja_JP', 'fa_IR'])
+  })
+})
+
+describe('lookup and switch', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['nothing stored', null, 'en_US'],
+    ['a stored accepted language', 'de_DE', 'de_DE'],
+    ['a start-only language', 'ja_JP', 'ja_JP'],
+    ['a code without a table', 'xx_XX', 'en_US'],
+  ])('starts in the stored language: %s', (_name, stored, expected) => {
+    if (stored) localStorage.setItem('lang', stored)
+    expect(startLanguage()).toBe(expected)
+  })
+
+  it('shows the empty text, not the key, for a key the table lacks, and never looks elsewhere', () => {
+    const i18n = createPageI18n('en_US')
+    expect(i18n.global.t('page.realtime_param')).toBe('Real time')
+    expect(i18n.global.t('page.dev_alarm')).toBe('')
+    switchLanguage(i18n, 'de_DE')
+    expect(i18n.global.t('page.edit_success')).toBe('')
+    expect(i18n.global.t('page.dev_alarm')).toBe('Gerätealarm')
+  })
+
+  it.each([
+    ['zh_TW', 'zh_TW'],
+    ['ja_JP', 'en_US'],
+    ['zh-HK', 'en_US'],
+    ['EN_us', 'en_US'],
+    [42, 'en_US'],
+    [undefined, 'en_US'],
+  ])('settles %s on %s and stores it', (code, expected) => {
+    expect(settleLanguage(code)).toBe(expected)
+    const i18n = createPageI18n('zh_CN')
+    switchLanguage(i18n, code)
+    expect(localStorage.getItem('lang')).toBe(expected)
+    expect(i18n.global.locale.value).toBe(expected)
+  })
+})
+
+describe('texts', () => {
+  it('shows message-syntax characters as written and fills named values', () => {
+    const i18n = createPageI18n('en_US')
+    i18n.global.mergeLocaleMessage('en_US', { page: { odd: 'a | b @:c {n} %' } })
+    expect(i18n.global.t('page.odd')).toBe('a | b @:c {n} %')
+    expect(i18n.global.t('page.odd', { n: 5 })).toBe('a | b @:c 5 %')
+  })
+})

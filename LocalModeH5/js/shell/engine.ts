@@ -1,0 +1,57 @@
+/**
+ * The engine's operations, reached by their global names (the engine bundle
+ * publishes them). A missing operation or one that throws answers undefined,
+ * so the page never stops on the engine's account.
+ */
+
+type Operation = (...args: unknown[]) => unknown
+
+/** Marks an operation that is missing or threw. */
+const FAILED = Symbol('failed')
+
+function attempt(name: string, args: unknown[]): unknown {
+  const operation = (globalThis as Record<string, unknown>)[name]
+  if (typeof operation !== 'function') {
+    console.error(`engine operation ${name} is not available`)
+    return FAILED
+  }
+  try {
+    return (operation as Operation)(...args)
+  } catch (error) {
+    console.error(`engine operation ${name} failed`, error)
+    return FAILED
+  }
+}
+
+function call(name: string, ...args: unknown[]): unknown {
+  const result = attempt(name, args)
+  return result === FAILED ? undefined : result
+}
+
+/** The not-usable mark, {code: -1}, whether given as a record or as its JSON text. */
+export function isNotUsable(result: unknown): boolean {
+  let value = result
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return false
+    }
+  }
+  return typeof value === 'object' && value !== null && (value as { code?: unknown }).code === -1
+}
+
+export const engine = {
+  /** False when the engine could not take the resource at all; its own answer is not used. */
+  loadProtocol: (language: unknown, resource: string): boolean => attempt('loadProtocol', [language, resource]) !== FAILED,
+  /** JSON text of the displayable fields, or undefined before a load. */
+  displayableFields: (): unknown => call('getAllDisplayableFields'),
+  /** JSON text of the writable fields, or undefined before a load. */
+  writableFields: (): unknown => call('getAllWritableFields'),
+  requestCmd: (devaddr: unknown): unknown => call('getRequestCmd', devaddr),
+  parseResponse: (language: unknown, response: unknown, index: unknown): unknown =>
+    call('parseResponse', language, response, index),
+  parseResponseCallback: (): unknown => call('parseResponseCallback'),
+}
+
+export type Engine = typeof engine

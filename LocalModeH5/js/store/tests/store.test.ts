@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { LOG_LIMIT, useEventStore, useThemeStore, useUserStore } from '..'
+
+const body = (): Record<string, string> =>
+  Object.fromEntries(['--primary', '--auxiliary', '--background', '--neutral1', '--neutral2', '--neutral3', '--neutral4'].map((p) => [p, document.body.style.getPropertyValue(p)]))
+
+beforeEach(() => {
+  localStorage.clear()
+  document.body.removeAttribute('style')
+  setActivePinia(createPinia())
+})
+
+describe('skins', () => {
+  it('dark with no stored colours gives the dark column', () => {
+    useThemeStore().setMode('dark')
+    expect(body()).toEqual({
+      '--primary': '#38C59B',
+      '--auxiliary': '#5B8FF9',
+      '--background': '#161616',
+      '--neutral1': '#FFFFFF',
+      '--neutral2': '#707379',
+      '--neutral3': 'rgba(112, 121, 115, 0.08)',
+      '--neutral4': 'rgba(112, 121, 115, 0.04)',
+    })
+    expect(localStorage.getItem('mode')).toBe('dark')
+  })
+
+  it("light puts the host's non-empty stored colours over the table", () => {
+    localStorage.setItem('light-primary', '#123456')
+    localStorage.setItem('light-background', '')
+    useThemeStore().setMode('light')
+    expect(body()).toMatchObject({ '--primary': '#123456', '--auxiliary': '#4E9CFF', '--background': '#FFFFFF', '--neutral2': '#707179' })
+  })
+
+  it('an unknown mode is stored and kept but sets nothing', () => {
+    const theme = useThemeStore()
+    theme.setMode('light')
+    const before = body()
+    theme.setMode('sepia')
+    expect(body()).toEqual(before)
+    expect(theme.themeMode).toBe('sepia')
+    expect(localStorage.getItem('mode')).toBe('sepia')
+  })
+
+  it('applies no skin at start, even with a mode stored; a skin name without a skin is the default', () => {
+    localStorage.setItem('mode', 'dark')
+    localStorage.setItem('theme', '{broken')
+    const theme = useThemeStore()
+    expect(theme.themeMode).toBe('dark')
+    expect(theme.themeName).toBe('default')
+    expect(document.body.style.getPropertyValue('--primary')).toBe('')
+  })
+})
+
+describe('log', () => {
+  it('keeps entries in order and only the newest ones past the bound', () => {
+    const user = useUserStore()
+    for (let i = 0; i < LOG_LIMIT + 3; i++) user.addLog({ n: i })
+    expect(user.logs).toHaveLength(LOG_LIMIT)
+    expect(user.logs[0]).toEqual({ n: 3 })
+    expect(user.logs.at(-1)).toEqual({ n: LOG_LIMIT + 2 })
+    user.clearLogs()
+    user.addLog({ n: 'x' })
+    expect(user.logs).toEqual([{ n: 'x' }])
+  })
+})
+
+describe('change notices', () => {
+  it('counts every notice, even two flips that leave the flag as it was', () => {
+    const event = useEventStore()
+    event.notify('updateImportParam')
+    event.notify('updateImportParam')
+    expect(event.updateImportParam).toBe(false)
+    expect(event.notices.updateImportParam).toBe(2)
+    event.setUpdateGroupParam(!event.updateGroupParam)
+    event.setUpdateGroupParam(!event.updateGroupParam)
+    expect(event.notices.updateGroupParam).toBe(2)
+  })
+})

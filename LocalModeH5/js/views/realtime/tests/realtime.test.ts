@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { useEventStore } from '../../../store'
+import { mountScreen } from '../../../tests/mount-screen'
+import RealtimeTab from '../RealtimeTab.vue'
+
+const entry = (i: number, extra: Record<string, unknown> = {}) => ({ id: `f_read_${i}`, name: `Field ${i}`, value: String(i * 10), unit: 'V', disp: 1, visable: true, ...extra })
+
+function readsOf(spy: { mock: { calls: unknown[][] } }, key: string): number {
+  return spy.mock.calls.filter((call) => call[0] === key).length
+}
+
+beforeEach(() => {
+  localStorage.clear()
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('real-time tab', () => {
+  it('reacts once to a call that gave a notice twice, and once to each further call', async () => {
+    const { wrapper } = mountScreen(RealtimeTab)
+    const event = useEventStore()
+    const getItem = vi.spyOn(Storage.prototype, 'getItem')
+    localStorage.setItem('fieldVisable', JSON.stringify([entry(1)]))
+    event.notify('updateImportParam')
+    event.notify('updateImportParam')
+    await nextTick()
+    expect(readsOf(getItem, 'fieldVisable')).toBe(1)
+    expect(wrapper.find('[data-id="f_read_1"]').text()).toContain('10')
+    event.notify('updateImportParam')
+    await nextTick()
+    expect(readsOf(getItem, 'fieldVisable')).toBe(2)
+    wrapper.unmount()
+  })
+
+  it('shows at most 8 cells, two a row, and leaves a row short for an entry not chosen', async () => {
+    const list = Array.from({ length: 10 }, (_, i) => entry(i, i === 2 ? { visable: false } : {}))
+    localStorage.setItem('fieldVisable', JSON.stringify(list))
+    const { wrapper } = mountScreen(RealtimeTab)
+    const rows = wrapper.findAll('.param-list__row').map((row) => row.findAll('.param-list__cell').length)
+    expect(rows).toEqual([2, 1, 2, 2])
+    expect(wrapper.find('[data-id="f_read_8"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('drops packets without a displayed disp after a group notice, and groups left empty', async () => {
+    localStorage.setItem('groupList', JSON.stringify([
+      { packName: 'A', packets: [entry(1, { disp: 0 }), entry(2, { disp: '0' }), entry(3)] },
+      { packName: 'B', packets: [entry(4, { disp: undefined })] },
+    ]))
+    const { wrapper } = mountScreen(RealtimeTab)
+    expect(wrapper.findAll('.group-list__row')).toHaveLength(4)
+    useEventStore().setUpdateGroupParam(true)
+    await nextTick()
+    await nextTick()
+    expect(wrapper.findAll('.group-list__row').map((r) => r.attributes('data-id'))).toEqual(['f_read_3'])
+    expect(wrapper.text()).not.toContain('B')
+    wrapper.unmount()
+  })
+
+  it('shows placeholders for empty lists', () => {
+    const { wrapper } = mountScreen(RealtimeTab)
+    expect(wrapper.findAll('.param-list__grid--loading .param-list__cell')).toHaveLength(8)
+    expect(wrapper.text()).toContain('Default')
+    wrapper.unmount()
+  })
+
+  it('takes a reload-tip flag raised while it was not shown, so later raises reach it', async () => {
+    const { wrapper, pinia } = mountScreen(RealtimeTab)
+    wrapper.unmount()
+    const event = useEventStore()
+    localStorage.setItem('showWifi', 'show')
+    event.raise('updateNoWifiTip')
+    const again = mountScreen(RealtimeTab, 'en_US', pinia).wrapper
+    expect(again.text()).toContain('restart the network')
+    expect(event.updateNoWifiTip).toBe(false)
+    localStorage.setItem('showWifi', 'no')
+    event.raise('updateNoWifiTip')
+    await nextTick()
+    await nextTick()
+    expect(again.text()).not.toContain('restart the network')
+    again.unmount()
+  })
+
+  it('shows device texts as text, never as markup', () => {
+    localStorage.setItem('fieldVisable', JSON.stringify([entry(1, { name: '<img src=x onerror="window.hit=1">', value: '<b>5</b>' })]))
+    const { wrapper } = mountScreen(RealtimeTab)
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find('[data-id="f_read_1"]').text()).toContain('<b>5</b>')
+    wrapper.unmount()
+  })
+})

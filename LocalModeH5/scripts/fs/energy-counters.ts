@@ -1,0 +1,153 @@
+/**
+ * Energy counters split over registers the way each device family splits
+ * them (a high and a low word with thousandths in a third register, decimal
+ * weights, a low word six bytes on), or kept as six ASCII characters with a
+ * decimal-point flag.
+ *
+ * A counter whose registers all lie in its field is written as the inverse
+ * of its decode, in the smallest step the field holds (a finer fraction is
+ * dropped toward zero); a negative value, or one past the registers' range,
+ * is refused. Counters that read registers outside their field, or pick them
+ * by another field, are not written.
+ */
+import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
+import type { ByteList } from '../../../src/scripts/net'
+import type { CodecTable } from '../../../src/scripts/registry'
+import { Net } from '../../../src/scripts/net'
+import { charsAt } from './ascii-decimals'
+import { intIn, numberOf, wholeTowardZero } from './encoding'
+import { computed, neighbours, type Neighbours } from './neighbours'
+import { leadingInteger } from './numbers-as-text'
+
+const REGISTER = 0x10000
+
+/** A non-negative value in whole steps of `step`, fraction dropped; null otherwise. */
+function stepsOf(val: unknown, step: number): number | null {
+  const n = numberOf(val)
+  if (!Number.isFinite(n) || n < 0) return null
+  const steps = wholeTowardZero(n / step)
+  return Number.isSafeInteger(steps) ? steps : null
+}
+
+/** `value` as a high and a low digit of `base`, each one register; null past the high register. */
+function split(value: number, base: number): [high: number, low: number] | null {
+  const high = Math.floor(value / base)
+  return high < REGISTER ? [high, value - high * base] : null
+}
+
+const registers = (...words: number[]): number[] => words.flatMap((w) => Net.short2byte(w))
+
+/**
+ * ((r0 × 65536) + r1) + (r2 ÷ 1000): whole units in two registers,
+ * thousandths in the third.
+ * @example energy0403Bytes('70000.25') → 00 01 11 70 00 FA
+ */
+export function energy0403Bytes(val: unknown): number[] | null {
+  const thousandths = stepsOf(val, 0.001)
+  if (thousandths === null) return null
+  const fraction = thousandths % 1000
+  const whole = split((thousandths - fraction) / 1000, REGISTER)
+  return whole && registers(whole[0], whole[1], fraction)
+}
+
+/** Two registers r0, r1 whose decode weighs them `base` to 1 in steps of `step`. */
+function pairWrite(step: number, base: number, highFirst: boolean) {
+  return (val: unknown): number[] | null => {
+    const steps = stepsOf(val, step)
+    const pair = steps === null ? null : split(steps, base)
+    if (!pair) return null
+    return highFirst ? registers(pair[0], pair[1]) : registers(pair[1], pair[0])
+  }
+}
+
+/** The block's energy, its first four bytes; the power values after it are left as they are. */
+function int32Write(val: unknown): number[] | null {
+  const v = intIn(val, -0x80000000, 0x7fffffff)
+  return v === null ? null : Net.int2byte(v)
+}
+
+interface RegisterForm {
+  bits: number
+  decode: (r: Neighbours) => number
+  encode: (val: unknown) => number[] | null
+}
+
+const energy0403 = (r: Neighbours): number => r.u(0) * 65536 + r.u(2) + r.u(4) / 1000
+
+const registerForms: ReadonlyArray<readonly [name: string, form: RegisterForm]> = [
+  ['Fs_energy0403', { bits: 48, decode: energy0403, encode: energy0403Bytes }],
+  ['Fs_energy_0403', { bits: 48, decode: energy0403, encode: energy0403Bytes }],
+  // The high word weighs 65535, not 65536, as the device counts.
+  ['Fs_energy_024F', { bits: 32, decode: (r) => (r.u(0) * 65535 + r.u(2)) * 0.1, encode: pairWrite(0.1, 65535, true) }],
+  ['Fs_energy_total_0944', { bits: 32, decode: (r) => r.u(0) * 10000 + r.u(2), encode: pairWrite(1, 10000, true) }],
+  ['Fs_energy_mustsolar', { bits: 32, decode: (r) => r.u(0) * 1000 + r.u(2) * 0.1, encode: pairWrite(0.1, 10000, true) }],
+  // The second register holds the thousands.
+  ['Fs_energy_total_greatwall', { bits: 32, decode: (r) => r.u(0) + r.u(2) * 1000, encode: pairWrite(1, 1000, false) }],
+  ['Fs_energy_power_093B', { bits: 160, decode: (r) => r.S(0), encode: int32Write }],
+]
+
+const registerCodec = ({ bits, decode, encode }: RegisterForm) => (): CodecSpec => ({
+  bits,
+  decode: (dat: ByteList, p: number) => decode(neighbours(dat, p)),
+  encode,
+})
+
+// The low word lies six bytes after the field's one register, in other fields.
+const totalGoodwe = computed(16, (r) => Net.int2ulong(Net.short2int(r.u(0), r.u(6))))
+// Which registers hold the total depends on a mode register elsewhere.
+const total02AB = computed(32, (r) => (r.u(-90) === 3 ? r.Llh(0) : r.u(-54)))
+
+const ASCII_WIDTH = 6
+
+/**
+ * The digits of a leading integer as the device sent them, so a fraction
+ * keeps its leading zero ("05" stays 05); "NaN" when it starts with none.
+ */
+function digitsOf(text: string): string {
+  const m = /^\s*([+-]?)(\d+)/.exec(text)
+  return m && !Number.isNaN(leadingInteger(text)) ? m[1]! + m[2]! : 'NaN'
+}
+
+/**
+ * Six characters "AAAfBB" (trimmed first, so a leading blank shifts them):
+ * the integer A, a flag f ("1": a point between A and B, "0": none) and the
+ * two digits B. The number form shows A alone when there is no point.
+ */
+function asciiEnergy(numberWhenWhole: boolean) {
+  return (dat: ByteList, p: number): Decoded => {
+    const text = charsAt(dat, p, 0, ASCII_WIDTH - 1)
+    if (text.length < 4) return null
+    const a = String(leadingInteger(text.slice(0, 3)))
+    const b = digitsOf(text.slice(4, 6))
+    switch (text.charAt(3)) {
+      case '1':
+        return `${a}.${b}`
+      case '0':
+        return numberWhenWhole ? leadingInteger(text.slice(0, 3)) : a + b
+      default:
+        return null
+    }
+  }
+}
+
+/** Written with the point: A as three digits, hundredths as B, so both forms read it back. */
+function asciiEnergyBytes(val: unknown): number[] | null {
+  const hundredths = stepsOf(val, 0.01)
+  if (hundredths === null || hundredths >= 100000) return null
+  const text = `${String(Math.floor(hundredths / 100)).padStart(3, '0')}1${String(hundredths % 100).padStart(2, '0')}`
+  return [...text].map((c) => c.charCodeAt(0))
+}
+
+const asciiCodec = (numberWhenWhole: boolean) => (): CodecSpec => ({
+  bits: 48,
+  decode: asciiEnergy(numberWhenWhole),
+  encode: asciiEnergyBytes,
+})
+
+export const codecs: CodecTable = [
+  ...registerForms.map(([name, form]) => [name, registerCodec(form)] as const),
+  ['Fs_energy_total_goodwe', totalGoodwe],
+  ['Fs_energy_total_02AB', total02AB],
+  ['Fs_energy09C1', asciiCodec(false)],
+  ['Fs_energy_09C1', asciiCodec(true)],
+]

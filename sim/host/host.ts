@@ -1,0 +1,223 @@
+/**
+ * The native host, played in a browser: it injects the page's host objects
+ * (Android interface objects or iOS message handlers) into the page's window
+ * at document start, initialises the page when it reports ready, runs the
+ * polling cycle against a simulated device, answers the page's handlers, and
+ * logs every call both ways.
+ */
+
+export type Platform = 'Android' | 'iOS'
+
+/** What answers the page's frames: reply bytes as hex text, or null when silent. */
+export interface Device {
+  respondHex(request: ArrayLike<number>, options?: { filler?: boolean }): string | null
+}
+
+export interface LogEntry {
+  seq: number
+  direction: 'to-page' | 'to-host'
+  name: string
+  args: unknown[]
+  result?: unknown
+  error?: string
+}
+
+export interface HostSettings {
+  platform: Platform
+  language: string
+  mode: 'light' | 'dark'
+  colours: string
+  linkName: string
+  important: string
+  groups: string
+  control: string
+  protocol: string
+  devaddr: number | string
+  devcode: unknown
+  basicRows: unknown[]
+  moduleRows: unknown[]
+  /** Lead each reply with the datalogger's filler run. */
+  filler: boolean
+  /** Start polling on its own once the page is initialised. */
+  autoStart: boolean
+}
+
+type PageWindow = Window & Record<string, unknown>
+
+/** A copy safe to keep in the log: values the page hands over may be live objects. */
+function snapshot(value: unknown): unknown {
+  try {
+    return value === undefined ? undefined : JSON.parse(JSON.stringify(value))
+  } catch {
+    return String(value)
+  }
+}
+
+export class HostSimulator {
+  readonly log: LogEntry[] = []
+  settings: HostSettings
+  device: Device
+  page: PageWindow | null = null
+  viewReady = false
+  /** How many codecs the page's registry held when it reported ready. */
+  codecsAtReady: number | null = null
+  closed = false
+  restarts = 0
+  private seq = 0
+  private listeners = new Set<() => void>()
+
+  constructor(settings: HostSettings, device: Device) {
+    this.settings = settings
+    this.device = device
+  }
+
+  onChange(listener: () => void): void {
+    this.listeners.add(listener)
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener()
+  }
+
+  private record(entry: Omit<LogEntry, 'seq'>): LogEntry {
+    const full = { seq: ++this.seq, ...entry, args: entry.args.map(snapshot) }
+    this.log.push(full)
+    this.changed()
+    return full
+  }
+
+  /** A call from the page to the host. */
+  private fromPage(name: string, ...args: unknown[]): void {
+    this.record({ direction: 'to-host', name, args })
+  }
+
+  /** Called by the script the server puts at the top of the page document. */
+  attach(win: Window): void {
+    const page = win as PageWindow
+    this.page = page
+    this.viewReady = false
+    this.closed = false
+    const handlers: Record<string, (payload?: unknown) => void> = {
+      noticeStatus: (flag) => this.fromPage(this.settings.platform === 'Android' ? 'noticeTabStatus.noticeTabStatus' : 'noticeStatus', flag),
+      importParams: (list) => this.fromPage(this.settings.platform === 'Android' ? 'noticeTabStatus.importParams' : 'importParams', list),
+      getHtmlRestart: (flag) => {
+        this.fromPage(this.settings.platform === 'Android' ? 'getHtmlRestart.getHtmlRestart' : 'getHtmlRestart', flag)
+        this.restarts++
+      },
+      close: (text) => {
+        this.fromPage(this.settings.platform === 'Android' ? 'goBack.goBack' : 'jsgoBack', text)
+        this.closed = true
+        this.changed()
+      },
+      getHtmlRead: (payload) => {
+        this.fromPage(this.settings.platform === 'Android' ? 'getHtmlRead.getHtmlRead' : 'getHtmlRead', payload)
+        this.answerRead(payload)
+      },
+      getHtmlSend: (payload) => {
+        this.fromPage(this.settings.platform === 'Android' ? 'getHtmlSend.getHtmlSend' : 'getHtmlSend', payload)
+        this.answerSend(payload)
+      },
+    }
+    // The view-ready notice has one form on both platforms: an injected object.
+    page.viewOnLoad = {
+      viewOnLoad: () => {
+        this.fromPage('viewOnLoad.viewOnLoad')
+        this.viewReady = true
+        const registry = page.codecRegistry as { size?: number } | undefined
+        this.codecsAtReady = typeof registry?.size === 'number' ? registry.size : null
+        this.onViewReady()
+      },
+    }
+    if (this.settings.platform === 'Android') {
+      page.noticeTabStatus = { noticeTabStatus: handlers.noticeStatus, importParams: handlers.importParams }
+      page.getHtmlRestart = { getHtmlRestart: handlers.getHtmlRestart }
+      page.goBack = { goBack: handlers.close }
+      page.getHtmlRead = { getHtmlRead: handlers.getHtmlRead }
+      page.getHtmlSend = { getHtmlSend: handlers.getHtmlSend }
+    } else {
+      const handler = (fn: (payload?: unknown) => void) => ({ postMessage: fn })
+      page.webkit = {
+        messageHandlers: {
+          noticeStatus: handler(handlers.noticeStatus!),
+          importParams: handler(handlers.importParams!),
+          getHtmlRestart: handler(handlers.getHtmlRestart!),
+          jsgoBack: handler(handlers.close!),
+          getHtmlRead: handler(handlers.getHtmlRead!),
+          getHtmlSend: handler(handlers.getHtmlSend!),
+        },
+      }
+    }
+    this.changed()
+  }
+
+  /** Calls a global function of the page, logging the call and its result or error. */
+  call(name: string, ...args: unknown[]): unknown {
+    const fn = this.page?.[name]
+    if (typeof fn !== 'function') {
+      this.record({ direction: 'to-page', name, args, error: 'not published' })
+      return undefined
+    }
+    try {
+      const result = (fn as (...a: unknown[]) => unknown).apply(this.page, args)
+      this.record({ direction: 'to-page', name, args, result: snapshot(result) })
+      return result
+    } catch (error) {
+      this.record({ direction: 'to-page', name, args, error: error instanceof Error ? error.message : String(error) })
+      return undefined
+    }
+  }
+
+  private onViewReady(): void {
+    if (this.settings.autoStart) this.initialise()
+  }
+
+  /** What a host does once the page is ready: skin, language, initialisation, information rows. */
+  initialise(): void {
+    const s = this.settings
+    this.call('customStyle', s.colours, s.mode)
+    this.call('customLanguage', s.language)
+    this.call('initFun', s.linkName, s.important, s.groups, s.protocol, s.language, s.platform, s.devaddr, s.control, s.devcode)
+    this.call('showInfoFun', s.basicRows, s.moduleRows)
+  }
+
+  /** One polling cycle: the frames, the device's reply to each, and the page's parse of each. */
+  poll(): number {
+    const text = this.call('getAllCmdFun', this.settings.devaddr)
+    let frames: unknown
+    try {
+      frames = JSON.parse(String(text))
+    } catch {
+      return 0
+    }
+    if (!Array.isArray(frames)) return 0
+    frames.forEach((frame, index) => {
+      const reply = Array.isArray(frame) ? this.device.respondHex(frame, { filler: this.settings.filler }) : null
+      this.call('parseResFun', reply ?? '', index)
+    })
+    return frames.length
+  }
+
+  private frameOf(payload: unknown): { id: unknown; frame: number[] } | null {
+    try {
+      const parsed = (typeof payload === 'string' ? JSON.parse(payload) : payload) as { id?: unknown; val?: unknown }
+      return Array.isArray(parsed?.val) ? { id: parsed.id, frame: parsed.val as number[] } : null
+    } catch {
+      return null
+    }
+  }
+
+  /** A read goes to the device; its reply comes back to the page a moment later, as over a link. */
+  private answerRead(payload: unknown): void {
+    const request = this.frameOf(payload)
+    if (!request) return
+    const reply = this.device.respondHex(request.frame, { filler: this.settings.filler }) ?? ''
+    setTimeout(() => this.call('readControlEchoFun', request.id, reply), 0)
+  }
+
+  private answerSend(payload: unknown): void {
+    const request = this.frameOf(payload)
+    if (!request) return
+    const reply = this.device.respondHex(request.frame)
+    this.record({ direction: 'to-host', name: 'device reply', args: [reply] })
+  }
+}

@@ -1,0 +1,96 @@
+/** The simulator page: controls, the page in a phone-sized frame, and the log of bridge calls. */
+import { createDemoDevice } from './device'
+import { demoSettings } from './demo'
+import { HostSimulator, type LogEntry, type Platform } from './host'
+import './style.css'
+
+const LANGUAGES = ['en_US', 'zh_CN', 'zh_TW', 'de_DE', 'fr_FR', 'vi_VN', 'pt_PT', 'id_ID', 'sv_SE', 'es_ES', 'hi_IN', 'nl_NL', 'it_IT', 'tr_TR', 'pl_PL', 'ru_RU', 'ur_PK', 'sl_SL', 'hr_HR', 'ko_KO', 'uk_UA', 'ja_JP', 'xx_XX']
+const POLL_MS = 3000
+
+const element = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T
+const frame = element<HTMLIFrameElement>('page')
+const params = new URLSearchParams(location.search)
+
+const host = new HostSimulator(
+  demoSettings({
+    platform: params.get('platform') === 'iOS' ? 'iOS' : 'Android',
+    language: params.get('lang') ?? 'en_US',
+    mode: params.get('mode') === 'dark' ? 'dark' : 'light',
+    autoStart: params.get('auto') !== '0',
+  }),
+  createDemoDevice(),
+)
+;(window as unknown as { hostSimulator: HostSimulator }).hostSimulator = host
+
+function openPage(): void {
+  element('closed').hidden = true
+  frame.hidden = false
+  frame.src = `/page/index.html?t=${Date.now()}`
+}
+
+const platformSelect = element<HTMLSelectElement>('platform')
+const languageSelect = element<HTMLSelectElement>('language')
+const modeSelect = element<HTMLSelectElement>('mode')
+for (const code of LANGUAGES) languageSelect.add(new Option(code, code))
+platformSelect.value = host.settings.platform
+languageSelect.value = host.settings.language
+modeSelect.value = host.settings.mode
+
+platformSelect.onchange = () => {
+  host.settings.platform = platformSelect.value as Platform
+  openPage() // the host objects are injected when the document starts
+}
+languageSelect.onchange = () => void (host.settings.language = languageSelect.value)
+modeSelect.onchange = () => {
+  host.settings.mode = modeSelect.value as 'light' | 'dark'
+  host.call('customStyle', host.settings.colours, host.settings.mode)
+}
+element<HTMLInputElement>('filler').onchange = (e) => void (host.settings.filler = (e.target as HTMLInputElement).checked)
+
+let timer: ReturnType<typeof setInterval> | undefined
+element<HTMLInputElement>('auto-poll').onchange = (e) => {
+  clearInterval(timer)
+  if ((e.target as HTMLInputElement).checked) timer = setInterval(() => host.poll(), POLL_MS)
+}
+
+element('reload').onclick = openPage
+element('reopen').onclick = openPage
+element('initialise').onclick = () => host.initialise()
+element('style').onclick = () => host.call('customStyle', host.settings.colours, host.settings.mode)
+element('lang').onclick = () => host.call('customLanguage', host.settings.language)
+element('poll').onclick = () => host.poll()
+element('wifi-show').onclick = () => host.call('showWifiFun', 'show')
+element('wifi-hide').onclick = () => host.call('showWifiFun', 'no')
+element('toast').onclick = () => host.call('showH5Toast', 'Hello from the host')
+element('clear-log').onclick = () => {
+  host.log.length = 0
+  render()
+}
+
+function line(entry: LogEntry): HTMLLIElement {
+  const li = document.createElement('li')
+  li.className = entry.error ? 'error' : entry.direction
+  const arrow = entry.direction === 'to-page' ? 'host → page' : 'page → host'
+  const args = entry.args.map((a) => {
+    const text = typeof a === 'string' ? JSON.stringify(a.length > 120 ? a.slice(0, 120) + '…' : a) : JSON.stringify(a)
+    return text ?? 'undefined'
+  })
+  const outcome = entry.error ? ` ✗ ${entry.error}` : entry.result !== undefined ? ` → ${JSON.stringify(entry.result).slice(0, 200)}` : ''
+  li.textContent = `${arrow}  ${entry.name}(${args.join(', ')})${outcome}`
+  return li
+}
+
+function render(): void {
+  const log = element('log')
+  log.replaceChildren(...host.log.slice(-300).map(line))
+  log.scrollTop = log.scrollHeight
+  element('status').textContent = `platform ${host.settings.platform} · ${host.viewReady ? 'page ready' : 'waiting for the page'} · restarts ${host.restarts}`
+  if (host.closed) {
+    frame.hidden = true
+    element('closed').hidden = false
+  }
+}
+
+host.onChange(render)
+openPage()
+render()

@@ -1,0 +1,77 @@
+/**
+ * Build steps for the page document:
+ * - the engine stays a bundle of its own, loaded by the document as a
+ *   deferred module after the page bundle (Vite would otherwise merge every
+ *   module script of the document into one entry);
+ * - the document hints the fetch of every screen's lazily loaded bundle: the
+ *   start screen's bundle and styles load at once, beside the page bundle
+ *   (the view-ready notice waits for that screen), the others are prefetched.
+ */
+import type { Plugin } from 'vite'
+
+const ENGINE_TAG = /<script type="module" src="([^"]*src\/scripts\/index\.ts)"><\/script>/
+const ENGINE_MARK = '<!--engine-bundle-->'
+
+export function enginePlugin(engineEntry: string): Plugin {
+  return {
+    name: 'page:engine-bundle',
+    apply: 'build',
+    config(config) {
+      const input = config.build?.rolldownOptions?.input
+      return {
+        build: {
+          rolldownOptions: {
+            input: { index: typeof input === 'string' ? input : 'index.html', engine: engineEntry },
+          },
+        },
+      }
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!ENGINE_TAG.test(html)) throw new Error('the page document does not load the engine bundle')
+        return html.replace(ENGINE_TAG, ENGINE_MARK)
+      },
+    },
+  }
+}
+
+export function engineTagPlugin(startScreen: string): Plugin {
+  return {
+    name: 'page:engine-tag',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {})
+        const engine = chunks.find((c) => c.type === 'chunk' && c.isEntry && c.name === 'engine')
+        if (!engine) throw new Error('no engine chunk in the bundle')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const screens = chunks.filter((c) => c.type === 'chunk' && c.isDynamicEntry)
+        const start = screens.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(startScreen))
+        if (!start || start.type !== 'chunk') throw new Error(`no bundle for the start screen ${startScreen}`)
+        const startJs = new Set<string>()
+        const startCss = new Set<string>()
+        const walk = (file: string): void => {
+          const chunk = byName.get(file)
+          if (!chunk || chunk.type !== 'chunk' || startJs.has(file) || chunk.isEntry) return
+          startJs.add(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) startCss.add(css)
+          chunk.imports.forEach(walk)
+        }
+        walk(start.fileName)
+        const others = screens
+          .filter((c) => c !== start)
+          .flatMap((c) => [c.fileName, ...(c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [])])
+          .filter((file) => !startJs.has(file) && !startCss.has(file))
+        const hints = [
+          ...[...startCss].map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`),
+          ...[...startJs].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
+          ...[...new Set(others)].map((file) => `<link rel="prefetch" href="./${file}">`),
+        ]
+        const withHints = html.replace('</head>', `  ${hints.join('\n    ')}\n  </head>`)
+        return withHints.replace(ENGINE_MARK, `<script type="module" crossorigin src="./${engine.fileName}"></script>`)
+      },
+    },
+  }
+}
