@@ -30,7 +30,7 @@ import { formatFields, formatFieldsUrtu, isEnum, fieldWriteRegister } from './la
 import { FsDataType } from './layout/input-types'
 import { ModbusReq, ModBusRtuWriteSingleReg, ModBusRtuWriteMultiReg, multiRegisterWrite } from './frames/modbus'
 import { getViewVal, floatNumber, getStandardVal, getStandardVal4AutoDisp, hexadecimalToAscll, DevDataRtu, devStandp } from './display/values'
-import { registerDeviceModule, findDeviceModule, encodeQueryCtrlValCmdNoModbus } from './devcode/modules'
+import { registerDeviceModule, findDeviceModule } from './devcode/modules'
 import { compactJson } from './json'
 import { publish } from './publish'
 
@@ -42,7 +42,7 @@ export {
   Net, Misc, Crypto, Dateu, StringUtils, StringBuffer, StringBuilder, sprintf, FieldStruct, record, codecRegistry, makeCodec, registerCodec,
   engineState as global, loadProtocol, getAllDisplayableFields, getAllWritableFields,
   getRequestCmd, parseResponse, parseResponseCallback, datFetchCmdsModbus, pushCmd, decodeFields, allDisplayItemReply,
-  datFetchCmdsNoModbus, checkFormatSegmentNoModbus, encodeQueryCtrlValCmdNoModbus,
+  datFetchCmdsNoModbus, checkFormatSegmentNoModbus,
   parseRtuXml, parseUrtuXml, parseField, parseI18n, getDirectChildrenByTagName, formatI18n, getI18nVal,
   Dev, formatRtuResult, formatUrtuResult, formatSegment, formatWriteOnlySegment, ProType, RegsArea, Position,
   formatFields, formatFieldsUrtu, isEnum, fieldWriteRegister, FsDataType,

@@ -73,10 +73,12 @@ export function moduleFailed(e: unknown): undefined {
  * reads nothing back, and nothing after the console line when there is no
  * module or it fails.
  */
-export function encodeQueryCtrlValCmdNoModbus(devaddr: unknown, fieldInfo: unknown): number[] | string | null | undefined {
+export function encodeQueryCtrlValCmdNoModbus(devaddr: unknown, fieldInfo: unknown): unknown {
   try {
     const module = findDeviceModule(publishedDevcode())
-    return typeof module.ctrlRead === 'function' ? module.ctrlRead(devaddr, fieldInfo) : undefined
+    if (typeof module.ctrlRead !== 'function') return undefined
+    const frame: unknown = module.ctrlRead(devaddr, fieldInfo)
+    return Array.isArray(frame) || frame instanceof Uint8Array ? Array.from(frame as ArrayLike<number>) : frame
   } catch (e) {
     return moduleFailed(e)
   }

@@ -16,9 +16,9 @@ import { cycle, engineState as state, startCycle, type DeferredParse } from '../
 import { findDeviceModule, moduleFailed, publishedDevcode, type DeviceModule } from '../devcode/modules'
 import { recordsJson } from './records'
 import { storeReply } from './store'
-import { readReply } from './reply'
+import { readReply, replyBytes } from './reply'
 
-export { readReply }
+export { readReply, replyBytes }
 
 export interface NotUsable {
   code: -1

@@ -7,10 +7,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../../index'
 import { Net } from '../../net'
+import { encodeQueryCtrlValCmdNoModbus } from '../modules'
 import { SimulatedDevice, toHex } from '../../../../sim/device'
 import { field, option, protocol, seg, sealed } from '../../tests/fixtures'
 
-const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, registerCodec, encodeQueryCtrlValCmdNoModbus } = engine
+const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, registerCodec } = engine
 
 // Occupies nothing and sits after the last register of the second segment:
 // in the joined replies, register 30004 lies 16 bytes before it and
