@@ -16,9 +16,7 @@ import { cycle, engineState as state, startCycle, type DeferredParse } from '../
 import { findDeviceModule, moduleFailed, publishedDevcode, type DeviceModule } from '../devcode/modules'
 import { recordsJson } from './records'
 import { storeReply } from './store'
-import { readReply, replyBytes } from './reply'
-
-export { readReply, replyBytes }
+import { readReply } from './reply'
 
 export interface NotUsable {
   code: -1

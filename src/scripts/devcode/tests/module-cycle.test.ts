@@ -7,11 +7,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../../index'
 import { Net } from '../../net'
-import { encodeQueryCtrlValCmdNoModbus } from '../modules'
 import { SimulatedDevice, toHex } from '../../../../sim/device'
 import { field, option, protocol, seg, sealed } from '../../tests/fixtures'
 
-const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, registerCodec } = engine
+const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, registerCodec, encodeQueryCtrlValCmd, decodeQueryCtrlValRsp, encodeCtrlCmd } = engine
 
 // Occupies nothing and sits after the last register of the second segment:
 // in the joined replies, register 30004 lies 16 bytes before it and
@@ -34,6 +33,7 @@ const text = protocol({
       f('alarm', 'enum_char', {}, status),
     ]),
     seg(100, 102, [f('i1', 'ureg'), f('i2', 'ureg'), f('i3', 'ureg'), f('total', 'mod_total')], { rfunc: 4 }),
+    seg(40000, 40001, [f('limit', 'ureg', { rw: 'true' }), f('run', 'bit(1,0)', { rw: 'true' }), f('fault', 'bit(1,1)', { rw: 'true' })]),
   ],
 })
 const serial = ascii('AB123456')
@@ -42,9 +42,11 @@ const holding = {
   30004: 12345, // p: 1234.5 kW
   30005: 0xffc9, // t: −55, shown −5.5
   30006: 0x0107, // state 1 (Running), alarm 7 (no option: --)
+  40000: 80,
+  40001: 0x0134, // high byte: run (bit 0) 1, fault (bit 1) 0; the low byte is no field's
 }
 const input = { 100: 500, 101: 7, 102: 65535 } // total: 12345 + 500
-const expected = { sn: 'AB123456', p: '1234.5', t: '-5.5', state: 'Running', alarm: '--', i1: '500', i2: '7', i3: '65535', total: '12845' }
+const expected = { sn: 'AB123456', p: '1234.5', t: '-5.5', state: 'Running', alarm: '--', i1: '500', i2: '7', i3: '65535', total: '12845', limit: '80', run: '1', fault: '0' }
 
 type Values = Record<string, string | null | undefined>
 const valuesOf = (results: unknown[]): Values => {
@@ -88,7 +90,7 @@ describe.each([
   it('builds a read request per segment and decodes every reply, the deferred field over the joined replies', () => {
     for (const filler of [false, true]) {
       const { frames, direct, deferred, values } = poll(device, (t) => (filler ? '3131313131313131' + t : t))
-      expect(frames).toEqual([sealed(1, 3, 0x75, 0x30, 0, 7), sealed(1, 4, 0, 100, 0, 3)])
+      expect(frames).toEqual([sealed(1, 3, 0x75, 0x30, 0, 7), sealed(1, 4, 0, 100, 0, 3), sealed(1, 3, 0x9c, 0x40, 0, 2)])
       expect(direct[1]).toEqual({ code: -1 })
       expect(deferred).toHaveLength(1)
       expect(values).toEqual(expected)
@@ -123,10 +125,20 @@ describe.each([
     expect([values.i1, values.total]).toEqual(['500', '--'])
   })
 
-  it('reads a control item back with the frame of the register path', () => {
-    const frame = encodeQueryCtrlValCmdNoModbus(1, { rfunc: 3, sreg: 30000, regc: 7 }) as number[]
-    expect(frame).toEqual(sealed(1, 3, 0x75, 0x30, 0, 7))
-    expect(device.respond(frame)).toEqual([...sealed(1, 3, 14, ...serial, 0x30, 0x39, 0xff, 0xc9, 1, 7), ...tail])
+  it('reads control items back through the module, and writes a bit into the register read back', () => {
+    const whole = encodeQueryCtrlValCmd(1, 'p') as number[]
+    expect(whole).toEqual(sealed(1, 3, 0x75, 0x30, 0, 7))
+    expect(decodeQueryCtrlValRsp('p', device.respondHex(whole))).toBe('1234.5')
+    const own = encodeQueryCtrlValCmd(1, 'fault') as number[]
+    expect(own).toEqual(sealed(1, 3, 0x9c, 0x41, 0, 1))
+    const rsp = device.respondHex(own)!
+    expect(decodeQueryCtrlValRsp('fault', rsp)).toBe('0')
+    expect(encodeCtrlCmd(1, 'fault', '1')).toEqual({ code: 1 })
+    const write = encodeCtrlCmd(1, 'fault', '1', rsp) as number[]
+    expect(write).toEqual(sealed(1, 6, 0x9c, 0x41, 0x03, 0x34))
+    device.respond(write)
+    expect(device.holding.get(40001)).toBe(0x0334)
+    expect(poll(device).values).toEqual({ ...expected, fault: '1' })
   })
 })
 
@@ -148,7 +160,7 @@ describe('device codes without frames of their own', () => {
     expect(parseResponse('en_US', toHex(sealed(1, 3, 2, 0, 1)), 0)).toBeUndefined()
     expect(error).toHaveBeenCalledWith('动态加载失败:', expect.any(Error))
     error.mockClear()
-    expect(encodeQueryCtrlValCmdNoModbus(1, { rfunc: 3, sreg: 30000, regc: 7 })).toBeUndefined()
+    expect(encodeQueryCtrlValCmd(1, 'p')).toBeUndefined()
     expect(error).not.toHaveBeenCalled()
   })
 
@@ -159,7 +171,7 @@ describe('device codes without frames of their own', () => {
     expect(getRequestCmd(1)).toBeUndefined()
     expect(parseResponse('en_US', toHex(sealed(1, 3, 2, 0, 1)), 0)).toBeUndefined()
     expect(parseResponseCallback()).toEqual([])
-    expect(encodeQueryCtrlValCmdNoModbus(1, { rfunc: 3, sreg: 30000, regc: 7 })).toBeUndefined()
+    expect(encodeQueryCtrlValCmd(1, 'p')).toBeUndefined()
     expect(error.mock.calls).toEqual([0, 1, 2].map(() => ['动态加载失败:', named]))
     setDevcode(4661)
     expect(poll(new SimulatedDevice({ address: 1, holding, input, tail: [0, 0] })).values).toEqual(expected)
