@@ -9,6 +9,35 @@
  */
 import type { Plugin } from 'vite'
 
+const SCROLL_READ = 'JSON.parse(sessionStorage[SCROLL_KEY])'
+
+/**
+ * The router reads its saved scroll positions as its module loads, by
+ * parsing a session-storage text that a fresh page does not have: the parse
+ * throws and the router catches it. A throw made while the page bundle's
+ * top level runs is not free: with an inspector attached (a debugging web
+ * view, the browser tests, the benchmarks) the engine takes a full stack
+ * trace of it, which means parsing the whole bundle a second time. Giving
+ * the parse an empty record for the absent text reads the same positions
+ * without the throw.
+ */
+export function routerScrollReadPlugin(): Plugin {
+  return {
+    name: 'page:router-scroll-read',
+    apply: 'build',
+    transform: {
+      filter: { id: /vue-router[\\/]dist[\\/]/ },
+      handler(code, id) {
+        if (!code.includes(SCROLL_READ)) {
+          if (code.includes('vue-router:scroll')) this.warn(`the router's scroll-position read has changed in ${id}; the page still works, but starts slower under an inspector`)
+          return null
+        }
+        return { code: code.replace(SCROLL_READ, 'JSON.parse(sessionStorage[SCROLL_KEY] || "{}")'), map: null }
+      },
+    },
+  }
+}
+
 const ENGINE_TAG = /<script type="module" src="([^"]*src\/scripts\/index\.ts)"><\/script>/
 const ENGINE_MARK = '<!--engine-bundle-->'
 

@@ -12,6 +12,10 @@ let loaded = false
 export function loadCodecs(): void {
   if (loaded) return
   loaded = true
-  console.log(record.length)
+  // The count goes to the console from a task step of its own, just after
+  // the engine's start: a console call made under the engine bundle's top
+  // level makes an attached inspector take its stack, re-parsing the bundle.
+  const count = record.length
+  queueMicrotask(() => console.log(count))
   for (const table of families) registerTable(table)
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import '../index'
 import { families } from '../../../LocalModeH5/scripts/fs/index'
 import { codecRegistry, makeCodec, registerCodec } from '../registry'
@@ -30,5 +30,21 @@ describe('codec registry after start', () => {
     registerCodec('Fs_test_probe', () => ({ bits: 8, decode: () => 1 }))
     registerCodec('Fs_test_probe', () => ({ bits: 16, decode: () => 2 }))
     expect(makeCodec('Fs_test_probe')!.bits).toBe(16)
+  })
+})
+
+describe('codec loader', () => {
+  it('writes the load list count to the console once, by the end of the start', async () => {
+    vi.resetModules()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    try {
+      const { loadCodecs } = await import('../codec-loader')
+      loadCodecs()
+      loadCodecs()
+      await Promise.resolve()
+      expect(log.mock.calls).toEqual([[788]])
+    } finally {
+      log.mockRestore()
+    }
   })
 })
