@@ -2,11 +2,17 @@
  * Build steps for the page document:
  * - the engine stays a bundle of its own, loaded by the document as a
  *   deferred module after the page bundle (Vite would otherwise merge every
- *   module script of the document into one entry);
+ *   module script of the document into one entry). Its entry module is a
+ *   chunk of its own, in front of the chunk with everything else it imports:
+ *   a stack trace taken while the entry starts (the codec count it logs,
+ *   under an inspector) then costs a parse of that small chunk, not of the
+ *   whole engine;
  * - the document hints the fetch of every screen's lazily loaded bundle: the
  *   start screen's bundle and styles load at once, beside the page bundle
- *   (the view-ready notice waits for that screen), the others are prefetched.
+ *   (the view-ready notice waits for that screen), the others are prefetched;
+ *   the chunks the engine imports load at once as well.
  */
+import { readFile } from 'node:fs/promises'
 import type { Plugin } from 'vite'
 
 const SCROLL_READ = 'JSON.parse(sessionStorage[SCROLL_KEY])'
@@ -41,6 +47,15 @@ export function routerScrollReadPlugin(): Plugin {
 const ENGINE_TAG = /<script type="module" src="([^"]*src\/scripts\/index\.ts)"><\/script>/
 const ENGINE_MARK = '<!--engine-bundle-->'
 
+/**
+ * A second entry that imports what the engine's entry imports, but not the
+ * entry itself: the modules both reach go to a shared chunk, which leaves
+ * the engine's entry chunk holding the entry module alone. The second
+ * entry's own chunk is empty and is dropped from the output.
+ */
+const ENGINE_PARTS = '\0page:engine-parts'
+const IMPORT_FROM = /^import\s[^;]*?\sfrom\s+'([^']+)'/gm
+
 export function enginePlugin(engineEntry: string): Plugin {
   return {
     name: 'page:engine-bundle',
@@ -50,9 +65,31 @@ export function enginePlugin(engineEntry: string): Plugin {
       return {
         build: {
           rolldownOptions: {
-            input: { index: typeof input === 'string' ? input : 'index.html', engine: engineEntry },
+            input: { index: typeof input === 'string' ? input : 'index.html', engine: engineEntry, 'engine-parts': ENGINE_PARTS },
+            output: {
+              chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => id.endsWith('/src/scripts/codec-loader.ts')) ? 'assets/engine-core-[hash].js' : 'assets/[name]-[hash].js'),
+            },
           },
         },
+      }
+    },
+    resolveId(id) {
+      return id === ENGINE_PARTS ? ENGINE_PARTS : null
+    },
+    async load(id) {
+      if (id !== ENGINE_PARTS) return null
+      const source = await readFile(engineEntry, 'utf8')
+      const imports: string[] = []
+      for (const [, specifier] of source.matchAll(IMPORT_FROM)) {
+        const resolved = await this.resolve(specifier!, engineEntry)
+        if (!resolved) throw new Error(`the engine entry imports ${specifier}, which does not resolve`)
+        imports.push(`import ${JSON.stringify(resolved.id)}`)
+      }
+      return imports.join('\n')
+    },
+    generateBundle(_options, bundle) {
+      for (const [file, chunk] of Object.entries(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId === ENGINE_PARTS) delete bundle[file]
       }
     },
     transformIndexHtml: {
@@ -89,13 +126,22 @@ export function engineTagPlugin(startScreen: string): Plugin {
           chunk.imports.forEach(walk)
         }
         walk(start.fileName)
+        // The engine's own imports load beside the page bundle too, not after the engine's entry has arrived.
+        const engineJs = new Set<string>()
+        const walkEngine = (file: string): void => {
+          const chunk = byName.get(file)
+          if (!chunk || chunk.type !== 'chunk' || engineJs.has(file) || startJs.has(file) || chunk.isEntry) return
+          engineJs.add(file)
+          chunk.imports.forEach(walkEngine)
+        }
+        if (engine.type === 'chunk') engine.imports.forEach(walkEngine)
         const others = screens
           .filter((c) => c !== start)
           .flatMap((c) => [c.fileName, ...(c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [])])
-          .filter((file) => !startJs.has(file) && !startCss.has(file))
+          .filter((file) => !startJs.has(file) && !startCss.has(file) && !engineJs.has(file))
         const hints = [
           ...[...startCss].map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`),
-          ...[...startJs].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
+          ...[...startJs, ...engineJs].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
           ...[...new Set(others)].map((file) => `<link rel="prefetch" href="./${file}">`),
         ]
         const withHints = html.replace('</head>', `  ${hints.join('\n    ')}\n  </head>`)

@@ -12,10 +12,8 @@ let loaded = false
 export function loadCodecs(): void {
   if (loaded) return
   loaded = true
-  // The count goes to the console from a task step of its own, just after
-  // the engine's start: a console call made under the engine bundle's top
-  // level makes an attached inspector take its stack, re-parsing the bundle.
-  const count = record.length
-  queueMicrotask(() => console.log(count))
+  // An attached inspector takes the stack of this call: the page build keeps
+  // the engine's entry in a small chunk of its own, so that stays cheap.
+  console.log(record.length)
   for (const table of families) registerTable(table)
 }
