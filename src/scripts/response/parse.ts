@@ -15,8 +15,8 @@ import { ProType } from '../model/kinds'
 import { readRequest, segmentReadRange } from '../frames/modbus'
 import { cycle, engineState as state, startCycle, type DeferredParse } from '../state'
 import { findDeviceModule, moduleFailed, publishedDevcode } from '../devcode/modules'
-import { recordsJson } from './records'
-import { storeReply } from './store'
+import { hasDeferredField, recordsJson } from './records'
+import { storeEntry, storeReply } from './store'
 
 export interface NotUsable {
   code: -1
@@ -64,6 +64,21 @@ function datFetchCmdsNoModbus(result: Segment[] | undefined, devaddr: unknown): 
   }
 }
 
+// The register frames depend only on the model and the address: the frames
+// and their text are made once, and every cycle gets copies of the frames.
+let lastFrames: { dev: Dev; devaddr: number | string; frames: number[][]; text: string } | null = null
+
+function cachedFrames(dev: Dev, devaddr: unknown): string {
+  const last = lastFrames
+  if (last && last.dev === dev && last.devaddr === devaddr) {
+    for (const f of last.frames) state.requestCmd.push(f.slice())
+    return last.text
+  }
+  const text = datFetchCmdsModbus(dev.mixed, devaddr)
+  if (typeof devaddr === 'number' || typeof devaddr === 'string') lastFrames = { dev, devaddr, frames: state.requestCmd.map((f) => f.slice()), text }
+  return text
+}
+
 /**
  * The read frames of the device address as compact JSON; a new frame
  * request starts a new cycle. Before any load the list is empty.
@@ -75,7 +90,7 @@ export function getRequestCmd(devaddr: unknown): string | undefined {
     const dev = state.dev
     if (!dev) return '[]'
     if (dev.protype === ProType.URTU) return datFetchCmdsNoModbus(dev.mixed, devaddr)
-    return datFetchCmdsModbus(dev.mixed, devaddr)
+    return cachedFrames(dev, devaddr)
   } catch (e) {
     console.error('getRequestCmd failed:', e)
     return '[]'
@@ -105,41 +120,111 @@ function frameIndex(cmdIndex: unknown): number | null {
   return Number.isInteger(i) && i >= 0 && i < state.requestCmd.length ? i : null
 }
 
-const HEX_VALUE = new Int8Array(128).fill(-1)
+// Every byte value that is no hex digit maps to -1, those of 128 and up too.
+const HEX_VALUE = new Int8Array(256).fill(-1)
 for (let i = 0; i < 16; i++) {
   HEX_VALUE['0123456789abcdef'.charCodeAt(i)] = i
   HEX_VALUE['0123456789ABCDEF'.charCodeAt(i)] = i
 }
 
-/** The bytes of a reply text (spaces ignored), or null for anything but pairs of hex digits. */
-function replyBytes(text: string): number[] | null {
-  const out: number[] = []
-  let high = -1
+// A reply's characters are copied into a byte buffer by the platform's
+// encoder, much faster than reading them one by one, and read back two at a
+// time through a table of every character pair (-1 for a pair that is no
+// two hex digits). Only ASCII characters give bytes below 128, one each, so
+// a text with any other character fails as it should. The buffers are
+// reused from reply to reply; a text longer than any reply gets its own.
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null
+const KEPT = 4096
+const keptChars = new Uint8Array(3 * KEPT + 2)
+const keptPairs = new Uint16Array(keptChars.buffer)
+const keptBytes = new Uint8Array(KEPT)
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+const PAIR_VALUE = new Int16Array(65536).fill(-1)
+for (let a = 0; a < 256; a++) {
+  for (let b = 0; b < 256; b++) {
+    if (HEX_VALUE[a]! >= 0 && HEX_VALUE[b]! >= 0) PAIR_VALUE[LITTLE_ENDIAN ? a | (b << 8) : (a << 8) | b] = (HEX_VALUE[a]! << 4) | HEX_VALUE[b]!
+  }
+}
+
+// The buffers of the last reply read.
+let chars = keptChars
+let pairs = keptPairs
+let bytes = keptBytes
+
+/** Puts the text's UTF-8 bytes into `chars` (a byte of 255 for any character past ASCII without an encoder): their count. */
+function charsOf(text: string): number {
+  if (text.length <= KEPT) {
+    chars = keptChars
+    pairs = keptPairs
+    bytes = keptBytes
+  } else {
+    chars = new Uint8Array(3 * text.length + 2)
+    pairs = new Uint16Array(chars.buffer)
+    bytes = new Uint8Array(text.length)
+  }
+  if (encoder) return encoder.encodeInto(text, chars).written
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i)
-    if (c === 32) continue
-    const v = c < 128 ? HEX_VALUE[c]! : -1
-    if (v < 0) return null
+    chars[i] = c < 128 ? c : 255
+  }
+  return text.length
+}
+
+/**
+ * Reads the bytes of a reply text (spaces ignored) into `bytes`: their
+ * count, or -1 for anything but pairs of hex digits.
+ */
+function replyBytes(text: string): number {
+  const len = charsOf(text)
+  const c = chars
+  const p = pairs
+  const out = bytes
+  // The usual reply: digit pairs and nothing else.
+  const whole = len >> 1
+  let n = 0
+  for (; n < whole; n++) {
+    const v = PAIR_VALUE[p[n]!]!
+    if (v < 0) break
+    out[n] = v
+  }
+  let i = 2 * n
+  if (i === len) return n === 0 ? -1 : n
+  // Blanks between or inside pairs, an odd digit, or a character that is no digit.
+  let high = -1
+  for (; i < len; i++) {
+    const ch = c[i]!
+    if (ch === 32) continue
+    const v = HEX_VALUE[ch]!
+    if (v < 0) return -1
     if (high < 0) high = v
     else {
-      out.push((high << 4) | v)
+      out[n++] = (high << 4) | v
       high = -1
     }
   }
-  return high >= 0 || out.length === 0 ? null : out
+  return high >= 0 || n === 0 ? -1 : n
+}
+
+export interface Reply {
+  /** The data bytes: without address, function code, byte count and checksum; null when the text reads as no bytes. */
+  payload: number[] | null
+  /** The same after four zero bytes, as the reply store keeps it. */
+  entry: number[] | undefined
+  /** Whether it answers its frame. */
+  ok: boolean
 }
 
 /** The payload of a reply text and whether it answers its frame. */
-export function readReply(text: string, frame: readonly number[] | undefined): { payload: number[] | null; ok: boolean } {
-  const bytes = replyBytes(text)
-  if (!bytes) return { payload: null, ok: false }
-  const payload = bytes.slice(3, Math.max(3, bytes.length - 2))
-  const ok = !!frame && bytes.length >= 5 && bytes[0] === frame[0] && bytes[1] === frame[1] && payload.length === 2 * Net.byte2short(frame, 4)
-  return { payload, ok }
-}
-
-function hasDeferredField(fields: readonly Field[]): boolean {
-  return fields.some((f) => f.struct.callback === true)
+export function readReply(text: string, frame: readonly number[] | undefined): Reply {
+  const n = replyBytes(text)
+  if (n < 0) return { payload: null, entry: undefined, ok: false }
+  const b = bytes
+  const size = n > 5 ? n - 5 : 0
+  const entry = new Array<number>(size + 4)
+  entry[0] = entry[1] = entry[2] = entry[3] = 0
+  for (let k = 0; k < size; k++) entry[k + 4] = b[k + 3]!
+  const ok = !!frame && n >= 5 && b[0] === frame[0] && b[1] === frame[1] && size === 2 * Net.byte2short(frame, 4)
+  return { payload: entry.slice(4), entry, ok }
 }
 
 /** Only the latest reply of a frame is decoded once the cycle's replies are in. */
@@ -153,8 +238,8 @@ function defer(i18n: unknown, bufStr: string, cmdIndex: number): void {
 function checkFormatSegmentModbus(dev: Dev, i18n: unknown, bufStr: string, index: number, directProcessing: boolean): string | NotUsable {
   const text = stripFiller(bufStr)
   const fields = fieldsOfFrame(dev, index)
-  const { payload, ok } = readReply(text, state.requestCmd[index])
-  storeReply(index, payload, ok)
+  const { payload, entry, ok } = readReply(text, state.requestCmd[index])
+  storeEntry(index, entry, ok, true)
   if (!directProcessing && hasDeferredField(fields)) {
     defer(i18n, text, index)
     return notUsable()
