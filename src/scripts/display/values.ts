@@ -82,17 +82,9 @@ export interface ViewRule {
   point: boolean
 }
 
-const fractionTables = new Map<string, readonly string[]>()
-
 function fractionsOf(k: number, places: number): readonly string[] {
-  const key = `${k},${places}`
-  let table = fractionTables.get(key)
-  if (!table) {
-    const zeros = '0'.repeat(places - k)
-    table = k === 0 ? [zeros] : Array.from({ length: 10 ** k }, (_, f) => String(f).padStart(k, '0') + zeros)
-    fractionTables.set(key, table)
-  }
-  return table
+  const zeros = '0'.repeat(places - k)
+  return k === 0 ? [zeros] : Array.from({ length: 10 ** k }, (_, f) => String(f).padStart(k, '0') + zeros)
 }
 
 /**
@@ -106,8 +98,17 @@ export function viewRule(field: ShownField): ViewRule | null {
   // With no places asked, a decimal view shows as many as it moves.
   const places = viewp === 0 ? k : viewp
   if (!(places === 0 || places === 1 || places === 2 || places === 3 || places === 4) || k > places) return null
-  return { k, pow: 10 ** k, fractions: fractionsOf(k, places), point: places > 0 }
+  const key = `${k},${places}`
+  let rule = rules.get(key)
+  if (!rule) {
+    rule = { k, pow: 10 ** k, fractions: fractionsOf(k, places), point: places > 0 }
+    rules.set(key, rule)
+  }
+  return rule
 }
+
+// Fields share the rule of their scale and places.
+const rules = new Map<string, ViewRule>()
 
 /**
  * `getViewVal(n, field)` for a whole number n of 32 bits (n | 0 === n)

@@ -83,19 +83,6 @@ export function decodeFields(lang: unknown, fields: readonly Field[], payload: A
 // What does not change from one reply to the next, worked out once per
 // segment: the model is not changed after load. The texts are kept per
 // language, since the page may ask for another one at any reply.
-// A cycle reads only the plan of a field, not the larger field record, so
-// that large protocols stay within the processor's caches.
-interface FieldPlan {
-  field: Field
-  codec: FieldCodec
-  /** Read from the joined store of the cycle (any true-ish `callback`, as `decodeFields` reads it). */
-  deferred: boolean
-  /** Where the codec reads: `seek` in the joined store when deferred, else `segSeek` in the payload. */
-  at: number
-  /** The quick display rule of a number; null for enumerations and the general way. */
-  rule: ViewRule | null
-}
-
 /**
  * A segment's record texts in one language. A plain text value is written
  * as its record's opening and the text; the closing `"}` is written with the
@@ -115,8 +102,18 @@ interface LanguageTexts {
   otherwise: string[]
 }
 
+// A cycle reads only the plan, not the larger field records, and the plan
+// keeps each thing in an array of its own, so that a large protocol's cycle
+// touches as little memory as it can.
 interface SegmentPlan {
-  fields: FieldPlan[]
+  fields: readonly Field[]
+  codecs: FieldCodec[]
+  /** 1 for a field read from the joined store of the cycle (any true-ish `callback`, as `decodeFields` reads it). */
+  deferred: Uint8Array
+  /** Where each codec reads: `seek` in the joined store when deferred, else `segSeek` in the payload. */
+  at: number[]
+  /** The quick display rule of a number; null for enumerations and the general way. */
+  rules: (ViewRule | null)[]
   hasDeferred: boolean
   languages: Map<string, LanguageTexts>
 }
@@ -129,11 +126,17 @@ const plans = new WeakMap<readonly Field[], SegmentPlan>()
 function planOf(fields: readonly Field[]): SegmentPlan {
   let plan = plans.get(fields)
   if (plan) return plan
-  const list = fields.map((field): FieldPlan => {
-    const deferred = !!field.struct.callback
-    return { field, codec: field.struct, deferred, at: deferred ? field.seek : field.segSeek, rule: field.enumval ? null : viewRule(field) }
-  })
-  plan = { fields: list, hasDeferred: fields.some((f) => f.struct.callback === true), languages: new Map() }
+  const deferred = new Uint8Array(fields.length)
+  fields.forEach((f, i) => (deferred[i] = f.struct.callback ? 1 : 0))
+  plan = {
+    fields,
+    codecs: fields.map((f) => f.struct),
+    deferred,
+    at: fields.map((f, i) => (deferred[i] ? f.seek : f.segSeek)),
+    rules: fields.map((f) => (f.enumval ? null : viewRule(f))),
+    hasDeferred: fields.some((f) => f.struct.callback === true),
+    languages: new Map(),
+  }
   plans.set(fields, plan)
   return plan
 }
@@ -155,7 +158,7 @@ function textsOf(plan: SegmentPlan, key: string): LanguageTexts {
   const known = plan.languages.get(key)
   if (known) return known
   const texts: LanguageTexts = { heads: [], headsAfterOpen: [], opens: [], opensAfterOpen: [], options: [], otherwise: [] }
-  plan.fields.forEach(({ field: f }, i) => {
+  plan.fields.forEach((f, i) => {
     const head = compactJson({ id: f.id, disp: f.disp, name: getI18nVal(key, f.i18n), unit: f.unit }).slice(0, -1)
     const open = `${head},"val":"`
     texts.heads.push(i === 0 ? head : `,${head}`)
@@ -188,20 +191,19 @@ export function recordsJson(lang: unknown, fields: readonly Field[], payload: Ar
   if (typeof lang !== 'string') return generalJson(lang, fields, payload)
   const plan = planOf(fields)
   const texts = textsOf(plan, lang)
-  const list = plan.fields
+  const { fields: list, codecs, deferred, at, rules } = plan
   let store: JoinedStore | null = null
   let out = '['
   // Whether the last record written awaits its closing `"}`.
   let open = false
   for (let i = 0; i < list.length; i++) {
-    const p = list[i]!
     let value: unknown
-    if (p.deferred) {
+    if (deferred[i] === 1) {
       store ??= joinedStore()
       const { view, touchedBad } = watchedView(store)
-      value = decodeWith(p.field, p.codec, view, p.at)
+      value = decodeWith(list[i]!, codecs[i]!, view, at[i]!)
       if (touchedBad()) value = FAILED
-    } else value = decodeWith(p.field, p.codec, payload, p.at)
+    } else value = decodeWith(list[i]!, codecs[i]!, payload, at[i]!)
     const head = open ? texts.headsAfterOpen[i]! : texts.heads[i]!
     if (value === FAILED) {
       out += head + NO_VALUE_TAIL
@@ -209,17 +211,18 @@ export function recordsJson(lang: unknown, fields: readonly Field[], payload: Ar
       continue
     }
     const ends = texts.options[i]
+    const rule = rules[i]!
     if (ends) {
       const key = enumKey(value)
       const end = key === undefined ? undefined : ends.get(key)
       out += head + (end ?? texts.otherwise[i]!)
       open = false
-    } else if (p.rule !== null && typeof value === 'number' && (value | 0) === value) {
+    } else if (rule !== null && typeof value === 'number' && (value | 0) === value) {
       out += open ? texts.opensAfterOpen[i]! : texts.opens[i]!
-      out += ruleText(p.rule, value)
+      out += ruleText(rule, value)
       open = true
     } else {
-      out += head + tailOf(value === null || value === undefined ? NO_VALUE : getViewVal(value, p.field))
+      out += head + tailOf(value === null || value === undefined ? NO_VALUE : getViewVal(value, list[i]!))
       open = false
     }
   }
