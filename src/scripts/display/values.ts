@@ -76,15 +76,14 @@ export interface ViewRule {
   k: number
   /** 10^k. */
   pow: number
-  /** The k decimals of each remainder below 10^k, zero-padded, then the zeros up to `places`. */
+  /** The point and the k decimals of each remainder below 10^k, zero-padded, then the zeros up to `places`; "" without places. */
   fractions: readonly string[]
-  /** Whether any places are shown. */
-  point: boolean
 }
 
 function fractionsOf(k: number, places: number): readonly string[] {
   const zeros = '0'.repeat(places - k)
-  return k === 0 ? [zeros] : Array.from({ length: 10 ** k }, (_, f) => String(f).padStart(k, '0') + zeros)
+  if (places === 0) return ['']
+  return Array.from({ length: 10 ** k }, (_, f) => `.${k > 0 ? String(f).padStart(k, '0') : ''}${zeros}`)
 }
 
 /**
@@ -101,7 +100,7 @@ export function viewRule(field: ShownField): ViewRule | null {
   const key = `${k},${places}`
   let rule = rules.get(key)
   if (!rule) {
-    rule = { k, pow: 10 ** k, fractions: fractionsOf(k, places), point: places > 0 }
+    rule = { k, pow: 10 ** k, fractions: fractionsOf(k, places) }
     rules.set(key, rule)
   }
   return rule
@@ -115,12 +114,12 @@ const rules = new Map<string, ViewRule>()
  * under the field's rule: no float product, no general rounding.
  */
 export function ruleText(rule: ViewRule, n: number): string {
-  if (rule.k === 0) return rule.point ? `${n}.${rule.fractions[0]!}` : String(n)
+  if (rule.k === 0) return String(n) + rule.fractions[0]!
   // Whole-number steps only: a below 2^31 + 1, so the quotient fits 32 bits.
   const a = n < 0 ? -n : n
   const whole = (a / rule.pow) | 0
-  const f = a - whole * rule.pow
-  return (n < 0 ? '-' : '') + whole + '.' + rule.fractions[f]!
+  const text = String(whole) + rule.fractions[a - whole * rule.pow]!
+  return n < 0 ? '-' + text : text
 }
 
 function bug(value: unknown, field: unknown): null {
