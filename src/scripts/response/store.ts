@@ -35,6 +35,8 @@ export function storeEntry(index: number, entry: number[] | undefined, ok: boole
   cycle.ok[index] = ok && !!entry
   bytesOnly_[index] = bytesOnly
   cycle.version++
+  // An earlier joined store is of no more use: let it go while it is young.
+  cached = null
 }
 
 // Per frame of the cycle: whether its stored entry holds numbers only.
