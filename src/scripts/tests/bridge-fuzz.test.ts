@@ -1,0 +1,403 @@
+// @vitest-environment jsdom
+/**
+ * Random and mutated replies, frame indexes and device addresses against
+ * the sample devices of every protocol form, through the engine's bridge
+ * functions. Every answer must be compact JSON text of the frame's value
+ * records or the not-usable mark (nothing where a device-code module is
+ * missing), never an exception; a clean reply after the storm must still
+ * give the simulated device's values.
+ *
+ * Seeded: a failure names its seed and case, and FUZZ_SEED=<seed> replays
+ * it (`FUZZ_SEED=123 npx vitest run bridge-fuzz`).
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as engine from '../index'
+import { SimulatedDevice, crc16Modbus, toHex, FILLER } from '../../../sim/device'
+import { DEFERRED, MIXED, RW, URTU_TEXT, type SampleDevice } from './sample-devices'
+
+const SEED = Number.parseInt(String(import.meta.env.FUZZ_SEED ?? ''), 10) || 0x5eed1
+
+const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, getAllDisplayableFields, getAllWritableFields } = engine
+
+/** mulberry32: small, fast, and the same sequence on every platform. */
+function randomSource(seed: number) {
+  let a = seed >>> 0
+  const next = (): number => {
+    a = (a + 0x6d2b79f5) | 0
+    let t = Math.imul(a ^ (a >>> 15), 1 | a)
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+  const int = (n: number): number => Math.floor(next() * n)
+  return { next, int, pick: <T>(list: readonly T[]): T => list[int(list.length)]!, chance: (p: number): boolean => next() < p }
+}
+type Random = ReturnType<typeof randomSource>
+
+const sealed = (bytes: number[]): number[] => {
+  const crc = crc16Modbus(bytes)
+  return [...bytes, crc & 0xff, crc >> 8]
+}
+const randomBytes = (r: Random, n: number): number[] => Array.from({ length: n }, () => r.int(256))
+const registerCount = (frame: readonly number[]): number => (frame[4]! << 8) | frame[5]!
+/** A read reply fits its frame: its address, its function code, and twice the registers asked. */
+const fits = (bytes: readonly number[], frame: readonly number[]): boolean => bytes.length === 5 + 2 * registerCount(frame) && bytes[0] === frame[0] && bytes[1] === frame[1]
+const isMark = (a: unknown): boolean => typeof a === 'object' && a !== null && Object.keys(a).length === 1 && (a as { code?: unknown }).code === -1
+
+/** What a reply must give: the clean reply's answer, some value records, or the mark. */
+type Want = 'same' | 'records' | 'mark'
+interface Mutant {
+  text: unknown
+  want: Want
+  why: string
+}
+
+function insertAt(text: string, at: number, piece: string): string {
+  return text.slice(0, at) + piece + text.slice(at)
+}
+
+const NOT_HEX = ['g', 'G', 'x', 'z', '\t', '\n', '\r', '\u0000', '-', '+', '.', ',', ':', '中', 'é', '\ud800', '\u00a0', '\u3000', 'Ａ', '٣']
+const HUGE = 2_000_000
+
+/** One reply to `frame`, from its clean reply, mutated in one of many ways. */
+function mutant(r: Random, clean: number[], frame: number[], others: number[][]): Mutant {
+  const hex = toHex(clean)
+  const asText = (bytes: number[], why: string): Mutant => ({ text: toHex(bytes), want: fits(bytes, frame) ? 'records' : 'mark', why })
+  switch (r.int(20)) {
+    case 0:
+      return { text: hex, want: 'same', why: 'clean' }
+    case 1:
+      return { text: hex.toLowerCase(), want: 'same', why: 'lower case' }
+    case 2: {
+      let t = hex
+      for (let k = 1 + r.int(5); k > 0; k--) t = insertAt(t, r.int(t.length + 1), ' '.repeat(1 + r.int(3)))
+      return { text: t, want: 'same', why: 'spaces' }
+    }
+    case 3: {
+      let t = hex
+      if (r.chance(0.5)) t = insertAt(t, r.int(t.length + 1), ' ')
+      return { text: FILLER + t, want: 'same', why: 'leading filler' }
+    }
+    case 4: {
+      const i = r.int(clean.length)
+      const bytes = clean.slice()
+      bytes[i]! ^= 1 << r.int(8)
+      // the checksum is not verified and the byte count not read: only address and function make it unusable
+      const want: Want = i < 2 ? 'mark' : i >= clean.length - 2 ? 'same' : 'records'
+      return { text: toHex(bytes), want, why: `bit flip in byte ${i}` }
+    }
+    case 5: {
+      const bytes = clean.slice()
+      for (let k = 1 + r.int(8); k > 0; k--) bytes[3 + r.int(clean.length - 5)]! ^= 1 << r.int(8)
+      return { text: toHex(bytes), want: 'records', why: 'bit flips in the data' }
+    }
+    case 6: {
+      const cut = 1 + r.int(hex.length)
+      return { text: hex.slice(0, hex.length - cut), want: 'mark', why: `${cut} digits cut` }
+    }
+    case 7:
+      return { text: hex + toHex(randomBytes(r, 1 + r.int(300))), want: 'mark', why: 'extended' }
+    case 8: {
+      const bytes = clean.slice(0, -2)
+      bytes[0] = (frame[0]! + 1 + r.int(255)) & 0xff
+      return { text: toHex(sealed(bytes)), want: 'mark', why: 'another address' }
+    }
+    case 9: {
+      const bytes = clean.slice(0, -2)
+      bytes[1] = (frame[1]! + 1 + r.int(255)) & 0xff
+      return { text: toHex(sealed(bytes)), want: 'mark', why: 'another function' }
+    }
+    case 10: {
+      const exception = sealed([frame[0]!, frame[1]! | 0x80, 1 + r.int(11)])
+      return { text: toHex(r.chance(0.8) ? exception : [...exception, ...randomBytes(r, r.int(4))]), want: 'mark', why: 'exception reply' }
+    }
+    case 11: {
+      const t = r.chance(0.5) ? FILLER + FILLER + hex : insertAt(hex, 1 + r.int(hex.length), FILLER)
+      return { text: t, want: 'mark', why: 'filler inside or twice' }
+    }
+    case 12:
+      return { text: insertAt(FILLER, 2 + 2 * r.int(7), ' ') + hex, want: 'mark', why: 'filler broken by a space' }
+    case 13: {
+      const at = r.int(hex.length + 1)
+      const t = r.chance(0.5) ? hex.slice(0, at) + r.pick(NOT_HEX) + hex.slice(at + 1) : insertAt(hex, at, r.pick(NOT_HEX))
+      return { text: t, want: 'mark', why: 'a character that is no hex digit' }
+    }
+    case 14: {
+      const at = r.int(hex.length)
+      const t = r.chance(0.5) ? hex.slice(0, at) + hex.slice(at + 1) : insertAt(hex, at, '0123456789ABCDEF'[r.int(16)]!)
+      return { text: t, want: 'mark', why: 'odd number of digits' }
+    }
+    case 15:
+      return asText(randomBytes(r, r.int(2 * clean.length + 8)), 'random bytes')
+    case 16: {
+      const n = registerCount(frame)
+      return { text: toHex([frame[0]!, frame[1]!, 2 * n, ...randomBytes(r, 2 * n + 2)]), want: 'records', why: 'random data of the right shape' }
+    }
+    case 17:
+      return asText(others.length ? r.pick(others) : clean, 'the reply to another frame')
+    case 18: {
+      const junk = Array.from({ length: 1 + r.int(200) }, () => String.fromCharCode(r.int(0x3000))).join('')
+      return { text: junk + r.pick(NOT_HEX), want: 'mark', why: 'random characters' }
+    }
+    default: {
+      if (r.chance(0.995)) return { text: r.pick(['', ' ', '  ', '0', '00', '01', '0103', FILLER, FILLER + ' ']), want: 'mark', why: 'almost nothing' }
+      const [huge, want] = r.pick<() => [string, Want]>([
+        () => [hex.repeat(Math.ceil(HUGE / hex.length)), 'mark'],
+        () => ['F'.repeat(HUGE), 'mark'],
+        () => ['中'.repeat(HUGE) + hex, 'mark'],
+        () => [' '.repeat(HUGE) + hex, 'same'],
+      ])()
+      return { text: huge, want, why: `huge text of ${huge.length} characters` }
+    }
+  }
+}
+
+/** Frame indexes that name no frame, and replies that are no text. */
+const badIndexes = (frames: number): unknown[] => [
+  -1, frames, frames + 7, 1.5, -0.5, NaN, Infinity, -Infinity, 2 ** 53, Number.MAX_VALUE, '-1', String(frames), '1.0', ' 1', '1 ', '', '0x1', '1e0', '+1', '٣', 'abc',
+  null, undefined, true, false, {}, [], [0], { valueOf: () => 0 }, { toString: () => '0' }, new Number(0), Object.create(null), Symbol('0'), 0n, () => 0,
+]
+const notTexts: unknown[] = [null, undefined, 0, 1234, NaN, true, {}, [], [1, 3, 2, 0, 1, 0x79, 0xe4], { length: 4 }, new String('010302000179E4'), Symbol('x'), 1n]
+
+const shown = (x: unknown): string => {
+  if (typeof x === 'string') return JSON.stringify(x.length > 80 ? `${x.slice(0, 80)}…(${x.length})` : x)
+  if (typeof x === 'symbol' || typeof x === 'bigint' || typeof x === 'function') return String(x)
+  try {
+    return JSON.stringify(x) ?? String(x)
+  } catch {
+    return Object.prototype.toString.call(x)
+  }
+}
+
+/** Fails with everything needed to replay. */
+function failure(context: string, problem: string): never {
+  throw new Error(`seed ${SEED} (replay with FUZZ_SEED=${SEED}), ${context}: ${problem}`)
+}
+
+interface ValueRecord {
+  id: string
+  disp: number
+  name?: string
+  unit: string
+  val?: string | null
+}
+
+/** The answer is the compact JSON text of the records of exactly these fields. */
+function records(answer: unknown, ids: readonly string[], context: string): ValueRecord[] {
+  if (typeof answer !== 'string') failure(context, `wanted value records, got ${shown(answer)}`)
+  let list: ValueRecord[]
+  try {
+    list = JSON.parse(answer) as ValueRecord[]
+  } catch {
+    failure(context, `answer is not JSON: ${shown(answer)}`)
+  }
+  if (JSON.stringify(list) !== answer) failure(context, `answer is not compact JSON: ${shown(answer)}`)
+  if (!Array.isArray(list) || list.map((x) => x.id).join('\n') !== ids.join('\n')) failure(context, `wanted the records of ${ids.join(', ')}, got ${shown(answer)}`)
+  for (const rec of list) {
+    const keys = Object.keys(rec).join(',')
+    if (!['id,disp,name,unit,val', 'id,disp,unit,val', 'id,disp,name,unit', 'id,disp,unit'].includes(keys)) failure(context, `record keys ${keys}`)
+    if (rec.val !== undefined && rec.val !== null && typeof rec.val !== 'string') failure(context, `record value ${shown(rec.val)}`)
+  }
+  return list
+}
+
+/** Console lines of the engine, kept so a swallowed exception shows. */
+function consoleLines(): string[] {
+  const lines: string[] = []
+  const keep = (...a: unknown[]) => void lines.push(a.map((x) => (x instanceof Error ? `${x.name}: ${x.message}` : String(x))).join(' '))
+  vi.spyOn(console, 'error').mockImplementation(keep)
+  vi.spyOn(console, 'log').mockImplementation(keep)
+  vi.spyOn(console, 'info').mockImplementation(keep)
+  vi.spyOn(console, 'warn').mockImplementation(keep)
+  return lines
+}
+
+/** One clean polling cycle as the page drives it: values by id. */
+function poll(device: SampleDevice, sim: SimulatedDevice): Record<string, string | null | undefined> {
+  const frames = JSON.parse(getRequestCmd(device.address)!) as number[][]
+  const values: Record<string, string | null | undefined> = {}
+  const apply = (a: unknown) => {
+    if (typeof a === 'string') for (const rec of JSON.parse(a) as ValueRecord[]) values[rec.id] = rec.val
+  }
+  const direct = frames.map((frame, i) => parseResponse('en_US', sim.respondHex(frame), i))
+  parseResponseCallback().forEach(apply)
+  direct.forEach(apply)
+  return values
+}
+
+/** Replies state of the current cycle per frame: clean, usable but altered, unusable, or none yet. */
+type Last = 'clean' | 'usable' | 'bad' | undefined
+
+function storm(device: SampleDevice, cases: number, r: Random): void {
+  const sim = new SimulatedDevice({ address: device.address, holding: device.holding, input: device.input })
+  const lines = consoleLines()
+  expect(loadProtocol('en_US', device.text)).toBe(true)
+  const lists = [getAllDisplayableFields(), getAllWritableFields()]
+  const frameText = getRequestCmd(device.address)!
+  const frames = JSON.parse(frameText) as number[][]
+  expect(frames.map((_, i) => device.frames[i])).toEqual(device.frames)
+  const clean = frames.map((frame) => sim.respond(frame)!)
+  const cleanAnswer = clean.map((bytes, i) => parseResponse('en_US', toHex(bytes), i))
+  parseResponseCallback()
+  const deferred = new Set(device.deferred)
+  const frameOf = new Map(device.frames.map((ids, i) => [ids.join('\n'), i]))
+  // the deferred parse closes a cycle; the next reply that reaches its frame starts a new one
+  let last: Last[] = []
+  let seen = new Set<number>()
+  let closed = false
+  const newCycle = () => {
+    last = []
+    seen = new Set()
+    closed = false
+  }
+
+  const closeCycle = (context: string) => {
+    const results = parseResponseCallback()
+    if (!Array.isArray(results) || results.length !== seen.size) failure(context, `deferred parse gave ${shown(results)} for frames ${[...seen].join(', ')}`)
+    const marks = results.filter(isMark).length
+    const bad = [...seen].filter((i) => last[i] === 'bad').length
+    if (marks !== bad) failure(context, `deferred parse gave ${marks} marks for ${bad} unusable replies: ${shown(results)}`)
+    for (const result of results.filter((x) => !isMark(x))) {
+      const i = typeof result === 'string' ? frameOf.get((JSON.parse(result) as ValueRecord[]).map((x) => x.id).join('\n')) : undefined
+      if (i === undefined || !seen.has(i) || last[i] === 'bad') failure(context, `deferred parse gave ${shown(result)}`)
+      for (const rec of records(result, device.frames[i]!, context)) {
+        const from = device.reads[rec.id] ?? [i]
+        if (from.some((k) => last[k] !== 'clean' && last[k] !== 'usable')) {
+          if (rec.val !== '--') failure(context, `${rec.id} reads a missing or unusable reply but shows ${shown(rec.val)}`)
+        } else if (from.every((k) => last[k] === 'clean') && rec.val !== device.values[rec.id]) {
+          failure(context, `${rec.id} from clean replies shows ${shown(rec.val)}, not ${device.values[rec.id]}`)
+        }
+      }
+    }
+    closed = true
+  }
+
+  for (let n = 0; n < cases; n++) {
+    const context = `${device.name} case ${n}`
+    if (r.chance(0.002)) {
+      const again = getRequestCmd(device.address)
+      if (again !== frameText) failure(context, `frames changed: ${shown(again)}`)
+      newCycle()
+      continue
+    }
+    if (r.chance(0.03)) {
+      closeCycle(context)
+      continue
+    }
+    const i = r.int(frames.length)
+    const roll = r.next()
+    if (roll < 0.04) {
+      const index = r.pick(badIndexes(frames.length))
+      const answer = parseResponse('en_US', toHex(clean[i]!), index)
+      if (!isMark(answer)) failure(context, `frame index ${shown(index)} gave ${shown(answer)}`)
+      continue
+    }
+    if (roll < 0.06) {
+      const text = r.pick(notTexts)
+      const answer = parseResponse('en_US', text, i)
+      if (!isMark(answer)) failure(context, `reply ${shown(text)} gave ${shown(answer)}`)
+      continue
+    }
+    const m = mutant(r, clean[i]!, frames[i]!, clean.filter((_, k) => k !== i))
+    const index: unknown = roll < 0.1 ? String(i) : i
+    const lang = roll > 0.97 ? r.pick(['zh_CN', 'de_DE', '', '__proto__', 'constructor', 'toString']) : 'en_US'
+    const answer = parseResponse(lang, m.text, index)
+    if (closed) newCycle()
+    const where = `${context}: ${m.why}, frame ${i}, index ${shown(index)}, language ${shown(lang)}, reply ${shown(m.text)}`
+    if (deferred.has(i)) {
+      if (!isMark(answer)) failure(where, `a deferred segment answered ${shown(answer)} at once`)
+      seen.add(i)
+    } else if (m.want === 'mark') {
+      if (!isMark(answer)) failure(where, `wanted the mark, got ${shown(answer)}`)
+    } else if (m.want === 'same' && lang === 'en_US') {
+      if (answer !== cleanAnswer[i]) failure(where, `wanted ${shown(cleanAnswer[i])}, got ${shown(answer)}`)
+    } else {
+      records(answer, device.frames[i]!, where)
+    }
+    last[i] = m.want === 'mark' ? 'bad' : m.want === 'same' ? 'clean' : 'usable'
+    if (lines.length) failure(where, `console: ${lines.join(' | ')}`)
+  }
+  closeCycle(`${device.name} after the storm`)
+  if (lines.length) failure(`${device.name} storm`, `console: ${lines.join(' | ')}`)
+
+  // the model is untouched by replies, and a clean cycle gives the device's values
+  expect([getAllDisplayableFields(), getAllWritableFields()]).toEqual(lists)
+  expect((JSON.parse(lists[0]!) as { id: string }[]).map((x) => x.id)).toEqual(device.displayable)
+  expect(poll(device, sim)).toEqual(device.values)
+  expect(lines).toEqual([])
+}
+
+beforeEach(() => {
+  delete (globalThis as Record<string, unknown>).devcode
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe(`replies in a storm (seed ${SEED})`, () => {
+  it.each([
+    [MIXED, 1],
+    [RW, 2],
+    [DEFERRED, 3],
+  ])('$name device: every answer is its records or the mark, and clean replies still give its values', (device, salt) => {
+    storm(device, 34_000, randomSource(SEED * 31 + salt))
+  })
+
+  it('a non-register device without a module answers nothing to every call, each with its console line', () => {
+    const r = randomSource(SEED * 31 + 4)
+    ;(globalThis as Record<string, unknown>).devcode = 'no-such-device'
+    const lines = consoleLines()
+    expect(loadProtocol('en_US', URTU_TEXT)).toBe(true)
+    expect(getRequestCmd(1)).toBeUndefined()
+    const clean = sealed([1, 3, 4, 0, 7, 0, 8])
+    for (let n = 0; n < 2000; n++) {
+      lines.length = 0
+      const index = r.chance(0.5) ? r.int(3) : r.pick(badIndexes(2))
+      const m = mutant(r, clean, [1, 3, 0, 1, 0, 2], [])
+      const answer = parseResponse('en_US', m.text, index)
+      if (answer !== undefined || lines.length !== 1 || !lines[0]!.startsWith('动态加载失败:')) failure(`non-register case ${n}: ${m.why}, index ${shown(index)}`, `answer ${shown(answer)}, console ${lines.join(' | ')}`)
+    }
+    expect(parseResponseCallback()).toEqual([])
+  })
+})
+
+describe('frame requests', () => {
+  it.each([
+    [7, 7],
+    [0, 0],
+    [255, 255],
+    [256 + 7, 7],
+    [-1, 255],
+    [7.9, 7],
+    ['7', 7],
+  ])('device address %j is sent as its low 8 bits, %i', (address, byte) => {
+    loadProtocol('en_US', RW.text)
+    const frames = JSON.parse(getRequestCmd(address)!) as number[][]
+    expect(frames.map((fr) => fr[0])).toEqual([byte, byte, byte, byte])
+    for (const fr of frames) expect(fr.slice(6)).toEqual(sealed(fr.slice(0, 6)).slice(6))
+  })
+
+  it.each([null, undefined, NaN, 'x', '', {}, [], [1, 2], true, Infinity])('device address %j still gives the frame list, never an exception', (address) => {
+    loadProtocol('en_US', RW.text)
+    const text = getRequestCmd(address)
+    const frames = JSON.parse(text!) as number[][]
+    expect(JSON.stringify(frames)).toBe(text)
+    expect(frames.map((fr) => fr.slice(1, 6))).toEqual((JSON.parse(getRequestCmd(RW.address)!) as number[][]).map((fr) => fr.slice(1, 6)))
+  })
+})
+
+describe('before any load', () => {
+  it('every bridge function answers without a model, whatever it is given', async () => {
+    vi.resetModules()
+    const fresh = await import('../index')
+    const r = randomSource(SEED * 31 + 5)
+    const lines = consoleLines()
+    expect([fresh.getAllDisplayableFields(), fresh.getAllWritableFields(), fresh.getRequestCmd(1)]).toEqual([undefined, undefined, '[]'])
+    const clean = sealed([1, 3, 4, 0, 7, 0, 8])
+    for (let n = 0; n < 2000; n++) {
+      const index = r.chance(0.5) ? r.int(3) : r.pick(badIndexes(2))
+      const text = r.chance(0.9) ? mutant(r, clean, [1, 3, 0, 1, 0, 2], []).text : r.pick(notTexts)
+      const answer = fresh.parseResponse('en_US', text, index)
+      if (!isMark(answer)) failure(`before any load, case ${n}, index ${shown(index)}, reply ${shown(text)}`, `answer ${shown(answer)}`)
+    }
+    expect([fresh.parseResponseCallback(), fresh.getRequestCmd(1), fresh.getAllDisplayableFields()]).toEqual([[], '[]', undefined])
+    expect(lines).toEqual([])
+  })
+})

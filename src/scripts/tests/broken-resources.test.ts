@@ -1,0 +1,353 @@
+// @vitest-environment jsdom
+/**
+ * Broken protocol resources through the engine's load: every sample cut at
+ * every element boundary (as it stands and with its open elements closed),
+ * attributes in wrong forms, unknown structs, ids that are names of object
+ * members, and a 10 MB resource. The console lines are the fixed texts
+ * where the rules give them; nothing throws, a failed load leaves no model
+ * behind, and no prototype gains a member.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as engine from '../index'
+import { SimulatedDevice, crc16Modbus, toHex } from '../../../sim/device'
+import { field, i18n, option, protocol, seg, segment, VENDOR } from './fixtures'
+import { DEFERRED, MIXED, RW, URTU_TEXT } from './sample-devices'
+
+const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, getAllDisplayableFields, getAllWritableFields } = engine
+
+let lines: string[] = []
+beforeEach(() => {
+  lines = []
+  const keep = (...a: unknown[]) => void lines.push(a.map((x) => (x instanceof Error ? `${x.name}: ${x.message}` : String(x))).join(' '))
+  for (const level of ['error', 'log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(keep)
+})
+afterEach(() => vi.restoreAllMocks())
+
+/** Lines that only an exception caught inside the engine writes. */
+const SWALLOWED = /cannot be formatted|cannot be read: |loadProtocol failed|getRequestCmd failed|parseResponse failed|deferred parse failed|Error:/
+
+const prototypes = [Object.prototype, Array.prototype, Function.prototype, String.prototype, Map.prototype]
+const snapshot = () => prototypes.map((p) => Object.getOwnPropertyNames(p).map((n) => [n, Object.getOwnPropertyDescriptor(p, n)!.value] as const))
+
+const sealed = (bytes: number[]) => {
+  const crc = crc16Modbus(bytes)
+  return [...bytes, crc & 0xff, crc >> 8]
+}
+const sim = new SimulatedDevice({ address: MIXED.address, holding: MIXED.holding, input: MIXED.input })
+const mixedReply = toHex(sim.respond(sealed([1, 3, 0x75, 0x30, 0, 7]))!)
+
+/** Loads the mixed sample and runs part of a cycle, so that there is something to clear. */
+function loadGood(): void {
+  expect(loadProtocol('en_US', MIXED.text)).toBe(true)
+  const frames = JSON.parse(getRequestCmd(1)!) as number[][]
+  expect(parseResponse('en_US', toHex(sim.respond(frames[0]!)!), 0)).toMatch(/^\[/)
+  lines.length = 0
+}
+
+function expectNoModel(why: string): void {
+  expect(engine.global.dev, why).toBeUndefined()
+  expect([getAllDisplayableFields(), getAllWritableFields(), getRequestCmd(1)], why).toEqual(['[]', '[]', '[]'])
+  expect(parseResponse('en_US', mixedReply, 0), why).toEqual({ code: -1 })
+  expect(parseResponseCallback(), why).toEqual([])
+  expect(engine.global.allDisplayItemReply, why).toEqual([])
+}
+
+// ---- what the rules say of a resource, read here with the platform's parser ----
+
+const firstIn = (root: Element | Document, name: string): Element | undefined => root.getElementsByTagName(name)[0]
+const within = (root: Element, name: string): Element[] => Array.from(root.getElementsByTagName(name))
+const children = (root: Element, name: string): Element[] => Array.from(root.children).filter((k) => k.nodeName === name)
+
+interface Verdict {
+  /** Why it cannot be read, when it cannot. */
+  unreadable?: string
+  /** The vendor check's fixed text, when that fails. */
+  vendor?: string
+  /** Console lines of a load that builds a model. */
+  lines: string[]
+  displayable: string[]
+}
+
+function byTheRules(text: string): Verdict {
+  const none = { lines: [], displayable: [] }
+  const doc = new DOMParser().parseFromString(text, 'text/xml')
+  if (doc.getElementsByTagName('parsererror').length) return { ...none, unreadable: 'not well-formed' }
+  const device = firstIn(doc, 'device')
+  if (!device) return { ...none, unreadable: 'no device' }
+  const urtu = text.includes('urtu')
+  const protype = device.getAttribute('protype')
+  const names = protype === 'rw' ? ['cfg', 'dat'] : urtu && protype === 'urtu' ? ['urtu'] : ['mixed']
+  const areas = names.map((n) => firstIn(device, n))
+  if (areas.some((a) => !a)) return { ...none, unreadable: `no ${names.join(' or ')}` }
+  const writeonly = firstIn(device, 'writeonly')
+  const segments = [...areas, writeonly].flatMap((a) => (a ? within(a, 'segment') : []))
+  for (const f of segments.flatMap((s) => within(s, 'field'))) {
+    const unexpect = firstIn(f, 'unexpect')
+    const missing = children(f, 'i18n').length === 0 || [...within(f, 'option'), ...within(f, 'bit')].some((o) => !firstIn(o, 'i18n')) || (unexpect && !firstIn(unexpect, 'i18n'))
+    if (missing) return { ...none, unreadable: `field ${f.getAttribute('optional')} without its texts` }
+  }
+  const vendor = firstIn(urtu ? doc : device, 'vendor')
+  const desc = vendor && firstIn(vendor, 'desc')
+  const failed = !vendor
+    ? 'not found <vendor> node'
+    : !vendor.getAttribute('name')
+      ? 'missing required field(name) for <vendor> node'
+      : children(vendor, 'i18n').length === 0
+        ? 'missing required node(<i18n>) for <vendor> node'
+        : !desc || !firstIn(desc, 'i18n')
+          ? 'missing required node(<i18n>) for <vendor><desc> node'
+          : undefined
+  if (failed) return { ...none, vendor: failed, lines: [failed] }
+  // rw lists its configuration fields before its data fields
+  const listed = areas.flatMap((a) => within(a!, 'field')).filter((f) => Number(f.getAttribute('disp')) > 0)
+  return {
+    lines: segments.filter((s) => within(s, 'field').length === 0).map(() => 'no fields in <segment> node'),
+    displayable: listed.map((f) => f.getAttribute('optional')!),
+  }
+}
+
+/** The load of `text` after a good one does what the rules say, with their console texts. */
+function expectLoadByTheRules(text: string, why: string): void {
+  loadGood()
+  const want = byTheRules(text)
+  const ok = loadProtocol('en_US', text)
+  const got = lines.slice()
+  if (lines.some((l) => SWALLOWED.test(l))) expect.fail(`${why}: an exception was caught inside the engine: ${lines.join(' | ')}`)
+  if (want.unreadable !== undefined || want.vendor !== undefined) {
+    expect(ok, `${why}: ${want.unreadable ?? want.vendor}`).toBe(false)
+    if (want.vendor) expect(got, why).toEqual(want.lines)
+    else expect(got.length, `${why}: the reason goes to the console`).toBeGreaterThan(0)
+    expectNoModel(why)
+  } else {
+    expect(ok, why).toBe(true)
+    expect(got, why).toEqual(want.lines)
+    expect((JSON.parse(getAllDisplayableFields()!) as { id: string }[]).map((x) => x.id), why).toEqual(want.displayable)
+  }
+}
+
+/** The resource's text up to each element boundary: as it stands, and with its open elements closed. */
+function cuts(text: string): Array<[string, string]> {
+  const out: Array<[string, string]> = []
+  const open: string[] = []
+  const tag = /<(\/?)([A-Za-z_][\w.-]*)[^>]*?(\/?)>/g
+  for (let m = tag.exec(text); m; m = tag.exec(text)) {
+    const prefix = text.slice(0, m.index)
+    out.push([`cut before character ${m.index}`, prefix])
+    out.push([`cut before character ${m.index}, closed`, prefix + [...open].reverse().map((n) => `</${n}>`).join('')])
+    if (m[1]) open.pop()
+    else if (!m[3]) open.push(m[2]!)
+  }
+  return out
+}
+
+const vendorLast = (text: string) => text.replace(VENDOR, '').replace('</device>', `${VENDOR}</device>`)
+
+describe('truncated resources', () => {
+  it.each([
+    ['mixed', MIXED.text],
+    ['mixed, vendor last', vendorLast(MIXED.text)],
+    ['rw', RW.text],
+    ['deferred', DEFERRED.text],
+    ['non-register', URTU_TEXT],
+  ])('%s: cut at every element boundary, the load does what the rules say and a failed one clears the model', (name, text) => {
+    const before = snapshot()
+    const all = cuts(text)
+    expect(all.length).toBeGreaterThan(40)
+    for (const [why, cut] of all) expectLoadByTheRules(cut, `${name}, ${why}`)
+    // the whole resource loads
+    expectLoadByTheRules(text, `${name}, whole`)
+    expect(snapshot()).toEqual(before)
+  })
+})
+
+// ---- attributes, structs and ids ----
+
+const a = (extra: Record<string, string> = {}) => field({ optional: 'a', struct: 'ureg', disp: '1', ...extra })
+const b = field({ optional: 'b', struct: 'ureg', disp: '1' })
+const one = (segAttrs: Record<string, string | number>, first = a()) => protocol({ mixed: [segment({ rstart: 10, rend: 20, rfunc: 3, wfunc: 6, ...segAttrs }, [first, b])] })
+
+/** The one frame of a loaded single-segment resource, checked for its form. */
+function onlyFrame(why: string): number[] {
+  const frames = JSON.parse(getRequestCmd(1)!) as number[][]
+  expect(frames, why).toHaveLength(1)
+  const frame = frames[0]!
+  expect(frame.every((x) => Number.isInteger(x) && x >= 0 && x <= 255) && frame.length === 8, why).toBe(true)
+  expect(frame.slice(6), `${why}: checksum`).toEqual(sealed(frame.slice(0, 6)).slice(6))
+  return frame
+}
+
+/** Decodes a reply that fits the frame: registers 1, 2, 3…; the records by id. */
+function decodeFitting(frame: number[], why: string): Record<string, string | null | undefined> {
+  const count = Math.min((frame[4]! << 8) | frame[5]!, 125)
+  const regs = Array.from({ length: count }, (_, i) => i + 1)
+  const text = toHex(sealed([frame[0]!, frame[1]!, 2 * count, ...regs.flatMap((r) => [r >> 8, r & 0xff])]))
+  const answer = parseResponse('en_US', text, 0)
+  if (count !== ((frame[4]! << 8) | frame[5]!)) {
+    expect(answer, why).toEqual({ code: -1 })
+    return {}
+  }
+  expect(typeof answer, `${why}: ${JSON.stringify(answer)}`).toBe('string')
+  return Object.fromEntries((JSON.parse(answer as string) as { id: string; val?: string | null }[]).map((r) => [r.id, r.val]))
+}
+
+describe('attributes in wrong forms', () => {
+  // [attribute, text, first register, register count] by the register rules:
+  // "0x" and 1 to 8 hex digits, else a decimal integer from the start; low 16 bits in the frame
+  it.each([
+    ['rstart', '-1', 0xffff, 22],
+    ['rstart', ' 12', 12, 9],
+    ['rstart', '+5', 5, 16],
+    ['rstart', '1e3', 1, 20],
+    ['rstart', '0x1G', 1, 20],
+    ['rstart', '0X0a', 10, 11],
+    ['rstart', '', 0, 21],
+    ['rstart', '99999', 99999 & 0xffff, (20 - 99999 + 1) & 0xffff],
+    ['rend', '-1', 10, (-1 - 10 + 1) & 0xffff],
+    ['rend', '0x00000014', 10, 11],
+  ])('%s="%s" reads first register %i and %i registers', (attr, text, first, count) => {
+    expect(loadProtocol('en_US', one({ [attr]: text }))).toBe(true)
+    const frame = onlyFrame(`${attr}=${text}`)
+    expect(frame.slice(0, 6)).toEqual([1, 3, first >> 8, first & 0xff, count >> 8, count & 0xff])
+    expect(lines).toEqual([])
+  })
+
+  it.each([
+    ['rstart', '0x'],
+    ['rstart', '0x123456789'],
+    ['rstart', 'abc'],
+    ['rend', '0x'],
+    ['rend', 'abc'],
+    ['rend', '-'],
+    ['rfunc', 'abc'],
+    ['rfunc', '0x'],
+    ['rfunc', '300'],
+    ['rfunc', '-3'],
+    ['wfunc', 'abc'],
+    ['wmfunc', '0x123456789'],
+  ])('%s="%s" loads, frames and parses without a console line or an exception', (attr, text) => {
+    expect(loadProtocol('en_US', one({ [attr]: text }))).toBe(true)
+    const frame = onlyFrame(`${attr}=${text}`)
+    if (attr === 'rfunc' && /^-?\d+$/.test(text)) expect(frame[1]).toBe(Number(text) & 0xff)
+    decodeFitting(frame, `${attr}=${text}`)
+    expect(lines).toEqual([])
+  })
+
+  // a = 12345 with view, viewp and disp in odd forms: "0x" hex counts, blanks read 0, anything else is no number
+  it.each([
+    [{ view: 'abc' }, '12345', true],
+    [{ view: '' }, '12345', true],
+    [{ view: ' ' }, '12345', true],
+    [{ view: '1,5' }, '12345', true],
+    [{ view: '0b1' }, '12345', true],
+    [{ view: '0x10' }, '197520', true],
+    [{ view: 'NaN' }, '12345', true],
+    [{ viewp: 'abc' }, '12345', true],
+    [{ viewp: '0x2' }, '12345.00', true],
+    [{ viewp: '1e400' }, '12345.0000', true],
+    [{ disp: 'abc' }, '12345', false],
+    [{ disp: '0x2' }, '12345', true],
+    [{ order: 'abc', disp: 'x' }, '12345', false],
+  ])('%j shows a as %s (displayed: %s)', (attrs, val, displayed) => {
+    const text = protocol({ mixed: [seg(10, 10, [a(attrs)])] })
+    expect(loadProtocol('en_US', text)).toBe(true)
+    expect(getAllDisplayableFields()!.includes('"id":"a"')).toBe(displayed)
+    getRequestCmd(1)
+    expect(JSON.parse(parseResponse('en_US', toHex(sealed([1, 3, 2, 0x30, 0x39])), 0) as string)[0].val).toBe(val)
+    expect(lines).toEqual([])
+  })
+
+  it.each<Record<string, string>>([{ view: 'Infinity' }, { view: '1e400' }, { view: '-Infinity' }, { disp: 'Infinity' }, { viewp: 'Infinity' }, { view: '1e-400' }, { view: '5e-324' }])('%j still decodes into text', (attrs) => {
+    expect(loadProtocol('en_US', protocol({ mixed: [seg(10, 10, [a(attrs)])] }))).toBe(true)
+    getRequestCmd(1)
+    const [rec] = JSON.parse(parseResponse('en_US', toHex(sealed([1, 3, 2, 0x30, 0x39])), 0) as string) as { val?: unknown }[]
+    expect(rec!.val === null || typeof rec!.val === 'string').toBe(true)
+    expect(lines.filter((l) => SWALLOWED.test(l))).toEqual([])
+  })
+})
+
+describe('structs', () => {
+  const struct = (s: string) => `<field> format error, unexpected struct attribute: Fs_${s}`
+
+  it.each(['no_such_codec', '', '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'Fs_ureg', 'UREG', 'ureg ', 'bit()', 'bit(,)', 'bit(0)', 'bit(abc,1)', 'bit(-2,1)'])(
+    'struct "%s" names no codec: its message, the unknown codec, and the next field keeps its place',
+    (s) => {
+      expect(loadProtocol('en_US', one({}, field({ optional: 'a', struct: s, disp: '1', offset: '2' })))).toBe(true)
+      expect(lines.filter((l) => l === struct(s))).toHaveLength(1)
+      expect(lines.filter((l) => l !== struct(s) && !l.startsWith(`cannot make codec Fs_${s}`))).toEqual([])
+      expect(decodeFitting(onlyFrame(s), s)).toEqual({ a: '---', b: '2' })
+    },
+  )
+
+  it.each(['string()', 'string(abc)', 'string(-1)', 'string(0)', 'string_hex(', 'ascii_string(x)', 'bcd_string(0.5)', 'double_string()', 'int_string(-0)'])(
+    'struct "%s" has no size: its message, and the segment stops at it',
+    (s) => {
+      expect(loadProtocol('en_US', protocol({ mixed: [seg(1, 1, [b]), seg(10, 20, [a(), field({ optional: 'c', struct: s, disp: '1' }), field({ optional: 'd', struct: 'ureg', disp: '1' })])] }))).toBe(true)
+      expect(lines).toEqual([struct(s)])
+      expect(getAllDisplayableFields()).toBe('[{"id":"b","name":"b","value":"--","unit":""},{"id":"a","name":"a","value":"--","unit":""}]')
+    },
+  )
+})
+
+describe('ids and keys that are names of object members', () => {
+  const names = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__', 'prototype', 'length', 'isPrototypeOf']
+
+  it('are plain ids, option values and language keys, and no prototype gains a member', () => {
+    const before = snapshot()
+    const opts = [...names.map((n) => option(n, { [n]: `${n}!`, en_US: n })), option('1', { en_US: 'one', ['__proto__']: 'proto text' })].join('')
+    const text = protocol({
+      vendor: `<vendor name="__proto__">${i18n({ ['__proto__']: 'v', en_US: 'Vendor' })}<desc>${i18n({ constructor: 'd' })}</desc></vendor>`,
+      mixed: [
+        seg(1, names.length, names.map((n) => field({ optional: n, struct: 'ureg', disp: '1', rw: 'true', unit: n }, { [n]: `name ${n}`, en_US: n }))),
+        seg(100, 100, [field({ optional: 'e', struct: 'enum', disp: '1', rw: 'true' }, { ['__proto__']: 'e' }, opts)]),
+      ],
+    })
+    for (const lang of ['en_US', '__proto__', 'constructor']) {
+      expect(loadProtocol(lang, text)).toBe(true)
+      const shown = JSON.parse(getAllDisplayableFields()!) as { id: string; name?: string; unit: string }[]
+      expect(shown.map((x) => x.id)).toEqual([...names, 'e'])
+      expect(shown.map((x) => x.unit)).toEqual([...names, ''])
+      expect(shown[0]!.name).toBe(lang === '__proto__' ? 'name __proto__' : '__proto__')
+      const writable = JSON.parse(getAllWritableFields()!) as { id: string; item?: { key: string; val?: string }[] }[]
+      expect(writable.map((x) => x.id)).toEqual([...names, 'e'])
+      expect(writable.at(-1)!.item!.map((o) => o.key)).toEqual(['1', ...names])
+      const frames = JSON.parse(getRequestCmd(1)!) as number[][]
+      const regs = names.map((_, i) => i + 10)
+      const records = JSON.parse(parseResponse(lang, toHex(sealed([1, 3, 2 * regs.length, ...regs.flatMap((r) => [0, r])])), 0) as string) as { id: string; val: string }[]
+      expect(records.map((r) => [r.id, r.val])).toEqual(names.map((n, i) => [n, String(i + 10)]))
+      expect(frames).toHaveLength(2)
+      expect(JSON.parse(parseResponse(lang, toHex(sealed([1, 3, 2, 0, 1])), 1) as string)[0].val).toBe(lang === '__proto__' ? 'proto text' : 'one')
+      expect(engine.global.dev!.getOptionalField('__proto__')!.indx).toBe(0)
+      expect(engine.global.dev!.getOptionalField('nothing')).toBeUndefined()
+    }
+    expect(snapshot()).toEqual(before)
+    expect(({} as Record<string, unknown>).e).toBeUndefined()
+  })
+})
+
+describe('a 10 MB resource', () => {
+  it('loads, lists every field and decodes its replies', () => {
+    const langs = ['en_US', 'zh_CN', 'de_DE', 'fr_FR', 'es_ES', 'it_IT', 'pt_PT', 'nl_NL', 'pl_PL', 'cs_CZ', 'hu_HU', 'ro_RO', 'tr_TR', 'ru_RU', 'uk_UA', 'ja_JP', 'ko_KR', 'vi_VN', 'th_TH', 'ar_SA', 'he_IL', 'sv_SE', 'da_DK', 'fi_FI']
+    const segments: string[] = []
+    let size = 0
+    for (let s = 0; size < 10_000_000; s++) {
+      const fields = Array.from({ length: 10 }, (_, k) => field({ optional: `f${s}_${k}`, struct: 'ureg', disp: '1', unit: 'kW', view: '0.1' }, Object.fromEntries(langs.map((l) => [l, `${l} name of field ${k} in segment ${s} `.repeat(6)]))))
+      const text = seg(1000 + 10 * s, 1009 + 10 * s, fields)
+      segments.push(text)
+      size += text.length
+    }
+    const text = protocol({ mixed: segments })
+    expect(text.length).toBeGreaterThan(10_000_000)
+    expect(loadProtocol('de_DE', text)).toBe(true)
+    const shown = JSON.parse(getAllDisplayableFields()!) as { id: string; name: string }[]
+    expect(shown).toHaveLength(segments.length * 10)
+    expect(shown.at(-1)!.id).toBe(`f${segments.length - 1}_9`)
+    expect(shown[0]!.name).toBe('de_DE name of field 0 in segment 0 '.repeat(6))
+    const frames = JSON.parse(getRequestCmd(1)!) as number[][]
+    expect(frames).toHaveLength(segments.length)
+    const last = frames.length - 1
+    const big = new SimulatedDevice({ address: 1, holding: Object.fromEntries(Array.from({ length: 10 }, (_, k) => [1000 + 10 * last + k, 100 * k + 7])) })
+    const records = JSON.parse(parseResponse('de_DE', big.respondHex(frames[last]!), last) as string) as { id: string; val: string }[]
+    expect(records.map((r) => r.val)).toEqual(['0.7', '10.7', '20.7', '30.7', '40.7', '50.7', '60.7', '70.7', '80.7', '90.7'])
+    expect(lines).toEqual([])
+  })
+})
