@@ -6,7 +6,8 @@
  * The stages, in the order a reply travels: protocol resource (resource/),
  * device model (model/), field layout and codec binding (layout/), frames
  * and checksum (frames/), response parsing (response/), display values
- * (display/); the state and the protocol load beside them.
+ * (display/); control writes and read-backs (control/) beside parsing; the
+ * state and the protocol load beside them.
  */
 import { Net } from './net'
 import { Misc } from './misc'
@@ -31,6 +32,9 @@ import { FsDataType } from './layout/input-types'
 import { ModbusReq, ModBusRtuWriteSingleReg, ModBusRtuWriteMultiReg, multiRegisterWrite } from './frames/modbus'
 import { getViewVal, floatNumber, getStandardVal, getStandardVal4AutoDisp, hexadecimalToAscll, DevDataRtu, devStandp } from './display/values'
 import { registerDeviceModule, findDeviceModule } from './devcode/modules'
+import { encodeCtrlCmd, encodeContinuousWriteCmd, readFirst } from './control/writes'
+import { encodeQueryCtrlValCmd, encodeQueryCtrlValCmdNoModbus, getFieldPositionInfo, decodeQueryCtrlValRsp } from './control/read-back'
+import { checkedPayload } from './control/reply'
 import { compactJson } from './json'
 import { publish } from './publish'
 
@@ -48,6 +52,8 @@ export {
   ModbusReq, ModBusRtuWriteSingleReg, ModBusRtuWriteMultiReg, multiRegisterWrite,
   getViewVal, floatNumber, getStandardVal, getStandardVal4AutoDisp, hexadecimalToAscll, DevDataRtu, devStandp,
   registerDeviceModule, findDeviceModule, compactJson,
+  encodeCtrlCmd, encodeContinuousWriteCmd, encodeQueryCtrlValCmd, encodeQueryCtrlValCmdNoModbus, getFieldPositionInfo, decodeQueryCtrlValRsp,
+  readFirst, checkedPayload,
 }
 
 const published: Record<string, unknown> = {
@@ -57,6 +63,11 @@ const published: Record<string, unknown> = {
   getRequestCmd,
   parseResponse,
   parseResponseCallback,
+  encodeCtrlCmd,
+  encodeContinuousWriteCmd,
+  encodeQueryCtrlValCmd,
+  getFieldPositionInfo,
+  decodeQueryCtrlValRsp,
   allDisplayItemReply,
   Net,
   Misc,

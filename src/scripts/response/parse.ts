@@ -112,7 +112,7 @@ for (let i = 0; i < 16; i++) {
 }
 
 /** The bytes of a reply text (spaces ignored), or null for anything but pairs of hex digits. */
-function replyBytes(text: string): number[] | null {
+export function replyBytes(text: string): number[] | null {
   const out: number[] = []
   let high = -1
   for (let i = 0; i < text.length; i++) {
