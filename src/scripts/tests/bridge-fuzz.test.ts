@@ -18,6 +18,7 @@ import { DEFERRED, MIXED, RW, URTU_TEXT, type SampleDevice } from './sample-devi
 const SEED = Number.parseInt(String(import.meta.env.FUZZ_SEED ?? ''), 10) || 0x5eed1
 
 const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, getAllDisplayableFields, getAllWritableFields } = engine
+const { encodeCtrlCmd, encodeContinuousWriteCmd, encodeQueryCtrlValCmd, getFieldPositionInfo, decodeQueryCtrlValRsp } = engine
 
 /** mulberry32: small, fast, and the same sequence on every platform. */
 function randomSource(seed: number) {
@@ -49,6 +50,8 @@ interface Mutant {
   text: unknown
   want: Want
   why: string
+  /** The same reply written differently (case, spaces, a leading filler). */
+  same?: boolean
 }
 
 function insertAt(text: string, at: number, piece: string): string {
@@ -64,18 +67,18 @@ function mutant(r: Random, clean: number[], frame: number[], others: number[][])
   const asText = (bytes: number[], why: string): Mutant => ({ text: toHex(bytes), want: fits(bytes, frame) ? 'records' : 'mark', why })
   switch (r.int(20)) {
     case 0:
-      return { text: hex, want: 'same', why: 'clean' }
+      return { text: hex, want: 'same', why: 'clean', same: true }
     case 1:
-      return { text: hex.toLowerCase(), want: 'same', why: 'lower case' }
+      return { text: hex.toLowerCase(), want: 'same', why: 'lower case', same: true }
     case 2: {
       let t = hex
       for (let k = 1 + r.int(5); k > 0; k--) t = insertAt(t, r.int(t.length + 1), ' '.repeat(1 + r.int(3)))
-      return { text: t, want: 'same', why: 'spaces' }
+      return { text: t, want: 'same', why: 'spaces', same: true }
     }
     case 3: {
       let t = hex
       if (r.chance(0.5)) t = insertAt(t, r.int(t.length + 1), ' ')
-      return { text: FILLER + t, want: 'same', why: 'leading filler' }
+      return { text: FILLER + t, want: 'same', why: 'leading filler', same: true }
     }
     case 4: {
       const i = r.int(clean.length)
@@ -146,7 +149,7 @@ function mutant(r: Random, clean: number[], frame: number[], others: number[][])
         () => ['中'.repeat(HUGE) + hex, 'mark'],
         () => [' '.repeat(HUGE) + hex, 'same'],
       ])()
-      return { text: huge, want, why: `huge text of ${huge.length} characters` }
+      return { text: huge, want, why: `huge text of ${huge.length} characters`, same: want === 'same' }
     }
   }
 }
@@ -326,6 +329,176 @@ function storm(device: SampleDevice, cases: number, r: Random): void {
   expect(lines).toEqual([])
 }
 
+// ---- control items ----
+
+/** What the read-back of each field shows where it is not the real-time value: enumeration keys, computed fields. */
+const READ_BACK: Record<string, Record<string, string>> = { mixed: { st: '1', al: '7', mode: '10', w: '0' }, rw: { op: '2' }, deferred: { x: '--', bp: '--' } }
+
+/** A read-back reply's bytes as its check reads them: spaces dropped, a leading filler removed, hex pairs. */
+function readBackBytes(text: unknown): number[] | null {
+  if (typeof text !== 'string') return null
+  let t = text.replace(/ /g, '')
+  if (t.startsWith(FILLER)) t = t.slice(FILLER.length)
+  return /^(?:[0-9a-fA-F]{2})+$/.test(t) ? t.match(/../g)!.map((h) => parseInt(h, 16)) : null
+}
+
+/** A reply that answers a read frame exactly by the Modbus rules: shape, byte count and checksum. */
+function answersExactly(text: unknown, frame: readonly number[]): boolean {
+  const b = readBackBytes(text)
+  if (!b || !fits(b, frame) || b[2] !== 2 * registerCount(frame)) return false
+  const crc = crc16Modbus(b.slice(0, -2))
+  return b.at(-2) === (crc & 0xff) && b.at(-1) === crc >> 8
+}
+
+const isByte = (x: unknown): boolean => Number.isInteger(x) && (x as number) >= 0 && (x as number) <= 255
+
+/** A frame of bytes with its checksum, from the given address. */
+function frameForm(frame: unknown, address: number, context: string): number[] {
+  if (!Array.isArray(frame) || !frame.every(isByte) || frame.length < 8) failure(context, `not a frame: ${shown(frame)}`)
+  if (frame[0] !== (address & 0xff)) failure(context, `frame for address ${frame[0]}, not ${address & 0xff}: ${shown(frame)}`)
+  if (JSON.stringify(sealed(frame.slice(0, -2))) !== JSON.stringify(frame)) failure(context, `bad checksum: ${shown(frame)}`)
+  return frame as number[]
+}
+
+/** A write frame: function 6 of one register, or 16 whose counts agree with its payload. */
+function writeFrameForm(frame: unknown, address: number, context: string): number[] {
+  const f = frameForm(frame, address, context)
+  const count = registerCount(f)
+  const ok = f[1] === 6 ? f.length === 8 : f[1] === 16 && count >= 1 && f[6] === 2 * count && f.length === 9 + 2 * count
+  if (!ok) failure(context, `malformed write: ${shown(f)}`)
+  return f
+}
+
+const copyOf = (sim: SimulatedDevice) => new SimulatedDevice({ address: sim.address, holding: new Map(sim.holding), input: new Map(sim.input) })
+
+/** The device after the frame, checked to have changed no bit outside the fields' own. */
+function applied(sim: SimulatedDevice, frame: number[], owned: Record<number, number>, context: string): SimulatedDevice {
+  const after = copyOf(sim)
+  after.respond(frame)
+  for (const [reg, was] of sim.holding) {
+    const now = after.holding.get(reg)!
+    if ((was ^ now) & ~(owned[reg] ?? 0) & 0xffff) failure(context, `${shown(frame)} changed register ${reg} from ${was.toString(16)} to ${now.toString(16)}, outside the field`)
+  }
+  return after
+}
+
+/** Texts a numeric write must refuse: they name no number. */
+const NO_NUMBER: unknown[] = ['abc', 'NaN', 'Infinity', '1e400', '0x', '１２', '\u0000', 'on', null, undefined]
+/** Anything else a caller might hand over. */
+const ODD_VALUES: unknown[] = ['', ' ', '-0', '0x10', '1.5', '7.99', '+3', ' 4 ', '1e2', NaN, Infinity, -1, 1e21, 2 ** 53, {}, [], [1], true, 'x'.repeat(100_000)]
+
+function controlStorm(device: SampleDevice, cases: number, r: Random): void {
+  const sim = new SimulatedDevice({ address: device.address, holding: device.holding, input: device.input })
+  const lines = consoleLines()
+  expect(loadProtocol('en_US', device.text)).toBe(true)
+  getRequestCmd(device.address)
+  parseResponse('en_US', toHex(sim.respond(engine.global.requestCmd[0]!)!), 0)
+  const cycleBefore = JSON.stringify([engine.global.requestCmd, engine.global.allDisplayItemReply, engine.global.callbackParseDisplayFunc])
+  const ids = Object.keys(device.owned)
+  const known = (id: unknown): id is string => typeof id === 'string' && Object.prototype.hasOwnProperty.call(device.owned, id)
+  const pool: unknown[] = [...ids, ...ids, 'nope', '', '__proto__', 'constructor', 'toString', 'hasOwnProperty', null, undefined, 7, {}, [ids[0]]]
+  const readFrameOf = (id: string) => encodeQueryCtrlValCmd(device.address, id) as number[]
+
+  // read back from the sample's registers: the values worked out by hand
+  for (const id of ids) expect(decodeQueryCtrlValRsp(id, toHex(sim.respond(readFrameOf(id))!)), id).toBe(READ_BACK[device.name]?.[id] ?? device.values[id])
+  const original = new Map(sim.holding)
+
+  /** A value to write and what must come of it. */
+  const valueFor = (id: unknown): { value: unknown; want: 'written' | 'refused' | 'any'; text?: string } => {
+    const w = known(id) ? device.writes[id] : undefined
+    const roll = r.next()
+    const entered = (raw: number, places: number) => (raw / 10 ** places).toFixed(places)
+    if (w && roll < 0.5) {
+      const text = entered(r.int(w.max + 1), w.places)
+      return { value: r.chance(0.5) ? text : Number(text), want: 'written', text }
+    }
+    if (w && roll < 0.6) return { value: entered(r.chance(0.5) ? w.max + 1 + r.int(1000) : -1 - r.int(1000), w.places), want: 'refused' }
+    // a text field may take any of these as its text
+    if (roll < 0.8) return { value: r.pick(NO_NUMBER), want: w ? 'refused' : 'any' }
+    return { value: r.pick(ODD_VALUES), want: 'any' }
+  }
+
+  for (let n = 0; n < cases; n++) {
+    lines.length = 0
+    const id = r.pick(pool)
+    const context = `${device.name} control case ${n}, id ${shown(id)}`
+    const op = r.int(5)
+    if (op === 0) {
+      const record = getFieldPositionInfo(id)
+      const keys = record && Object.keys(record).join()
+      if (known(id) ? keys !== 'rfunc,sreg,regc,offset,struct' : record !== null) failure(context, `position record ${shown(keys ?? record)}`)
+    } else if (op === 1) {
+      const address = r.chance(0.7) ? device.address : r.int(1024) - 256
+      const frame = encodeQueryCtrlValCmd(address, id)
+      if (!known(id)) {
+        if (frame !== null) failure(context, `read-back frame ${shown(frame)}`)
+      } else if (frameForm(frame, address, context).length !== 8) failure(context, `read-back frame ${shown(frame)}`)
+    } else if (op === 2) {
+      if (!known(id)) {
+        const answer = decodeQueryCtrlValRsp(id, '010302000179E4')
+        if (answer !== null) failure(context, `read back ${shown(answer)}`)
+      } else {
+        const frame = readFrameOf(id)
+        const clean = sim.respond(frame)!
+        const m = mutant(r, clean, frame, [])
+        const answer = decodeQueryCtrlValRsp(id, m.text)
+        const where = `${context}: read back ${m.why}, reply ${shown(m.text)}`
+        if (m.same) {
+          if (answer !== decodeQueryCtrlValRsp(id, toHex(clean))) failure(where, `gave ${shown(answer)}`)
+        } else if (answersExactly(m.text, frame) ? typeof answer !== 'string' : answer !== '--') failure(where, `gave ${shown(answer)}`)
+      }
+    } else if (op === 3) {
+      const owned = known(id) ? device.owned[id]! : {}
+      // the device holds something else each time, so a merge shows what it keeps
+      for (const reg of Object.keys(owned)) if (sim.holding.has(Number(reg))) sim.holding.set(Number(reg), r.int(0x10000))
+      const partial = Object.values(owned).some((mask) => mask !== 0xffff)
+      const readFrame = known(id) ? readFrameOf(id) : null
+      const clean = readFrame && sim.respond(readFrame)
+      const pick = r.next()
+      const reply: Mutant | null = !clean || pick < 0.35 ? null : pick < 0.8 ? { text: toHex(clean), want: 'same', why: 'clean', same: true } : mutant(r, clean, readFrame!, [])
+      const replyOk = !!reply && !!readFrame && answersExactly(reply.text, readFrame)
+      const { value, want, text } = valueFor(id)
+      const answer = encodeCtrlCmd(device.address, id, value, reply?.text)
+      const where = `${context}: write ${shown(value)}, reply ${reply ? `${reply.why} ${shown(reply.text)}` : 'none'}`
+      if (!known(id)) {
+        if (answer !== null) failure(where, `gave ${shown(answer)}`)
+      } else if (answer === null) {
+        if (want === 'written' && (!partial || replyOk)) failure(where, 'a value the field holds was refused')
+      } else if (isMark({ code: -1, ...(answer as object) }) || (answer as { code?: unknown }).code === 1) {
+        const noReply = !reply || (typeof reply.text === 'string' && reply.text.trim() === '')
+        if (!partial || !noReply || (answer as { code?: unknown }).code !== 1) failure(where, `gave ${shown(answer)}`)
+      } else {
+        const frame = writeFrameForm(answer, device.address, where)
+        if (want === 'refused') failure(where, `wrote ${shown(frame)}`)
+        if (partial && !replyOk) failure(where, `merged into a reply that does not answer the read-back: ${shown(frame)}`)
+        const after = applied(sim, frame, owned, where)
+        if (want === 'written') {
+          const back = decodeQueryCtrlValRsp(id, toHex(after.respond(readFrame!)!))
+          if (back !== text) failure(where, `${shown(frame)} reads back as ${shown(back)}`)
+        }
+      }
+    } else {
+      const chosen = r.chance(0.05) ? r.pick<unknown>(['p', null, {}, 'nope']) : Array.from({ length: 1 + r.int(3) }, () => r.pick(pool))
+      const vals = Array.isArray(chosen) ? chosen.map((x) => valueFor(x).value) : r.pick<unknown>([[], null, '1'])
+      const answer = encodeContinuousWriteCmd(device.address, chosen, vals)
+      if (answer !== null) {
+        const where = `${context}: write ${shown(chosen)} = ${shown(vals)}`
+        if (!Array.isArray(chosen) || !chosen.every(known)) failure(where, `gave ${shown(answer)}`)
+        const frame = writeFrameForm(answer, device.address, where)
+        if (frame[1] !== 16) failure(where, `not a multiple write: ${shown(frame)}`)
+        applied(sim, frame, Object.assign({}, ...chosen.map((x) => device.owned[x]!)), where)
+      }
+    }
+    const stray = lines.filter((l) => !l.startsWith('can not found id '))
+    if (stray.length) failure(context, `console: ${stray.join(' | ')}`)
+  }
+
+  // control calls leave the cycle and the model alone
+  expect(JSON.stringify([engine.global.requestCmd, engine.global.allDisplayItemReply, engine.global.callbackParseDisplayFunc])).toBe(cycleBefore)
+  for (const [reg, v] of original) sim.holding.set(reg, v)
+  expect(poll(device, sim)).toEqual(device.values)
+}
+
 beforeEach(() => {
   delete (globalThis as Record<string, unknown>).devcode
 })
@@ -355,6 +528,16 @@ describe(`replies in a storm (seed ${SEED})`, () => {
       if (answer !== undefined || lines.length !== 1 || !lines[0]!.startsWith('动态加载失败:')) failure(`non-register case ${n}: ${m.why}, index ${shown(index)}`, `answer ${shown(answer)}, console ${lines.join(' | ')}`)
     }
     expect(parseResponseCallback()).toEqual([])
+  })
+})
+
+describe(`control items in a storm (seed ${SEED})`, () => {
+  it.each([
+    [MIXED, 11],
+    [RW, 12],
+    [DEFERRED, 13],
+  ])('$name device: frames are well formed, change only the field\'s own bits, and values read back as written', (device, salt) => {
+    controlStorm(device, 6000, randomSource(SEED * 31 + salt))
   })
 })
 
@@ -397,7 +580,19 @@ describe('before any load', () => {
       const answer = fresh.parseResponse('en_US', text, index)
       if (!isMark(answer)) failure(`before any load, case ${n}, index ${shown(index)}, reply ${shown(text)}`, `answer ${shown(answer)}`)
     }
+    for (let n = 0; n < 500; n++) {
+      const id = r.pick<unknown>(['p', 'sn', '', '__proto__', null, undefined, 7, {}])
+      const value = r.pick([...NO_NUMBER, ...ODD_VALUES, '12'])
+      const answers = [
+        fresh.encodeCtrlCmd(1, id, value, r.chance(0.5) ? '0103020001 79E4' : undefined),
+        fresh.encodeContinuousWriteCmd(1, [id], [value]),
+        fresh.encodeQueryCtrlValCmd(1, id),
+        fresh.getFieldPositionInfo(id),
+        fresh.decodeQueryCtrlValRsp(id, '010302000179E4'),
+      ]
+      if (answers.some((a) => a !== null)) failure(`before any load, control case ${n}, id ${shown(id)}, value ${shown(value)}`, `answers ${shown(answers)}`)
+    }
     expect([fresh.parseResponseCallback(), fresh.getRequestCmd(1), fresh.getAllDisplayableFields()]).toEqual([[], '[]', undefined])
-    expect(lines).toEqual([])
+    expect(lines.filter((l) => !l.startsWith('can not found id '))).toEqual([])
   })
 })

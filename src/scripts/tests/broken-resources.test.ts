@@ -50,6 +50,15 @@ function expectNoModel(why: string): void {
   expect(parseResponse('en_US', mixedReply, 0), why).toEqual({ code: -1 })
   expect(parseResponseCallback(), why).toEqual([])
   expect(engine.global.allDisplayItemReply, why).toEqual([])
+  const control = [
+    engine.encodeCtrlCmd(1, 'p', '1'),
+    engine.encodeContinuousWriteCmd(1, ['p'], ['1']),
+    engine.encodeQueryCtrlValCmd(1, 'p'),
+    engine.getFieldPositionInfo('p'),
+    engine.decodeQueryCtrlValRsp('p', '010302000179E4'),
+  ]
+  expect(control, why).toEqual([null, null, null, null, null])
+  lines.length = 0
 }
 
 // ---- what the rules say of a resource, read here with the platform's parser ----

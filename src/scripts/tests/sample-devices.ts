@@ -22,6 +22,10 @@ export interface SampleDevice {
   values: Record<string, string>
   /** Ids of the displayable list, in its order. */
   displayable: string[]
+  /** The holding-register bits each field lies in: register to mask. */
+  owned: Record<string, Record<number, number>>
+  /** Writable fields: the largest raw value they hold, and the decimal places of the value entered. */
+  writes: Record<string, { max: number; places: number }>
 }
 
 const f = (id: string, struct: string, extra: Record<string, string> = {}, inner = '') => field({ optional: id, struct, disp: '1', ...extra }, undefined, inner)
@@ -44,9 +48,9 @@ export const MIXED: SampleDevice = {
         f('st', 'enum_char', { rw: 'true' }, states),
         field({ optional: 'al', struct: 'enum_char' }, { en_US: 'Alarm' }, alarms),
         f('b0', 'bit(1,0)'),
-        f('b1', 'bit(3,1)'),
+        f('b1', 'bit(3,1)', { rw: 'true' }),
         f('b4', 'bit(4,4)'),
-        f('mode', 'enum_char', {}, modes),
+        f('mode', 'enum_char', { rw: 'true' }, modes),
         f('fl', 'int2float', { viewp: '1' }),
       ]),
       seg(100, 101, [f('i1', 'ureg'), f('i2', 'ureg', { view: '0.01', viewp: '2' })], { rfunc: 4 }),
@@ -59,6 +63,7 @@ export const MIXED: SampleDevice = {
     // 1234.5 kW; -200 × 0.1; 0x000186A0 = 100000; state 1, alarm 7 (no option);
     // bits of 0xB5: bit 0 = 1, bits 1-3 = 2, bits 4-7 = 11, then mode 0x0A; float 0x41C80000 = 25
     ...at(30010, [12345, 0xff38, 0x0001, 0x86a0, 0x0107, 0xb50a, 0x41c8, 0x0000]),
+    40310: 0,
   },
   input: { 100: 500, 101: 1500 },
   frames: [['sn'], ['p', 't', 'e', 'st', 'al', 'b0', 'b1', 'b4', 'mode', 'fl'], ['i1', 'i2']],
@@ -66,6 +71,30 @@ export const MIXED: SampleDevice = {
   reads: {},
   values: { sn: 'SN12345678ABCD', p: '1234.5', t: '-20.0', e: '100000', st: 'Running', al: '--', b0: '1', b1: '2', b4: '11', mode: 'Ten', fl: '25.0', i1: '500', i2: '15.00' },
   displayable: ['sn', 'p', 't', 'e', 'st', 'b0', 'b1', 'b4', 'mode', 'fl', 'i1', 'i2'],
+  owned: {
+    sn: at(30000, Array(7).fill(0xffff)),
+    p: { 30010: 0xffff },
+    t: { 30011: 0xffff },
+    e: { 30012: 0xffff, 30013: 0xffff },
+    st: { 30014: 0xff00 },
+    al: { 30014: 0x00ff },
+    b0: { 30015: 0x0100 },
+    b1: { 30015: 0x0e00 },
+    b4: { 30015: 0xf000 },
+    mode: { 30015: 0x00ff },
+    fl: { 30016: 0xffff, 30017: 0xffff },
+    // input registers: a write to holding register 100 or 101 finds none
+    i1: { 100: 0xffff },
+    i2: { 101: 0xffff },
+    w: { 40310: 0xffff },
+  },
+  writes: {
+    p: { max: 65535, places: 1 },
+    st: { max: 255, places: 0 },
+    b1: { max: 7, places: 0 },
+    mode: { max: 255, places: 0 },
+    w: { max: 65535, places: 0 },
+  },
 }
 
 export const RW: SampleDevice = {
@@ -87,6 +116,8 @@ export const RW: SampleDevice = {
   reads: {},
   values: { u1: '4660', s1: '-32767', v: '99.9', lim: '80', op: 'Auto', tag: 'INV-0042' },
   displayable: ['lim', 'op', 'tag', 'u1', 's1', 'v'],
+  owned: { lim: { 40000: 0xffff }, op: { 40001: 0xffff }, tag: at(40010, Array(4).fill(0xffff)), u1: { 10: 0xffff }, s1: { 11: 0xffff }, v: { 20: 0xffff } },
+  writes: { lim: { max: 65535, places: 0 }, op: { max: 65535, places: 0 } },
 }
 
 // Joined replies: [0..3] a@4 b@6 c@8 x@10 | [12..15] e@16 bp@18 f@18 | [20..23] g@24.
@@ -110,6 +141,9 @@ export const DEFERRED: SampleDevice = {
   // x = 2 × 65536 + 5; bp = 2 + 5
   values: { a: '-2', b: '100', c: '-32768', x: '131077', e: '2', bp: '7', f: '-1', g: '4321' },
   displayable: ['a', 'b', 'c', 'x', 'e', 'bp', 'f', 'g'],
+  // bp occupies nothing; x writes its own register only
+  owned: { a: { 200: 0xffff }, b: { 201: 0xffff }, c: { 202: 0xffff }, x: { 203: 0xffff }, e: { 300: 0xffff }, bp: {}, f: { 301: 0xffff }, g: { 100: 0xffff } },
+  writes: {},
 }
 
 /** A device that is not read by register frames: a device-code module frames it. */
