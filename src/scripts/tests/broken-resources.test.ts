@@ -287,14 +287,29 @@ describe('structs', () => {
     },
   )
 
-  it.each(['string()', 'string(abc)', 'string(-1)', 'string(0)', 'string_hex(', 'ascii_string(x)', 'bcd_string(0.5)', 'double_string()', 'int_string(-0)'])(
-    'struct "%s" has no size: its message, and the segment stops at it',
+  // no frame reads more than 65535 registers, 131070 bytes
+  it.each([
+    'string()', 'string(abc)', 'string(-1)', 'string(0)', 'string_hex(', 'ascii_string(x)', 'bcd_string(0.5)', 'double_string()', 'int_string(-0)',
+    'string(1e9)', 'string_hex(1e9)', 'string_hex(1e308)', 'ascii_string(131071)', 'bcd_string(99999999999)', 'double_string(2e5)', 'int_string(1e12)',
+  ])(
+    'struct "%s" has no size a frame can hold: its message, and the segment stops at it',
     (s) => {
       expect(loadProtocol('en_US', protocol({ mixed: [seg(1, 1, [b]), seg(10, 20, [a(), field({ optional: 'c', struct: s, disp: '1' }), field({ optional: 'd', struct: 'ureg', disp: '1' })])] }))).toBe(true)
       expect(lines).toEqual([struct(s)])
       expect(getAllDisplayableFields()).toBe('[{"id":"b","name":"b","value":"--","unit":""},{"id":"a","name":"a","value":"--","unit":""}]')
+      getRequestCmd(1)
+      expect(parseResponse('en_US', toHex(sealed([1, 3, 22, ...Array(22).fill(0x41)])), 1)).toBe('[{"id":"a","disp":1,"name":"a","unit":"","val":"16705"}]')
+      expect(engine.encodeCtrlCmd(1, 'c', 'x')).toBeNull()
     },
   )
+
+  it('a size as large as one frame reads still makes its codec', () => {
+    expect(loadProtocol('en_US', protocol({ mixed: [seg(1, 1, [field({ optional: 'h', struct: 'string_hex(131070)', disp: '1' })])] }))).toBe(true)
+    getRequestCmd(1)
+    const [rec] = JSON.parse(parseResponse('en_US', toHex(sealed([1, 3, 2, 0xab, 0xcd])), 0) as string) as { val: string }[]
+    expect([rec!.val.length, rec!.val.slice(0, 6)]).toEqual([262140, 'ABCD00'])
+    expect(lines).toEqual([])
+  })
 })
 
 describe('ids and keys that are names of object members', () => {
