@@ -21,7 +21,7 @@ import { codecRegistry, makeCodec, registerCodec } from './registry'
 import { loadCodecs } from './codec-loader'
 import { engineState } from './state'
 import { loadProtocol, getAllDisplayableFields, getAllWritableFields } from './load'
-import { getRequestCmd, parseResponse, parseResponseCallback, datFetchCmdsModbus, pushCmd } from './response/parse'
+import { getRequestCmd, parseResponse, parseResponseCallback, datFetchCmdsModbus, pushCmd, datFetchCmdsNoModbus, checkFormatSegmentNoModbus } from './response/parse'
 import { decodeFields } from './response/records'
 import { parseRtuXml, parseUrtuXml, parseField, parseI18n, getDirectChildrenByTagName } from './resource/xml'
 import { formatI18n, getI18nVal } from './resource/i18n'
@@ -31,9 +31,9 @@ import { formatFields, formatFieldsUrtu, isEnum, fieldWriteRegister } from './la
 import { FsDataType } from './layout/input-types'
 import { ModbusReq, ModBusRtuWriteSingleReg, ModBusRtuWriteMultiReg, multiRegisterWrite } from './frames/modbus'
 import { getViewVal, floatNumber, getStandardVal, getStandardVal4AutoDisp, hexadecimalToAscll, DevDataRtu, devStandp } from './display/values'
-import { registerDeviceModule, findDeviceModule } from './devcode/modules'
+import { registerDeviceModule, findDeviceModule, encodeQueryCtrlValCmdNoModbus } from './devcode/modules'
 import { encodeCtrlCmd, encodeContinuousWriteCmd, readFirst } from './control/writes'
-import { encodeQueryCtrlValCmd, encodeQueryCtrlValCmdNoModbus, getFieldPositionInfo, decodeQueryCtrlValRsp } from './control/read-back'
+import { encodeQueryCtrlValCmd, getFieldPositionInfo, decodeQueryCtrlValRsp } from './control/read-back'
 import { checkedPayload } from './control/reply'
 import { compactJson } from './json'
 import { publish } from './publish'
@@ -46,6 +46,7 @@ export {
   Net, Misc, Crypto, Dateu, StringUtils, StringBuffer, StringBuilder, sprintf, FieldStruct, record, codecRegistry, makeCodec, registerCodec,
   engineState as global, loadProtocol, getAllDisplayableFields, getAllWritableFields,
   getRequestCmd, parseResponse, parseResponseCallback, datFetchCmdsModbus, pushCmd, decodeFields, allDisplayItemReply,
+  datFetchCmdsNoModbus, checkFormatSegmentNoModbus,
   parseRtuXml, parseUrtuXml, parseField, parseI18n, getDirectChildrenByTagName, formatI18n, getI18nVal,
   Dev, formatRtuResult, formatUrtuResult, formatSegment, formatWriteOnlySegment, ProType, RegsArea, Position,
   formatFields, formatFieldsUrtu, isEnum, fieldWriteRegister, FsDataType,

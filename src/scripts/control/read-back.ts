@@ -6,7 +6,7 @@ import { getViewVal } from '../display/values'
 import { ModbusReq } from '../frames/modbus'
 import type { Field } from '../layout/fields'
 import { ProType } from '../model/kinds'
-import { findDeviceModule, moduleFailed, publishedDevcode } from '../devcode/modules'
+import { encodeQueryCtrlValCmdNoModbus } from '../devcode/modules'
 import { NO_VALUE } from '../response/records'
 import { engineState as state } from '../state'
 import { locate, positionRecord, readBackSeek, type PositionRecord } from './position'
@@ -30,18 +30,6 @@ export function getFieldPositionInfo(id: unknown): PositionRecord | null | undef
   } catch (e) {
     console.error('getFieldPositionInfo failed:', e)
     return null
-  }
-}
-
-/** The device-code module's read-back frame; nothing when there is no module or it fails. */
-export function encodeQueryCtrlValCmdNoModbus(devaddr: unknown, fieldInfo: PositionRecord): unknown {
-  try {
-    const module = findDeviceModule(publishedDevcode())
-    if (!module.ctrlRead) return undefined
-    const frame: unknown = module.ctrlRead(devaddr, fieldInfo)
-    return Array.isArray(frame) || frame instanceof Uint8Array ? Array.from(frame as ArrayLike<number>) : frame
-  } catch (e) {
-    return moduleFailed(e)
   }
 }
 

@@ -4,7 +4,8 @@
  * answers the read-back frame exactly.
  */
 import { Crypto } from '../crypto'
-import { replyBytes, stripFiller } from '../response/parse'
+import { stripFiller } from '../response/parse'
+import { replyBytes } from '../response/reply'
 
 /** What the read-back frame asked. */
 export interface Asked {
