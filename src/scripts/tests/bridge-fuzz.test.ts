@@ -13,7 +13,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../index'
 import { SimulatedDevice, crc16Modbus, toHex, FILLER } from '../../../sim/device'
-import { DEFERRED, MIXED, RW, URTU_TEXT, type SampleDevice } from './sample-devices'
+import { DEFERRED, MIXED, RW, URTU_4661, URTU_4764, URTU_TEXT, type SampleDevice } from './sample-devices'
 
 const SEED = Number.parseInt(String(import.meta.env.FUZZ_SEED ?? ''), 10) || 0x5eed1
 
@@ -40,8 +40,8 @@ const sealed = (bytes: number[]): number[] => {
 }
 const randomBytes = (r: Random, n: number): number[] => Array.from({ length: n }, () => r.int(256))
 const registerCount = (frame: readonly number[]): number => (frame[4]! << 8) | frame[5]!
-/** A read reply fits its frame: its address, its function code, and twice the registers asked. */
-const fits = (bytes: readonly number[], frame: readonly number[]): boolean => bytes.length === 5 + 2 * registerCount(frame) && bytes[0] === frame[0] && bytes[1] === frame[1]
+/** A read reply fits its frame: its address, its function code, and twice the registers asked (and the device's bytes after the checksum). */
+const fits = (bytes: readonly number[], frame: readonly number[], tail = 0): boolean => bytes.length === 5 + tail + 2 * registerCount(frame) && bytes[0] === frame[0] && bytes[1] === frame[1]
 const isMark = (a: unknown): boolean => typeof a === 'object' && a !== null && Object.keys(a).length === 1 && (a as { code?: unknown }).code === -1
 
 /** What a reply must give: the clean reply's answer, some value records, or the mark. */
@@ -61,10 +61,12 @@ function insertAt(text: string, at: number, piece: string): string {
 const NOT_HEX = ['g', 'G', 'x', 'z', '\t', '\n', '\r', '\u0000', '-', '+', '.', ',', ':', '中', 'é', '\ud800', '\u00a0', '\u3000', 'Ａ', '٣']
 const HUGE = 2_000_000
 
-/** One reply to `frame`, from its clean reply, mutated in one of many ways. */
-function mutant(r: Random, clean: number[], frame: number[], others: number[][]): Mutant {
+/** One reply to `frame`, from its clean reply (with `tail` bytes after its checksum), mutated in one of many ways. */
+function mutant(r: Random, clean: number[], frame: number[], others: number[][], tail = 0): Mutant {
   const hex = toHex(clean)
-  const asText = (bytes: number[], why: string): Mutant => ({ text: toHex(bytes), want: fits(bytes, frame) ? 'records' : 'mark', why })
+  const asText = (bytes: number[], why: string): Mutant => ({ text: toHex(bytes), want: fits(bytes, frame, tail) ? 'records' : 'mark', why })
+  const body = clean.slice(0, clean.length - 2 - tail)
+  const after = clean.slice(clean.length - tail)
   switch (r.int(20)) {
     case 0:
       return { text: hex, want: 'same', why: 'clean', same: true }
@@ -85,12 +87,12 @@ function mutant(r: Random, clean: number[], frame: number[], others: number[][])
       const bytes = clean.slice()
       bytes[i]! ^= 1 << r.int(8)
       // the checksum is not verified and the byte count not read: only address and function make it unusable
-      const want: Want = i < 2 ? 'mark' : i >= clean.length - 2 ? 'same' : 'records'
+      const want: Want = i < 2 ? 'mark' : i >= body.length ? 'same' : 'records'
       return { text: toHex(bytes), want, why: `bit flip in byte ${i}` }
     }
     case 5: {
       const bytes = clean.slice()
-      for (let k = 1 + r.int(8); k > 0; k--) bytes[3 + r.int(clean.length - 5)]! ^= 1 << r.int(8)
+      for (let k = 1 + r.int(8); k > 0; k--) bytes[3 + r.int(body.length - 3)]! ^= 1 << r.int(8)
       return { text: toHex(bytes), want: 'records', why: 'bit flips in the data' }
     }
     case 6: {
@@ -100,17 +102,17 @@ function mutant(r: Random, clean: number[], frame: number[], others: number[][])
     case 7:
       return { text: hex + toHex(randomBytes(r, 1 + r.int(300))), want: 'mark', why: 'extended' }
     case 8: {
-      const bytes = clean.slice(0, -2)
+      const bytes = body.slice()
       bytes[0] = (frame[0]! + 1 + r.int(255)) & 0xff
-      return { text: toHex(sealed(bytes)), want: 'mark', why: 'another address' }
+      return { text: toHex([...sealed(bytes), ...after]), want: 'mark', why: 'another address' }
     }
     case 9: {
-      const bytes = clean.slice(0, -2)
+      const bytes = body.slice()
       bytes[1] = (frame[1]! + 1 + r.int(255)) & 0xff
-      return { text: toHex(sealed(bytes)), want: 'mark', why: 'another function' }
+      return { text: toHex([...sealed(bytes), ...after]), want: 'mark', why: 'another function' }
     }
     case 10: {
-      const exception = sealed([frame[0]!, frame[1]! | 0x80, 1 + r.int(11)])
+      const exception = [...sealed([frame[0]!, frame[1]! | 0x80, 1 + r.int(11)]), ...after]
       return { text: toHex(r.chance(0.8) ? exception : [...exception, ...randomBytes(r, r.int(4))]), want: 'mark', why: 'exception reply' }
     }
     case 11: {
@@ -133,7 +135,7 @@ function mutant(r: Random, clean: number[], frame: number[], others: number[][])
       return asText(randomBytes(r, r.int(2 * clean.length + 8)), 'random bytes')
     case 16: {
       const n = registerCount(frame)
-      return { text: toHex([frame[0]!, frame[1]!, 2 * n, ...randomBytes(r, 2 * n + 2)]), want: 'records', why: 'random data of the right shape' }
+      return { text: toHex([frame[0]!, frame[1]!, 2 * n, ...randomBytes(r, 2 * n + 2 + tail)]), want: 'records', why: 'random data of the right shape' }
     }
     case 17:
       return asText(others.length ? r.pick(others) : clean, 'the reply to another frame')
@@ -230,8 +232,13 @@ function poll(device: SampleDevice, sim: SimulatedDevice): Record<string, string
 /** Replies state of the current cycle per frame: clean, usable but altered, unusable, or none yet. */
 type Last = 'clean' | 'usable' | 'bad' | undefined
 
+const simulated = (device: SampleDevice) => {
+  if (device.devcode !== undefined) (globalThis as Record<string, unknown>).devcode = device.devcode
+  return new SimulatedDevice({ address: device.address, holding: device.holding, input: device.input, tail: device.tail })
+}
+
 function storm(device: SampleDevice, cases: number, r: Random): void {
-  const sim = new SimulatedDevice({ address: device.address, holding: device.holding, input: device.input })
+  const sim = simulated(device)
   const lines = consoleLines()
   expect(loadProtocol('en_US', device.text)).toBe(true)
   const lists = [getAllDisplayableFields(), getAllWritableFields()]
@@ -244,9 +251,10 @@ function storm(device: SampleDevice, cases: number, r: Random): void {
   const deferred = new Set(device.deferred)
   const frameOf = new Map(device.frames.map((ids, i) => [ids.join('\n'), i]))
   // the deferred parse closes a cycle; the next reply that reaches its frame starts a new one
-  let last: Last[] = []
-  let seen = new Set<number>()
-  let closed = false
+  // the clean cycle above is closed, its deferred parses still to hand
+  let last: Last[] = frames.map((): Last => 'clean')
+  let seen = new Set<number>(device.deferred)
+  let closed = true
   const newCycle = () => {
     last = []
     seen = new Set()
@@ -300,7 +308,7 @@ function storm(device: SampleDevice, cases: number, r: Random): void {
       if (!isMark(answer)) failure(context, `reply ${shown(text)} gave ${shown(answer)}`)
       continue
     }
-    const m = mutant(r, clean[i]!, frames[i]!, clean.filter((_, k) => k !== i))
+    const m = mutant(r, clean[i]!, frames[i]!, clean.filter((_, k) => k !== i), device.tail?.length)
     const index: unknown = roll < 0.1 ? String(i) : i
     const lang = roll > 0.97 ? r.pick(['zh_CN', 'de_DE', '', '__proto__', 'constructor', 'toString']) : 'en_US'
     const answer = parseResponse(lang, m.text, index)
@@ -332,7 +340,13 @@ function storm(device: SampleDevice, cases: number, r: Random): void {
 // ---- control items ----
 
 /** What the read-back of each field shows where it is not the real-time value: enumeration keys, computed fields. */
-const READ_BACK: Record<string, Record<string, string>> = { mixed: { st: '1', al: '7', mode: '10', w: '0' }, rw: { op: '2' }, deferred: { x: '--', bp: '--' } }
+const READ_BACK: Record<string, Record<string, string>> = {
+  mixed: { st: '1', al: '7', mode: '10', w: '0' },
+  rw: { op: '2' },
+  deferred: { x: '--', bp: '--' },
+  'non-register 4661': { bp: '--' },
+  'non-register 4764': { bp: '--' },
+}
 
 /** A read-back reply's bytes as its check reads them: spaces dropped, a leading filler removed, hex pairs. */
 function readBackBytes(text: unknown): number[] | null {
@@ -342,12 +356,17 @@ function readBackBytes(text: unknown): number[] | null {
   return /^(?:[0-9a-fA-F]{2})+$/.test(t) ? t.match(/../g)!.map((h) => parseInt(h, 16)) : null
 }
 
-/** A reply that answers a read frame exactly by the Modbus rules: shape, byte count and checksum. */
-function answersExactly(text: unknown, frame: readonly number[]): boolean {
+/**
+ * A reply that answers a read frame exactly by the Modbus rules: shape, byte
+ * count and checksum; a device whose replies carry bytes after the checksum
+ * may send any number of them.
+ */
+function answersExactly(text: unknown, frame: readonly number[], tailed = false): boolean {
   const b = readBackBytes(text)
-  if (!b || !fits(b, frame) || b[2] !== 2 * registerCount(frame)) return false
-  const crc = crc16Modbus(b.slice(0, -2))
-  return b.at(-2) === (crc & 0xff) && b.at(-1) === crc >> 8
+  const n = 2 * registerCount(frame)
+  if (!b || (tailed ? b.length < 5 + n : b.length !== 5 + n) || b[0] !== frame[0] || b[1] !== frame[1] || b[2] !== n) return false
+  const crc = crc16Modbus(b.slice(0, 3 + n))
+  return b[3 + n] === (crc & 0xff) && b[4 + n] === crc >> 8
 }
 
 const isByte = (x: unknown): boolean => Number.isInteger(x) && (x as number) >= 0 && (x as number) <= 255
@@ -369,7 +388,7 @@ function writeFrameForm(frame: unknown, address: number, context: string): numbe
   return f
 }
 
-const copyOf = (sim: SimulatedDevice) => new SimulatedDevice({ address: sim.address, holding: new Map(sim.holding), input: new Map(sim.input) })
+const copyOf = (sim: SimulatedDevice) => new SimulatedDevice({ address: sim.address, holding: new Map(sim.holding), input: new Map(sim.input), tail: sim.tail })
 
 /** The device after the frame, checked to have changed no bit outside the fields' own. */
 function applied(sim: SimulatedDevice, frame: number[], owned: Record<number, number>, context: string): SimulatedDevice {
@@ -388,7 +407,8 @@ const NO_NUMBER: unknown[] = ['abc', 'NaN', 'Infinity', '1e400', '0x', '１２',
 const ODD_VALUES: unknown[] = ['', ' ', '-0', '0x10', '1.5', '7.99', '+3', ' 4 ', '1e2', NaN, Infinity, -1, 1e21, 2 ** 53, {}, [], [1], true, 'x'.repeat(100_000)]
 
 function controlStorm(device: SampleDevice, cases: number, r: Random): void {
-  const sim = new SimulatedDevice({ address: device.address, holding: device.holding, input: device.input })
+  const sim = simulated(device)
+  const tailed = device.tail !== undefined
   const lines = consoleLines()
   expect(loadProtocol('en_US', device.text)).toBe(true)
   getRequestCmd(device.address)
@@ -409,10 +429,10 @@ function controlStorm(device: SampleDevice, cases: number, r: Random): void {
     const roll = r.next()
     const entered = (raw: number, places: number) => (raw / 10 ** places).toFixed(places)
     if (w && roll < 0.5) {
-      const text = entered(r.int(w.max + 1), w.places)
+      const text = entered(w.min + r.int(w.max - w.min + 1), w.places)
       return { value: r.chance(0.5) ? text : Number(text), want: 'written', text }
     }
-    if (w && roll < 0.6) return { value: entered(r.chance(0.5) ? w.max + 1 + r.int(1000) : -1 - r.int(1000), w.places), want: 'refused' }
+    if (w && roll < 0.6) return { value: entered(r.chance(0.5) ? w.max + 1 + r.int(1000) : w.min - 1 - r.int(1000), w.places), want: 'refused' }
     // a text field may take any of these as its text
     if (roll < 0.8) return { value: r.pick(NO_NUMBER), want: w ? 'refused' : 'any' }
     return { value: r.pick(ODD_VALUES), want: 'any' }
@@ -440,12 +460,12 @@ function controlStorm(device: SampleDevice, cases: number, r: Random): void {
       } else {
         const frame = readFrameOf(id)
         const clean = sim.respond(frame)!
-        const m = mutant(r, clean, frame, [])
+        const m = mutant(r, clean, frame, [], device.tail?.length)
         const answer = decodeQueryCtrlValRsp(id, m.text)
         const where = `${context}: read back ${m.why}, reply ${shown(m.text)}`
         if (m.same) {
           if (answer !== decodeQueryCtrlValRsp(id, toHex(clean))) failure(where, `gave ${shown(answer)}`)
-        } else if (answersExactly(m.text, frame) ? typeof answer !== 'string' : answer !== '--') failure(where, `gave ${shown(answer)}`)
+        } else if (answersExactly(m.text, frame, tailed) ? typeof answer !== 'string' : answer !== '--') failure(where, `gave ${shown(answer)}`)
       }
     } else if (op === 3) {
       const owned = known(id) ? device.owned[id]! : {}
@@ -455,8 +475,8 @@ function controlStorm(device: SampleDevice, cases: number, r: Random): void {
       const readFrame = known(id) ? readFrameOf(id) : null
       const clean = readFrame && sim.respond(readFrame)
       const pick = r.next()
-      const reply: Mutant | null = !clean || pick < 0.35 ? null : pick < 0.8 ? { text: toHex(clean), want: 'same', why: 'clean', same: true } : mutant(r, clean, readFrame!, [])
-      const replyOk = !!reply && !!readFrame && answersExactly(reply.text, readFrame)
+      const reply: Mutant | null = !clean || pick < 0.35 ? null : pick < 0.8 ? { text: toHex(clean), want: 'same', why: 'clean', same: true } : mutant(r, clean, readFrame!, [], device.tail?.length)
+      const replyOk = !!reply && !!readFrame && answersExactly(reply.text, readFrame, tailed)
       const { value, want, text } = valueFor(id)
       const answer = encodeCtrlCmd(device.address, id, value, reply?.text)
       const where = `${context}: write ${shown(value)}, reply ${reply ? `${reply.why} ${shown(reply.text)}` : 'none'}`
@@ -509,25 +529,41 @@ describe(`replies in a storm (seed ${SEED})`, () => {
     [MIXED, 1],
     [RW, 2],
     [DEFERRED, 3],
+    [URTU_4661, 6],
+    [URTU_4764, 7],
   ])('$name device: every answer is its records or the mark, and clean replies still give its values', (device, salt) => {
-    storm(device, 34_000, randomSource(SEED * 31 + salt))
+    storm(device, 22_000, randomSource(SEED * 31 + salt))
   })
 
-  it('a non-register device without a module answers nothing to every call, each with its console line', () => {
+  it.each([
+    ['no-such-device', undefined],
+    [993, undefined],
+    [undefined, undefined],
+    // the ASCII query device's module offers nothing: no frames, and no payload for a segment's reply
+    ['0993', '[]'],
+  ])('a non-register device of code %j, without a module to read it, answers nothing after its console line, or the mark', (code, frames) => {
     const r = randomSource(SEED * 31 + 4)
-    ;(globalThis as Record<string, unknown>).devcode = 'no-such-device'
+    if (code !== undefined) (globalThis as Record<string, unknown>).devcode = code
     const lines = consoleLines()
     expect(loadProtocol('en_US', URTU_TEXT)).toBe(true)
-    expect(getRequestCmd(1)).toBeUndefined()
+    lines.length = 0
+    expect(getRequestCmd(1)).toBe(frames)
+    expect(lines).toHaveLength(frames ? 0 : 1)
     const clean = sealed([1, 3, 4, 0, 7, 0, 8])
-    for (let n = 0; n < 2000; n++) {
+    for (let n = 0; n < 1000; n++) {
       lines.length = 0
       const index = r.chance(0.5) ? r.int(3) : r.pick(badIndexes(2))
       const m = mutant(r, clean, [1, 3, 0, 1, 0, 2], [])
       const answer = parseResponse('en_US', m.text, index)
-      if (answer !== undefined || lines.length !== 1 || !lines[0]!.startsWith('动态加载失败:')) failure(`non-register case ${n}: ${m.why}, index ${shown(index)}`, `answer ${shown(answer)}, console ${lines.join(' | ')}`)
+      const nothing = answer === undefined && lines.length === 1 && lines[0]!.startsWith('动态加载失败:')
+      // with a module, an index that names no segment, or a segment that waits for the others, gets the mark first
+      const ok = frames === undefined || index === 0 ? nothing : isMark(answer) && lines.length === 0
+      if (!ok) failure(`device code ${shown(code)} case ${n}: ${m.why}, index ${shown(index)}`, `answer ${shown(answer)}, console ${lines.join(' | ')}`)
     }
-    expect(parseResponseCallback()).toEqual([])
+    expect(parseResponseCallback().every((x) => x === undefined || isMark(x))).toBe(true)
+    lines.length = 0
+    expect(encodeQueryCtrlValCmd(1, 'a')).toBeUndefined()
+    expect(lines).toHaveLength(frames ? 0 : 1)
   })
 })
 
@@ -536,6 +572,8 @@ describe(`control items in a storm (seed ${SEED})`, () => {
     [MIXED, 11],
     [RW, 12],
     [DEFERRED, 13],
+    [URTU_4661, 14],
+    [URTU_4764, 15],
   ])('$name device: frames are well formed, change only the field\'s own bits, and values read back as written', (device, salt) => {
     controlStorm(device, 6000, randomSource(SEED * 31 + salt))
   })

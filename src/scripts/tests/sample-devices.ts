@@ -24,8 +24,11 @@ export interface SampleDevice {
   displayable: string[]
   /** The holding-register bits each field lies in: register to mask. */
   owned: Record<string, Record<number, number>>
-  /** Writable fields: the largest raw value they hold, and the decimal places of the value entered. */
-  writes: Record<string, { max: number; places: number }>
+  /** Writable fields: the raw values they hold, and the decimal places of the value entered. */
+  writes: Record<string, { min: number; max: number; places: number }>
+  /** A non-register device: the device code of its module, and the bytes its replies carry after the checksum. */
+  devcode?: string | number
+  tail?: number[]
 }
 
 const f = (id: string, struct: string, extra: Record<string, string> = {}, inner = '') => field({ optional: id, struct, disp: '1', ...extra }, undefined, inner)
@@ -89,11 +92,11 @@ export const MIXED: SampleDevice = {
     w: { 40310: 0xffff },
   },
   writes: {
-    p: { max: 65535, places: 1 },
-    st: { max: 255, places: 0 },
-    b1: { max: 7, places: 0 },
-    mode: { max: 255, places: 0 },
-    w: { max: 65535, places: 0 },
+    p: { min: 0, max: 65535, places: 1 },
+    st: { min: 0, max: 255, places: 0 },
+    b1: { min: 0, max: 7, places: 0 },
+    mode: { min: 0, max: 255, places: 0 },
+    w: { min: 0, max: 65535, places: 0 },
   },
 }
 
@@ -117,7 +120,7 @@ export const RW: SampleDevice = {
   values: { u1: '4660', s1: '-32767', v: '99.9', lim: '80', op: 'Auto', tag: 'INV-0042' },
   displayable: ['lim', 'op', 'tag', 'u1', 's1', 'v'],
   owned: { lim: { 40000: 0xffff }, op: { 40001: 0xffff }, tag: at(40010, Array(4).fill(0xffff)), u1: { 10: 0xffff }, s1: { 11: 0xffff }, v: { 20: 0xffff } },
-  writes: { lim: { max: 65535, places: 0 }, op: { max: 65535, places: 0 } },
+  writes: { lim: { min: 0, max: 65535, places: 0 }, op: { min: 0, max: 65535, places: 0 } },
 }
 
 // Joined replies: [0..3] a@4 b@6 c@8 x@10 | [12..15] e@16 bp@18 f@18 | [20..23] g@24.
@@ -146,5 +149,29 @@ export const DEFERRED: SampleDevice = {
   writes: {},
 }
 
-/** A device that is not read by register frames: a device-code module frames it. */
-export const URTU_TEXT = protocol({ protype: 'urtu', urtu: [seg(1, 2, [f('a', 'ureg'), f('b', 'ureg')]), seg(10, 10, [f('c', 'ureg')])] })
+// Joined replies: [0..3] a@4 b@6 | [8..11] c@12 bp@14 d@14; bp adds the registers 2 and 8 bytes before it.
+const urtu = (devcode: string | number, tail: number[]): SampleDevice => ({
+  name: `non-register ${devcode}`,
+  text: protocol({
+    protype: 'urtu',
+    urtu: [seg(1, 2, [f('a', 'sreg'), f('b', 'sreg', { rw: 'true' })]), seg(10, 11, [f('c', 'ureg', { rw: 'true' }), f('bp', 'battery_power'), f('d', 'bit(4,0)', { rw: 'true' })])],
+  }),
+  address: 1,
+  holding: { 1: 0xfff0, 2: 300, 10: 1000, 11: 0x0c07 },
+  input: {},
+  frames: [['a', 'b'], ['c', 'bp', 'd']],
+  deferred: [1],
+  reads: { bp: [0, 1] },
+  // d: the low four bits of the high byte 0x0C
+  values: { a: '-16', b: '300', c: '1000', bp: '1300', d: '12' },
+  displayable: ['a', 'b', 'c', 'bp', 'd'],
+  owned: { a: { 1: 0xffff }, b: { 2: 0xffff }, c: { 10: 0xffff }, bp: {}, d: { 11: 0x0f00 } },
+  writes: { b: { min: -32768, max: 32767, places: 0 }, c: { min: 0, max: 65535, places: 0 }, d: { min: 0, max: 15, places: 0 } },
+  devcode,
+  tail,
+})
+
+/** Non-register devices whose modules read them with register frames: replies with two bytes after the checksum, and plain ones. */
+export const URTU_4661 = urtu(4661, [0xa5, 0x5a])
+export const URTU_4764 = urtu('4764', [])
+export const URTU_TEXT = URTU_4661.text
