@@ -274,6 +274,32 @@ describe('attributes in wrong forms', () => {
   })
 })
 
+describe('format checks through the load', () => {
+  const w = (attrs: Record<string, string | number>) => segment(attrs, [field({ optional: 'w', struct: 'ureg' })])
+  it.each([
+    ['a vendor without a name', protocol({ vendor: VENDOR.replace('name="acme"', 'name=""'), mixed: [seg(1, 1, [b])] }), ['missing required field(name) for <vendor> node'], false],
+    ['a segment without rend', protocol({ mixed: [segment({ rstart: 1, wfunc: 6 }, [b])] }), ['<segment> format error, missing rstart or rend register'], true],
+    ['a segment without wfunc', protocol({ mixed: [segment({ rstart: 1, rend: 1 }, [b])] }), ['<segment> format error, missing wfunc or wmfunc'], true],
+    ['a segment without fields', protocol({ mixed: [seg(1, 1, []), seg(2, 2, [b])] }), ['no fields in <segment> node'], true],
+    ['a write-only segment whose start is no number', protocol({ mixed: [seg(1, 1, [b])], writeonly: [w({ wstart: 'abc', wend: 40310, wfunc: 6 })] }), ['<segment> format error, wend-reg 40310> wstart-reg null'], true],
+    ['a write-only segment ending before it starts', protocol({ mixed: [seg(1, 1, [b])], writeonly: [w({ wstart: '0x9D76', wend: 40300, wfunc: 6 })] }), ['<segment> format error, wend-reg 40300> wstart-reg 40310'], true],
+    ['a write-only segment without wfunc', protocol({ mixed: [seg(1, 1, [b])], writeonly: [w({ wstart: 40310, wend: 40310, wfunc: 'x' })] }), ['<segment> format error, missing wfunc'], true],
+    ['an option value that is no hex number', protocol({ mixed: [seg(1, 1, [field({ optional: 'e', struct: 'enum', disp: '1' }, undefined, option('0xZZZZZZZZ', { en_US: 'z' })), b])] }), ['<option> format error, val exception'], true],
+  ])('%s: the fixed text, and the load goes on as far as the rules say', (_why, text, want, loads) => {
+    loadGood()
+    expect(loadProtocol('en_US', text)).toBe(loads)
+    expect(lines).toEqual(want)
+    if (!loads) expectNoModel(_why)
+    else {
+      // whatever the segment lost, the cycle and the control items answer without an exception
+      const frames = JSON.parse(getRequestCmd(1)!) as number[][]
+      frames.forEach((frame, i) => expect(parseResponse('en_US', toHex(sealed([1, frame[1]!, 2 * frame[5]!, ...Array(2 * frame[5]!).fill(1)])), i)).toMatch(/^\[/))
+      for (const id of ['b', 'w', 'e']) engine.encodeCtrlCmd(1, id, '1')
+      expect(lines.filter((l) => SWALLOWED.test(l))).toEqual([])
+    }
+  })
+})
+
 describe('structs', () => {
   const struct = (s: string) => `<field> format error, unexpected struct attribute: Fs_${s}`
 
