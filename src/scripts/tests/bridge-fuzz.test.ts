@@ -14,25 +14,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../index'
 import { SimulatedDevice, crc16Modbus, toHex, FILLER } from '../../../sim/device'
 import { DEFERRED, MIXED, RW, URTU_4661, URTU_4764, URTU_TEXT, type SampleDevice } from './sample-devices'
-
-const SEED = Number.parseInt(String(import.meta.env.FUZZ_SEED ?? ''), 10) || 0x5eed1
+import { SEED, failure, randomSource, shown, type Random } from './seeded'
 
 const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, getAllDisplayableFields, getAllWritableFields } = engine
 const { encodeCtrlCmd, encodeContinuousWriteCmd, encodeQueryCtrlValCmd, getFieldPositionInfo, decodeQueryCtrlValRsp } = engine
-
-/** mulberry32: small, fast, and the same sequence on every platform. */
-function randomSource(seed: number) {
-  let a = seed >>> 0
-  const next = (): number => {
-    a = (a + 0x6d2b79f5) | 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  const int = (n: number): number => Math.floor(next() * n)
-  return { next, int, pick: <T>(list: readonly T[]): T => list[int(list.length)]!, chance: (p: number): boolean => next() < p }
-}
-type Random = ReturnType<typeof randomSource>
 
 const sealed = (bytes: number[]): number[] => {
   const crc = crc16Modbus(bytes)
@@ -162,21 +147,6 @@ const badIndexes = (frames: number): unknown[] => [
   null, undefined, true, false, {}, [], [0], { valueOf: () => 0 }, { toString: () => '0' }, new Number(0), Object.create(null), Symbol('0'), 0n, () => 0,
 ]
 const notTexts: unknown[] = [null, undefined, 0, 1234, NaN, true, {}, [], [1, 3, 2, 0, 1, 0x79, 0xe4], { length: 4 }, new String('010302000179E4'), Symbol('x'), 1n]
-
-const shown = (x: unknown): string => {
-  if (typeof x === 'string') return JSON.stringify(x.length > 80 ? `${x.slice(0, 80)}…(${x.length})` : x)
-  if (typeof x === 'symbol' || typeof x === 'bigint' || typeof x === 'function') return String(x)
-  try {
-    return JSON.stringify(x) ?? String(x)
-  } catch {
-    return Object.prototype.toString.call(x)
-  }
-}
-
-/** Fails with everything needed to replay. */
-function failure(context: string, problem: string): never {
-  throw new Error(`seed ${SEED} (replay with FUZZ_SEED=${SEED}), ${context}: ${problem}`)
-}
 
 interface ValueRecord {
   id: string

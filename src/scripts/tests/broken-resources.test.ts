@@ -11,7 +11,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../index'
 import { SimulatedDevice, crc16Modbus, toHex } from '../../../sim/device'
 import { field, i18n, option, protocol, seg, segment, VENDOR } from './fixtures'
-import { DEFERRED, MIXED, RW, URTU_TEXT } from './sample-devices'
+import { DEFERRED, MIXED, RW, URTU_4661, URTU_TEXT } from './sample-devices'
+import { SEED, failure, randomSource, shown, type Random } from './seeded'
 
 const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, getAllDisplayableFields, getAllWritableFields } = engine
 
@@ -36,9 +37,11 @@ const sealed = (bytes: number[]) => {
 const sim = new SimulatedDevice({ address: MIXED.address, holding: MIXED.holding, input: MIXED.input })
 const mixedReply = toHex(sim.respond(sealed([1, 3, 0x75, 0x30, 0, 7]))!)
 
-/** Loads the mixed sample and runs part of a cycle, so that there is something to clear. */
+const GOOD = protocol({ mixed: [seg(30000, 30006, [field({ optional: 'p', struct: 'string(14)', disp: '1', rw: 'true' })])] })
+
+/** Loads a good resource and runs part of a cycle, so that there is something to clear. */
 function loadGood(): void {
-  expect(loadProtocol('en_US', MIXED.text)).toBe(true)
+  expect(loadProtocol('en_US', GOOD)).toBe(true)
   const frames = JSON.parse(getRequestCmd(1)!) as number[][]
   expect(parseResponse('en_US', toHex(sim.respond(frames[0]!)!), 0)).toMatch(/^\[/)
   lines.length = 0
@@ -371,6 +374,95 @@ describe('ids and keys that are names of object members', () => {
     }
     expect(snapshot()).toEqual(before)
     expect(({} as Record<string, unknown>).e).toBeUndefined()
+  })
+})
+
+// ---- random edits ----
+
+const JUNK = ['', ' ', 'abc', '-1', '0x', '0x123456789', '1e400', 'NaN', '__proto__', 'constructor', 'string(1e9)', 'bit(99,99)', 'enum', 'enum_bit(3,7)', 'string(3)', 'battery_power', 'sintlh_1948_1', 'uinthl', '65535', '99999', '&lt;', '&amp;', 'true', 'false', 'urtu', '1.5', '5e-324']
+const ELEMENTS = ['field', 'segment', 'option', 'lang', 'i18n', 'desc', 'unexpect', 'vendor', 'mixed', 'cfg', 'dat', 'urtu', 'writeonly', 'bit', 'device']
+const whole = (names: string[]) => new RegExp(`<(${names.join('|')})\\b[^>]*?(/>|>[\\s\\S]*?</\\1>)`, 'g')
+
+/** The text with one to four random edits of its attributes and elements, and what they were. */
+function edited(r: Random, text: string): { text: string; edits: string[] } {
+  const edits: string[] = []
+  let t = text
+  for (let k = 1 + r.int(4); k > 0; k--) {
+    const choice = r.int(6)
+    if (choice < 2) {
+      const attrs = [...t.matchAll(/ ([a-zA-Z]+)="([^"]*)"/g)]
+      const m = attrs[r.int(attrs.length)]
+      if (!m) continue
+      const to = choice === 0 ? ` ${m[1]}="${r.pick(JUNK)}"` : ''
+      edits.push(`${m[0].trim()} to ${to.trim() || 'nothing'}`)
+      t = t.slice(0, m.index) + to + t.slice(m.index! + m[0].length)
+    } else if (choice < 5) {
+      const found = [...t.matchAll(whole(ELEMENTS.slice(0, choice === 4 ? 13 : 7)))]
+      const e = found[r.int(found.length)]
+      if (!e) continue
+      const rest = t.slice(0, e.index) + t.slice(e.index! + e[0].length)
+      if (choice === 2) {
+        edits.push(`<${e[1]}> twice`)
+        t = t.slice(0, e.index! + e[0].length) + e[0] + t.slice(e.index! + e[0].length)
+      } else if (choice === 3) {
+        edits.push(`<${e[1]}> removed`)
+        t = rest
+      } else {
+        const opens = [...rest.matchAll(new RegExp(`<(${ELEMENTS.join('|')})\\b[^>/]*>`, 'g'))]
+        const o = opens[r.int(opens.length)]
+        if (!o) continue
+        edits.push(`<${e[1]}> moved into <${o[1]}>`)
+        t = rest.slice(0, o.index! + o[0].length) + e[0] + rest.slice(o.index! + o[0].length)
+      }
+    } else {
+      const from = r.pick(ELEMENTS)
+      const to = r.pick(ELEMENTS)
+      edits.push(`first <${from}> renamed <${to}>`)
+      t = t.replace(new RegExp(`<${from}\\b`), `<${to}`).replace(`</${from}>`, `</${to}>`)
+    }
+  }
+  return { text: t, edits }
+}
+
+describe(`randomly edited resources (seed ${SEED})`, () => {
+  it('load or fail cleanly, and what loads answers every bridge function without an exception', () => {
+    const r = randomSource(SEED * 31 + 21)
+    const g = globalThis as Record<string, unknown>
+    g.devcode = URTU_4661.devcode
+    const before = snapshot()
+    try {
+      for (let n = 0; n < 1000; n++) {
+        const { text, edits } = edited(r, r.pick([MIXED, RW, DEFERRED, URTU_4661]).text)
+        const context = `edited resource ${n} (${edits.join('; ')})`
+        lines.length = 0
+        const ok = loadProtocol('en_US', text)
+        if (!ok && (engine.global.dev !== undefined || getAllDisplayableFields() !== '[]' || getAllWritableFields() !== '[]')) failure(context, 'a failed load left a model behind')
+        JSON.parse(getAllDisplayableFields()!)
+        JSON.parse(getAllWritableFields()!)
+        const frames = JSON.parse(getRequestCmd(1) ?? '[]') as number[][]
+        frames.forEach((frame, i) => {
+          if (frame.length !== 8 || JSON.stringify(sealed(frame.slice(0, 6))) !== JSON.stringify(frame)) failure(context, `frame ${shown(frame)}`)
+          const count = Math.min((frame[4]! << 8) | frame[5]!, 125)
+          const answer = parseResponse('en_US', toHex([...sealed([1, frame[1]!, 2 * count, ...Array(2 * count).fill(0x12)]), 0, 0]), i)
+          if (answer !== undefined && typeof answer !== 'string' && !(typeof answer === 'object' && (answer as { code?: unknown }).code === -1)) failure(context, `answer ${shown(answer)}`)
+        })
+        parseResponseCallback()
+        const ids = engine.global.dev?.optional.keys() ?? []
+        for (const id of ids) {
+          engine.encodeCtrlCmd(1, id, '1')
+          engine.encodeCtrlCmd(1, id, '1', '01030200017984')
+          engine.encodeQueryCtrlValCmd(1, id)
+          engine.decodeQueryCtrlValRsp(id, '01030200017984')
+        }
+        engine.encodeContinuousWriteCmd(1, ids, ids.map(() => '1'))
+        // a module that cannot read a segment back says so in its own words
+        const caught = lines.filter((l) => SWALLOWED.test(l) && !l.startsWith('动态加载失败:'))
+        if (caught.length) failure(context, `an exception was caught inside the engine: ${caught.join(' | ')}`)
+      }
+    } finally {
+      delete g.devcode
+    }
+    expect(snapshot()).toEqual(before)
   })
 })
 
