@@ -214,14 +214,14 @@ function storm(device: SampleDevice, cases: number, r: Random): void {
   const lists = [getAllDisplayableFields(), getAllWritableFields()]
   const frameText = getRequestCmd(device.address)!
   const frames = JSON.parse(frameText) as number[][]
-  expect(frames.map((_, i) => device.frames[i])).toEqual(device.frames)
+  expect(frames).toHaveLength(device.frames.length)
   const clean = frames.map((frame) => sim.respond(frame)!)
   const cleanAnswer = clean.map((bytes, i) => parseResponse('en_US', toHex(bytes), i))
   parseResponseCallback()
   const deferred = new Set(device.deferred)
   const frameOf = new Map(device.frames.map((ids, i) => [ids.join('\n'), i]))
-  // the deferred parse closes a cycle; the next reply that reaches its frame starts a new one
-  // the clean cycle above is closed, its deferred parses still to hand
+  // the deferred parse closes a cycle (the clean one above is closed, its deferred parses still to
+  // hand); the next reply that reaches its frame starts a new one
   let last: Last[] = frames.map((): Last => 'clean')
   let seen = new Set<number>(device.deferred)
   let closed = true
@@ -454,9 +454,10 @@ function controlStorm(device: SampleDevice, cases: number, r: Random): void {
         if (answer !== null) failure(where, `gave ${shown(answer)}`)
       } else if (answer === null) {
         if (want === 'written' && (!partial || replyOk)) failure(where, 'a value the field holds was refused')
-      } else if (isMark({ code: -1, ...(answer as object) }) || (answer as { code?: unknown }).code === 1) {
+      } else if (!Array.isArray(answer)) {
+        // the read-first record, only for a field that shares its register and only without a reply
         const noReply = !reply || (typeof reply.text === 'string' && reply.text.trim() === '')
-        if (!partial || !noReply || (answer as { code?: unknown }).code !== 1) failure(where, `gave ${shown(answer)}`)
+        if (!partial || !noReply || JSON.stringify(answer) !== '{"code":1}') failure(where, `gave ${shown(answer)}`)
       } else {
         const frame = writeFrameForm(answer, device.address, where)
         if (want === 'refused') failure(where, `wrote ${shown(frame)}`)
@@ -476,7 +477,9 @@ function controlStorm(device: SampleDevice, cases: number, r: Random): void {
         if (!Array.isArray(chosen) || !chosen.every(known)) failure(where, `gave ${shown(answer)}`)
         const frame = writeFrameForm(answer, device.address, where)
         if (frame[1] !== 16) failure(where, `not a multiple write: ${shown(frame)}`)
-        applied(sim, frame, Object.assign({}, ...chosen.map((x) => device.owned[x]!)), where)
+        const owned: Record<number, number> = {}
+        for (const x of chosen) for (const [reg, mask] of Object.entries(device.owned[x]!)) owned[Number(reg)] = (owned[Number(reg)] ?? 0) | mask
+        applied(sim, frame, owned, where)
       }
     }
     const stray = lines.filter((l) => !l.startsWith('can not found id '))

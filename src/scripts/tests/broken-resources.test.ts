@@ -3,7 +3,8 @@
  * Broken protocol resources through the engine's load: every sample cut at
  * every element boundary (as it stands and with its open elements closed),
  * attributes in wrong forms, unknown structs, ids that are names of object
- * members, and a 10 MB resource. The console lines are the fixed texts
+ * members, random edits of the samples (seeded, see seeded.ts), and a 10 MB
+ * resource. The console lines are the fixed texts
  * where the rules give them; nothing throws, a failed load leaves no model
  * behind, and no prototype gains a member.
  */
