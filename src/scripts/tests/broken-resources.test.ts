@@ -278,6 +278,34 @@ describe('attributes in wrong forms', () => {
   })
 })
 
+describe('resources that are no protocol text', () => {
+  it.each([
+    ['a number', 42],
+    ['nothing', undefined],
+    ['null', null],
+    ['an object', {}],
+    ['a list', [GOOD]],
+    ['a text object', new String(GOOD)],
+    ['white space', ' \n\t '],
+    ['an HTML page', '<!DOCTYPE html><html><body><device protype="mixed"></body></html>'],
+    ['JSON', '{"device":{"protype":"mixed"}}'],
+    ['a megabyte that is no XML', 'x'.repeat(1_000_000)],
+    ['a megabyte attribute in a tag left open', protocol({ mixed: [seg(1, 1, [field({ optional: 'a', struct: 'ureg', unit: 'u'.repeat(1_000_000) })])] }).replace('<protocol>', '<protocol')],
+  ])('%s: no model, the reason on the console, no exception', (_why, resource) => {
+    loadGood()
+    expect(loadProtocol('en_US', resource)).toBe(false)
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.filter((l) => SWALLOWED.test(l))).toEqual([])
+    expectNoModel(_why)
+  })
+
+  it.each([null, undefined, 42, '', '__proto__', {}, ['en_US']])('language key %j: the load builds the model, names fall back to en_US', (lang) => {
+    expect(loadProtocol(lang, MIXED.text)).toBe(true)
+    expect(JSON.parse(getAllDisplayableFields()!)[1]).toEqual({ id: 'p', name: 'p', value: '--', unit: 'kW' })
+    expect(lines).toEqual([])
+  })
+})
+
 describe('format checks through the load', () => {
   const w = (attrs: Record<string, string | number>) => segment(attrs, [field({ optional: 'w', struct: 'ureg' })])
   it.each([
