@@ -7,16 +7,16 @@
  * checksum is not verified. Anything else gets the not-usable mark; no
  * call throws to the page.
  */
-import { Net } from '../net'
 import { compactJson } from '../json'
 import type { Field } from '../layout/fields'
 import type { Dev, Segment } from '../model/dev'
 import { ProType } from '../model/kinds'
 import { readRequest, segmentReadRange } from '../frames/modbus'
 import { cycle, engineState as state, startCycle, type DeferredParse } from '../state'
-import { findDeviceModule, moduleFailed, publishedDevcode } from '../devcode/modules'
+import { findDeviceModule, moduleFailed, publishedDevcode, type DeviceModule } from '../devcode/modules'
 import { hasDeferredField, recordsJson } from './records'
 import { storeEntry, storeReply } from './store'
+import { readReply } from './reply'
 
 export interface NotUsable {
   code: -1
@@ -53,11 +53,18 @@ export function datFetchCmdsModbus(result: readonly Segment[] | null | undefined
   return compactJson(state.requestCmd)
 }
 
-function datFetchCmdsNoModbus(result: Segment[] | undefined, devaddr: unknown): string | undefined {
+/**
+ * The frame list of a non-register device, built by its device-code module
+ * (none when the module offers no frames); nothing, after the console line,
+ * when there is no module or it fails.
+ */
+export function datFetchCmdsNoModbus(result: Segment[] | undefined, devaddr: unknown): string | undefined {
   try {
     const module = findDeviceModule(publishedDevcode())
-    const frames = module.datFetchCmds ? module.datFetchCmds(result, devaddr) : []
-    state.requestCmd.push(...Array.from(frames ?? [], (f) => Array.from(f)))
+    const frames = typeof module.datFetchCmds === 'function' ? module.datFetchCmds(result, devaddr) : []
+    const list = Array.from(frames ?? [], (f) => Array.from(f ?? []))
+    state.requestCmd.length = 0
+    state.requestCmd.push(...list)
     return compactJson(state.requestCmd)
   } catch (e) {
     return moduleFailed(e)
@@ -111,120 +118,13 @@ function fieldsOfFrame(dev: Dev, index: number): Field[] {
   return seg?.field ?? []
 }
 
-/** The frame index as a number, or null when it names no frame of the list. */
-function frameIndex(cmdIndex: unknown): number | null {
+/** The frame index as a number, or null when it is not a whole number below `count`. */
+function frameIndex(cmdIndex: unknown, count: number): number | null {
   let i: number
   if (typeof cmdIndex === 'number') i = cmdIndex
   else if (typeof cmdIndex === 'string' && /^\d+$/.test(cmdIndex)) i = Number(cmdIndex)
   else return null
-  return Number.isInteger(i) && i >= 0 && i < state.requestCmd.length ? i : null
-}
-
-// Every byte value that is no hex digit maps to -1, those of 128 and up too.
-const HEX_VALUE = new Int8Array(256).fill(-1)
-for (let i = 0; i < 16; i++) {
-  HEX_VALUE['0123456789abcdef'.charCodeAt(i)] = i
-  HEX_VALUE['0123456789ABCDEF'.charCodeAt(i)] = i
-}
-
-// A reply's characters are copied into a byte buffer by the platform's
-// encoder, much faster than reading them one by one, and read back two at a
-// time through a table of every character pair (-1 for a pair that is no
-// two hex digits). Only ASCII characters give bytes below 128, one each, so
-// a text with any other character fails as it should. The buffers are
-// reused from reply to reply; a text longer than any reply gets its own.
-const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null
-const KEPT = 4096
-const keptChars = new Uint8Array(3 * KEPT + 2)
-const keptPairs = new Uint16Array(keptChars.buffer)
-const keptBytes = new Uint8Array(KEPT)
-const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
-const PAIR_VALUE = new Int16Array(65536).fill(-1)
-for (let a = 0; a < 256; a++) {
-  for (let b = 0; b < 256; b++) {
-    if (HEX_VALUE[a]! >= 0 && HEX_VALUE[b]! >= 0) PAIR_VALUE[LITTLE_ENDIAN ? a | (b << 8) : (a << 8) | b] = (HEX_VALUE[a]! << 4) | HEX_VALUE[b]!
-  }
-}
-
-// The buffers of the last reply read.
-let chars = keptChars
-let pairs = keptPairs
-let bytes = keptBytes
-
-/** Puts the text's UTF-8 bytes into `chars` (a byte of 255 for any character past ASCII without an encoder): their count. */
-function charsOf(text: string): number {
-  if (text.length <= KEPT) {
-    chars = keptChars
-    pairs = keptPairs
-    bytes = keptBytes
-  } else {
-    chars = new Uint8Array(3 * text.length + 2)
-    pairs = new Uint16Array(chars.buffer)
-    bytes = new Uint8Array(text.length)
-  }
-  if (encoder) return encoder.encodeInto(text, chars).written
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    chars[i] = c < 128 ? c : 255
-  }
-  return text.length
-}
-
-/**
- * Reads the bytes of a reply text (spaces ignored) into `bytes`: their
- * count, or -1 for anything but pairs of hex digits.
- */
-function replyBytes(text: string): number {
-  const len = charsOf(text)
-  const c = chars
-  const p = pairs
-  const out = bytes
-  // The usual reply: digit pairs and nothing else.
-  const whole = len >> 1
-  let n = 0
-  for (; n < whole; n++) {
-    const v = PAIR_VALUE[p[n]!]!
-    if (v < 0) break
-    out[n] = v
-  }
-  let i = 2 * n
-  if (i === len) return n === 0 ? -1 : n
-  // Blanks between or inside pairs, an odd digit, or a character that is no digit.
-  let high = -1
-  for (; i < len; i++) {
-    const ch = c[i]!
-    if (ch === 32) continue
-    const v = HEX_VALUE[ch]!
-    if (v < 0) return -1
-    if (high < 0) high = v
-    else {
-      out[n++] = (high << 4) | v
-      high = -1
-    }
-  }
-  return high >= 0 || n === 0 ? -1 : n
-}
-
-export interface Reply {
-  /** The data bytes: without address, function code, byte count and checksum; null when the text reads as no bytes. */
-  payload: number[] | null
-  /** The same after four zero bytes, as the reply store keeps it. */
-  entry: number[] | undefined
-  /** Whether it answers its frame. */
-  ok: boolean
-}
-
-/** The payload of a reply text and whether it answers its frame. */
-export function readReply(text: string, frame: readonly number[] | undefined): Reply {
-  const n = replyBytes(text)
-  if (n < 0) return { payload: null, entry: undefined, ok: false }
-  const b = bytes
-  const size = n > 5 ? n - 5 : 0
-  const entry = new Array<number>(size + 4)
-  entry[0] = entry[1] = entry[2] = entry[3] = 0
-  for (let k = 0; k < size; k++) entry[k + 4] = b[k + 3]!
-  const ok = !!frame && n >= 5 && b[0] === frame[0] && b[1] === frame[1] && size === 2 * Net.byte2short(frame, 4)
-  return { payload: entry.slice(4), entry, ok }
+  return Number.isInteger(i) && i >= 0 && i < count ? i : null
 }
 
 /** Only the latest reply of a frame is decoded once the cycle's replies are in. */
@@ -248,41 +148,49 @@ function checkFormatSegmentModbus(dev: Dev, i18n: unknown, bufStr: string, index
   return recordsJson(i18n, fields, payload!)
 }
 
-function checkFormatSegmentNoModbus(dev: Dev, i18n: unknown, bufStr: string, index: number, directProcessing: boolean): string | NotUsable | undefined {
+/**
+ * The reply of a non-register device, checked and decoded by its module;
+ * the deferral and the reply store are the register path's. A module's
+ * payload of null (a reply it cannot read) is not usable. Nothing, after the
+ * console line, when there is no module, it does not read replies, or it fails.
+ */
+export function checkFormatSegmentNoModbus(i18n: unknown, bufStr: unknown, cmdIndex: unknown, directProcessing?: boolean): string | NotUsable | undefined {
+  let module: DeviceModule
+  try {
+    module = findDeviceModule(publishedDevcode())
+  } catch (e) {
+    return moduleFailed(e)
+  }
+  const dev = state.dev
+  // A module may build fewer frames than there are segments (none at all);
+  // a reply is still its segment's, and answered as far as the module can.
+  const index = frameIndex(cmdIndex, Math.max(state.requestCmd.length, dev?.mixed?.length ?? 0))
+  if (!dev || index === null || typeof bufStr !== 'string') return notUsable()
+  if (cycle.closed) startCycle()
   const text = stripFiller(bufStr)
   const fields = fieldsOfFrame(dev, index)
   try {
-    const module = findDeviceModule(publishedDevcode())
     let payload: number[] | null = null
     let ok = false
-    if (module.checkFormatSegment) {
-      payload = Array.from(module.checkFormatSegment(text, index))
-      ok = module.checkRespLen ? module.checkRespLen(payload, state.requestCmd[index]) === true : true
+    const reads = typeof module.checkFormatSegment === 'function'
+    if (reads) {
+      const got = module.checkFormatSegment!(text, index)
+      payload = got === null || got === undefined ? null : Array.from(got)
+      ok = !!payload && (typeof module.checkRespLen !== 'function' || module.checkRespLen(payload, state.requestCmd[index]) === true)
       storeReply(index, payload, ok)
     }
-    if (!directProcessing) {
+    if (directProcessing !== true) {
       if (hasDeferredField(fields)) {
         defer(i18n, text, index)
         return notUsable()
       }
-      if (!payload) throw new Error(`no payload for frame ${index}: the module does not read replies`)
+      if (!reads) throw new Error(`no payload for frame ${index}: the module does not read replies`)
       if (!ok) return notUsable()
     }
-    if (!module.parseResp) return undefined
+    if (typeof module.parseResp !== 'function') return undefined
     return compactJson(module.parseResp(i18n, fields, payload ?? []))
   } catch (e) {
     return moduleFailed(e)
-  }
-}
-
-/** Whether the published device code has a module; the console line when not. */
-function moduleFound(): boolean {
-  try {
-    findDeviceModule(publishedDevcode())
-    return true
-  } catch (e) {
-    moduleFailed(e)
-    return false
   }
 }
 
@@ -295,11 +203,10 @@ function moduleFound(): boolean {
 export function parseResponse(i18n: unknown, bufStr: unknown, cmdIndex: unknown, directProcessing?: boolean): string | NotUsable | undefined {
   try {
     const dev = state.dev
-    if (dev?.protype === ProType.URTU && !moduleFound()) return undefined
-    const index = frameIndex(cmdIndex)
+    if (dev?.protype === ProType.URTU) return checkFormatSegmentNoModbus(i18n, bufStr, cmdIndex, directProcessing)
+    const index = frameIndex(cmdIndex, state.requestCmd.length)
     if (!dev || index === null || typeof bufStr !== 'string') return notUsable()
     if (cycle.closed) startCycle()
-    if (dev.protype === ProType.URTU) return checkFormatSegmentNoModbus(dev, i18n, bufStr, index, directProcessing === true)
     return checkFormatSegmentModbus(dev, i18n, bufStr, index, directProcessing === true)
   } catch (e) {
     console.error('parseResponse failed:', e)
@@ -315,7 +222,7 @@ function runDeferred(dev: Dev, d: DeferredParse): string | NotUsable | undefined
   if (dev.protype !== ProType.URTU) return recordsJson(d.i18n, fields, payload)
   try {
     const module = findDeviceModule(publishedDevcode())
-    return module.parseResp ? compactJson(module.parseResp(d.i18n, fields, payload)) : undefined
+    return typeof module.parseResp === 'function' ? compactJson(module.parseResp(d.i18n, fields, payload)) : undefined
   } catch (e) {
     return moduleFailed(e)
   }

@@ -5,7 +5,7 @@
 // plain reading of the same input.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../index'
-import { readReply } from '../response/parse'
+import { readReply, replyBytes } from '../response/reply'
 import { joinedStore, storeEntry } from '../response/store'
 import { cycle } from '../state'
 import { field, protocol, seg, sealed } from './fixtures'
@@ -14,10 +14,15 @@ import { toHex } from '../../../sim/device'
 const { loadProtocol, getRequestCmd, parseResponse } = engine
 
 /** The same reading done plainly: the platform's number parser over the text's digit pairs, blanks removed. */
-function plainly(text: string, frame: number[]): { payload: number[] | null; ok: boolean } {
+function bytesOf(text: string): number[] | null {
   const digits = text.replace(/ /g, '')
-  if (digits === '' || digits.length % 2 || !/^[0-9a-fA-F]*$/.test(digits)) return { payload: null, ok: false }
-  const bytes = digits.match(/../g)!.map((pair) => parseInt(pair, 16))
+  if (digits === '' || digits.length % 2 || !/^[0-9a-fA-F]*$/.test(digits)) return null
+  return digits.match(/../g)!.map((pair) => parseInt(pair, 16))
+}
+
+function plainly(text: string, frame: number[]): { payload: number[] | null; ok: boolean } {
+  const bytes = bytesOf(text)
+  if (!bytes) return { payload: null, ok: false }
   const payload = bytes.slice(3, Math.max(3, bytes.length - 2))
   const asked = ((frame[4]! << 24) >> 16) | frame[5]!
   return { payload, ok: bytes.length >= 5 && bytes[0] === frame[0] && bytes[1] === frame[1] && payload.length === 2 * asked }
@@ -54,6 +59,7 @@ describe('reading a reply text', () => {
     const got = readReply(text, frame)
     expect({ payload: got.payload, ok: got.ok }).toEqual(want)
     expect(got.entry).toEqual(want.payload ? [0, 0, 0, 0, ...want.payload] : undefined)
+    expect(replyBytes(text)).toEqual(bytesOf(text))
   })
 
   it('gives every reply arrays of its own', () => {
