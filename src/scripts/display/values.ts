@@ -86,6 +86,9 @@ function fractionsOf(k: number, places: number): readonly string[] {
   return Array.from({ length: 10 ** k }, (_, f) => `.${k > 0 ? String(f).padStart(k, '0') : ''}${zeros}`)
 }
 
+// Fields share the rule of their scale and places.
+const rules = new Map<string, ViewRule>()
+
 /**
  * The quick rule of a field, or null where its numbers take `getViewVal`'s
  * general way (other scales, more decimals moved than places shown).
@@ -105,9 +108,6 @@ export function viewRule(field: ShownField): ViewRule | null {
   }
   return rule
 }
-
-// Fields share the rule of their scale and places.
-const rules = new Map<string, ViewRule>()
 
 /**
  * `getViewVal(n, field)` for a whole number n of 32 bits (n | 0 === n)

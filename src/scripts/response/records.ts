@@ -80,9 +80,10 @@ export function decodeFields(lang: unknown, fields: readonly Field[], payload: A
   return fields.map((field, i) => ({ id: field.id, disp: field.disp, name: getI18nVal(lang, field.i18n), unit: field.unit, val: vals[i] }))
 }
 
-// What does not change from one reply to the next, worked out once per
-// segment: the model is not changed after load. The texts are kept per
-// language, since the page may ask for another one at any reply.
+// What does not change from one reply to the next is worked out once per
+// segment (the model is not changed after load): its plan, and its record
+// texts per language, since the page may ask for another one at any reply.
+
 /**
  * A segment's record texts in one language. A plain text value is written
  * as its record's opening and the text; the closing `"}` is written with the
@@ -211,7 +212,7 @@ export function recordsJson(lang: unknown, fields: readonly Field[], payload: Ar
       continue
     }
     const ends = texts.options[i]
-    const rule = rules[i]!
+    const rule = rules[i] ?? null
     if (ends) {
       const key = enumKey(value)
       const end = key === undefined ? undefined : ends.get(key)

@@ -64,8 +64,8 @@ export function joinedStore(): JoinedStore {
     const size = askedBytes(frames[i])
     const entry = replies[i]
     if (entry && cycle.ok[i] === true) {
-      // An entry of the register path has exactly its place's size and only numbers: it is taken as it is.
-      if (bytesOnly_[i] === true && entry.length === size + 4) parts[i] = entry
+      // An entry of the register path has its place's size, its four zeros and only numbers: it is taken as it is.
+      if (bytesOnly_[i] === true && entry.length === size + 4 && entry[0] === 0 && entry[1] === 0 && entry[2] === 0 && entry[3] === 0) parts[i] = entry
       else {
         const part = new Array<number>(size + 4).fill(0)
         const n = Math.min(size, entry.length - 4)
