@@ -11,6 +11,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
+import { presentText } from './char-text'
 import { fitBytes, intIn, numberOf, textWrite, utf8 } from './encoding'
 import { numericField, u32 } from './numeric-field'
 
@@ -23,16 +24,6 @@ export function sizeOf(len: unknown): number {
 /** The value's text in a field of `len` bytes, NUL-padded; longer texts are refused. */
 export function textInWidth(len: number) {
   return (val: unknown): number[] | null => fitBytes(textWrite(val), len)
-}
-
-/**
- * The characters at p + from to p + to, trimmed of codes 32 and below; a
- * position outside the payload gives no character.
- */
-export function charsAt(dat: ByteList, p: number, from: number, to: number): string {
-  let t = ''
-  for (let i = Math.max(0, p + from); i <= p + to && i < dat.length; i++) t += String.fromCharCode(Net.byteAt(dat, i))
-  return Misc.trim(t)!
 }
 
 /** The leading integer of a text, hex digits after "0x"; none gives 0. */
@@ -78,7 +69,7 @@ function candidateTexts(val: unknown, n: number, whole: boolean): string[] {
 
 function asciiField(f: AsciiField): CodecSpec {
   const width = f.bits / 8
-  const decode = (dat: ByteList, p: number): Decoded => f.value(charsAt(dat, p, f.from, f.to))
+  const decode = (dat: ByteList, p: number): Decoded => f.value(presentText(dat, p + f.from, f.to - f.from + 1))
   return {
     bits: f.bits,
     decode,

@@ -14,7 +14,8 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { noWrite } from './checked-write'
 import { readBackWrite, wholeDigits } from './number-writes'
 import { fitBytes, numberOf, utf8, valueText } from './encoding'
-import { errorMarker, integerPrefix, isFirstReadable, isReadable, presentChars, presentText, whiteTrim, withoutFirst } from './text-numbers'
+import { errorMarker, isFirstReadable, isReadable, presentChars, presentText } from './char-text'
+import { integerPrefix, whiteTrim, withoutFirst } from './text-numbers'
 
 type Decoder = (dat: ByteList, seek: number) => Decoded
 

@@ -19,7 +19,8 @@ import { makeCodec } from '../../../src/scripts/registry'
 import { noWrite } from './checked-write'
 import { readBackWrite } from './number-writes'
 import { fitBytes, textWrite } from './encoding'
-import { decimalPrefix, errorMarker, integerPrefix, isReadable, presentText, runText, withoutFirst } from './text-numbers'
+import { errorMarker, isReadable, presentText, runText } from './char-text'
+import { decimalPrefix, integerPrefix, withoutFirst } from './text-numbers'
 
 /** The operands of one decode, `d` a byte distance from the field and `w` a width. */
 export interface AsciiOperands {

@@ -16,7 +16,8 @@ import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
 import { readBackWrite, wholeDigits } from './number-writes'
 import { fitBytes, textWrite, utf8, valueText } from './encoding'
-import { controlTrim, decimalPrefix, integerPrefix, presentChars, presentText } from './text-numbers'
+import { presentChars, presentText } from './char-text'
+import { controlTrim, decimalPrefix, integerPrefix } from './text-numbers'
 
 /** The trimmed text from `seek` to the end of the answer; empty past the end. */
 export function tailText(dat: ByteList, seek: number): string {

@@ -1,14 +1,52 @@
 /**
  * Texts read from payload bytes one character per byte (the code is the
- * byte's value), and the error marker shown for bytes that hold no text.
- * A position outside the payload reads as a zero byte.
+ * byte's value), the readable tests, and the error marker shown for bytes
+ * that hold no text.
+ *
+ * The two readers differ in what a position outside the payload gives, and
+ * the layouts rely on it: `byteChars` reads it as NUL (a field of fixed
+ * width), `presentChars` leaves it out (what is there is all there is).
+ * Once control-trimmed they give the same text, `presentText`.
  */
-import { Net } from '../../../src/scripts/net'
 import type { ByteList } from '../../../src/scripts/net'
-import { charsAt } from './fixed-texts'
+import { Misc } from '../../../src/scripts/misc'
+import { Net } from '../../../src/scripts/net'
+import { controlTrim } from './text-numbers'
 
-/** The characters of the n bytes from p, zero bytes included (a missing byte is NUL). */
-export const byteChars = charsAt
+/**
+ * The characters of the n bytes from p, zero bytes included; a missing byte is NUL.
+ * @example byteChars([0x41], 0, 3) === 'A\0\0'
+ */
+export function byteChars(dat: ByteList, p: number, n: number): string {
+  let t = ''
+  for (let i = p; i < p + n; i++) t += String.fromCharCode(Net.byteAt(dat, i))
+  return t
+}
+
+/**
+ * The characters of the bytes from p on, n of them, one per byte; bytes
+ * outside the payload are simply absent.
+ * @example presentChars([0x41, 0x42], -1, 3) === 'AB'
+ */
+export function presentChars(dat: ByteList, p: number, n: number): string {
+  let t = ''
+  const end = Math.min(dat.length, p + n)
+  for (let i = Math.max(0, p); i < end; i++) t += String.fromCharCode(Net.byteAt(dat, i))
+  return t
+}
+
+/** `presentChars`, control-trimmed (the same as `byteChars` control-trimmed). */
+export function presentText(dat: ByteList, p: number, n: number): string {
+  return controlTrim(presentChars(dat, p, n))
+}
+
+/**
+ * The control-trimmed text of n bytes from p, for runs that must start in
+ * the payload: one that begins before it is the empty text.
+ */
+export function runText(dat: ByteList, p: number, n: number): string {
+  return p < 0 ? '' : presentText(dat, p, n)
+}
 
 /**
  * The characters of the non-zero bytes among the n from p, in order.
@@ -27,8 +65,19 @@ export function utf8Chars(dat: ByteList, p: number, n: number): string {
   return utf8Decoder.decode(buf)
 }
 
+/** Non-empty, every character code 32 to 126. */
+export function isReadable(text: string): boolean {
+  return Misc.isReadableAscii(text)
+}
+
+/** Non-empty, the first character code 32 to 126. */
+export function isFirstReadable(text: string): boolean {
+  const c = text.charCodeAt(0)
+  return c >= 32 && c <= 126
+}
+
 /**
- * "err:" and the hex of the n bytes from p as stored.
+ * "err:" and the hex of the n bytes from p as stored, a missing byte as 00.
  * @example errorMarker([0xff, 0x01], 0, 2) === 'err:FF01'
  */
 export function errorMarker(dat: ByteList, p: number, n: number): string {

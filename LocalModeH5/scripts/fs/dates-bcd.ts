@@ -10,6 +10,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
+import { presentChars } from './char-text'
 import { dateText, readDateText, type DateParts } from './date-text'
 import { bcdByte, byteList, leadingDecimal, readDay } from './date-input'
 import { asciiBytes, textWrite, utf8, valueText } from './encoding'
@@ -174,18 +175,11 @@ export function dateShiyuan() {
   }
 }
 
-/** The characters of the bytes present from `p`, not trimmed. */
-function chars(dat: Bytes, p: number, n: number): string {
-  let t = ''
-  for (let i = Math.max(0, p); i < Math.min(dat.length, p + n); i++) t += String.fromCharCode(dat[i]!)
-  return t
-}
-
 export function ascii16Date() {
   return {
     bits: 0,
     decode: (dat: Bytes, seek: number): string =>
-      Misc.printf2Str('%s-%s-%s %s:%s:%s', Misc.trim(chars(dat, seek, 4)), chars(dat, seek + 4, 2), chars(dat, seek + 6, 2), chars(dat, seek + 8, 2), chars(dat, seek + 10, 2), chars(dat, seek + 12, 2)),
+      Misc.printf2Str('%s-%s-%s %s:%s:%s', Misc.trim(presentChars(dat, seek, 4)), presentChars(dat, seek + 4, 2), presentChars(dat, seek + 6, 2), presentChars(dat, seek + 8, 2), presentChars(dat, seek + 10, 2), presentChars(dat, seek + 12, 2)),
     encode: textWrite,
   }
 }

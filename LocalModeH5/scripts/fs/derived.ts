@@ -13,7 +13,8 @@ import { FieldStruct } from '../../../src/scripts/field-struct'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { noWrite } from './checked-write'
-import { decimalPrefix, errorMarker, integerPrefix, isReadable, runText } from './text-numbers'
+import { errorMarker, isReadable, runText } from './char-text'
+import { decimalPrefix, integerPrefix } from './text-numbers'
 
 type Formula = (dat: ByteList, seek: number) => Decoded
 

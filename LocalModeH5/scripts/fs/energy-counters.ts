@@ -14,7 +14,7 @@ import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { charsAt } from './ascii-decimals'
+import { presentText } from './char-text'
 import { intIn, numberOf, wholeTowardZero } from './encoding'
 import { computed, neighbours, type Neighbours } from './neighbours'
 import { leadingInteger } from './numbers-as-text'
@@ -115,7 +115,7 @@ function digitsOf(text: string): string {
  */
 function asciiEnergy(numberWhenWhole: boolean) {
   return (dat: ByteList, p: number): Decoded => {
-    const text = charsAt(dat, p, 0, ASCII_WIDTH - 1)
+    const text = presentText(dat, p, ASCII_WIDTH)
     if (text.length < 4) return null
     const a = String(leadingInteger(text.slice(0, 3)))
     const b = digitsOf(text.slice(4, 6))

@@ -14,7 +14,7 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, read32 } from './byte-orders'
 import { numberOf, utf8, valueText } from './encoding'
-import { charsAt } from './fixed-texts'
+import { isReadable, presentText } from './char-text'
 import { leadingInteger } from './numbers-as-text'
 import { bitsCodec, group, keyWanted, type RegisterBits } from './register-bits'
 
@@ -44,19 +44,10 @@ function writesKey(bits: number, decode: Decode, bytesOf: (val: unknown) => numb
 
 // --- characters ---------------------------------------------------------
 
-/** n bytes from p as characters, control characters and blanks trimmed at both ends. */
-function chars(dat: ByteList, p: number, n: number): string {
-  return Misc.trim(charsAt(dat, p, n))!
-}
-
-function readable(text: string): boolean {
-  return text !== '' && Misc.isReadableAscii(text)
-}
-
 /** The leading integer of readable characters, 0 when they are not readable. */
 function charsInt(dat: ByteList, p: number, n: number): number {
-  const t = chars(dat, p, n)
-  return readable(t) ? leadingInteger(t) : 0
+  const t = presentText(dat, p, n)
+  return isReadable(t) ? leadingInteger(t) : 0
 }
 
 /** Three characters of a rating banded 50-99, 100-149, 150-199 into 0, 1, 2; others as they read. */
@@ -116,16 +107,16 @@ const READ_ONLY: ReadonlyArray<readonly [name: string, bits: number, decode: Dec
   ['Fs_enum_status_090A', 0, (dat, seek) => Net.byte32int(dat, seek - 3)],
   ['Fs_enum_5A1C', 0, (dat, seek) => int32hl(dat, seek + (dat.length > 6 ? -8 : 0))],
   ['Fs_enum_5A1C_01', 0, (dat, seek) => int32hl(dat, seek + (dat.length > 6 ? -12 : 0))],
-  ['Fs_enum_ascii', 0, (dat, seek) => chars(dat, seek, dat.length - seek)],
+  ['Fs_enum_ascii', 0, (dat, seek) => presentText(dat, seek, dat.length - seek)],
   [
     'Fs_enum_ascii2',
     0,
     (dat, seek) => {
-      const t = chars(dat, seek, dat.length - seek)
+      const t = presentText(dat, seek, dat.length - seek)
       return COLOUR_CODES.has(t) ? t : 1
     },
   ],
-  ['Fs_enum_ascii_int', 0, (dat, seek) => leadingInteger(chars(dat, seek, dat.length - seek))],
+  ['Fs_enum_ascii_int', 0, (dat, seek) => leadingInteger(presentText(dat, seek, dat.length - seek))],
   [
     'Fs_enum_0966_01',
     16,
@@ -241,12 +232,12 @@ export function enumStr9(): CodecSpec {
   return {
     bits: 72,
     decode(dat: ByteList, seek: number): string | null {
-      const t = chars(dat, seek, 9)
-      return readable(t) ? t : null
+      const t = presentText(dat, seek, 9)
+      return isReadable(t) ? t : null
     },
     encode(val: unknown): number[] | null {
       const t = valueText(val).trim()
-      return readable(t) && t.length <= 9 ? utf8(t.padStart(9, '0')) : null
+      return isReadable(t) && t.length <= 9 ? utf8(t.padStart(9, '0')) : null
     },
   }
 }
@@ -258,7 +249,7 @@ const DIGIT_CHAR: RegisterBits = {
   mask: 0xff00,
   read(bits) {
     const t = Misc.trim(String.fromCharCode(bits >> 8))!
-    return readable(t) ? leadingInteger(t) : 0
+    return isReadable(t) ? leadingInteger(t) : 0
   },
   wanted: keyWanted,
   bitsFor: (want) => (typeof want === 'number' && Number.isInteger(want) && want >= 0 && want <= 9 ? (48 + want) << 8 : null),

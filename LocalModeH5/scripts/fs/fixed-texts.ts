@@ -11,24 +11,12 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { gbkBytes } from '../../../src/scripts/gbk'
+import { byteChars, errorMarker, isFirstReadable, presentText } from './char-text'
 import { asciiBytes, fitBytes, valueText } from './encoding'
 
 type Bytes = ArrayLike<number>
 
 const SPACE = 0x20
-
-/** Non-empty, with a first character of code 32 to 126. */
-function firstReadable(text: string): boolean {
-  const c = text.charCodeAt(0)
-  return c >= 32 && c <= 126
-}
-
-/** The characters of `n` bytes from `p`, a missing byte giving NUL. */
-export function charsAt(dat: Bytes, p: number, n: number): string {
-  let t = ''
-  for (let i = p; i < p + n; i++) t += String.fromCharCode(Net.byteAt(dat, i))
-  return t
-}
 
 /** An ASCII text in a field of `width` bytes, NUL-filled. */
 function asciiIn(width: number) {
@@ -58,7 +46,7 @@ export function string120F() {
     bits: 256,
     decode(dat: Bytes, seek: number): string {
       const s = StringUtils.bytesToString(dat, seek, 32)
-      return firstReadable(s) ? s : 'xxxxxxxx'
+      return isFirstReadable(s) ? s : 'xxxxxxxx'
     },
     encode: asciiIn(32),
   }
@@ -72,10 +60,8 @@ export function stringX0() {
   return {
     bits: 0,
     decode(dat: Bytes, seek: number): string {
-      let t = ''
-      for (let i = Math.max(0, seek - 6); i < Math.min(dat.length, seek); i++) t += String.fromCharCode(Net.byteAt(dat, i))
-      const s = Misc.trim(t)!
-      return firstReadable(s) ? s : 'err:' + Net.byte2HexStr(dat, seek - 6, 6)
+      const s = presentText(dat, seek - 6, 6)
+      return isFirstReadable(s) ? s : errorMarker(dat, seek - 6, 6)
     },
     encode: noWrite,
   }
@@ -92,7 +78,7 @@ export function string1010() {
     bits: 32,
     decode(dat: Bytes, seek: number): string | null {
       const s = charOf(dat, seek + 1) + charOf(dat, seek) + charOf(dat, seek + 3) + charOf(dat, seek + 2)
-      return firstReadable(s) ? s : null
+      return isFirstReadable(s) ? s : null
     },
     encode(val: unknown): number[] | null {
       const bytes = asciiBytes(val)
@@ -129,7 +115,7 @@ export function string16Gbk() {
 export function variety04() {
   return {
     bits: 48,
-    decode: (dat: Bytes, seek: number): string => (Net.byte2HexStr(dat, seek, 6) === 'FFFFFFFFFFFF' ? '--' : charsAt(dat, seek, 6)),
+    decode: (dat: Bytes, seek: number): string => (Net.byte2HexStr(dat, seek, 6) === 'FFFFFFFFFFFF' ? '--' : byteChars(dat, seek, 6)),
     encode: asciiIn(6),
   }
 }
@@ -144,7 +130,7 @@ export function variety07() {
     decode(dat: Bytes, seek: number): string {
       let unset = true
       for (let i = 0; i < dat.length && unset; i++) unset = Net.byteAt(dat, i) === 0xff
-      return unset ? '-'.repeat(dat.length) : charsAt(dat, seek, 16).trim()
+      return unset ? '-'.repeat(dat.length) : byteChars(dat, seek, 16).trim()
     },
     encode: asciiIn(16),
   }

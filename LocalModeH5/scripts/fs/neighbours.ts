@@ -8,6 +8,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
+import { isReadable, presentText } from './char-text'
 
 export interface Neighbours {
   readonly seek: number
@@ -65,10 +66,8 @@ export function neighbours(dat: ByteList, seek: number): Neighbours {
  * @example asciiFactor([0x31, 0x32, 0x2e, 0x35], 0, 4) === 12.5
  */
 export function asciiFactor(dat: ByteList, p: number, n: number): number {
-  let raw = ''
-  for (let i = p; i < p + n; i++) raw += String.fromCharCode(Net.byteAt(dat, i))
-  const text = Misc.trim(raw)!
-  return Misc.isReadableAscii(text) ? Misc.leadingFloat(text) : 0
+  const text = presentText(dat, p, n)
+  return isReadable(text) ? Misc.leadingFloat(text) : 0
 }
 
 /** The signed register at p, read by the shared signed-register codec. */

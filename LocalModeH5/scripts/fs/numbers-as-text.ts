@@ -10,7 +10,7 @@
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { asciiBytes, fitBytes, intIn, valueText } from './encoding'
-import { charsAt } from './fixed-texts'
+import { byteChars } from './char-text'
 import { integerPrefix } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -111,7 +111,7 @@ export function calcilation0923() {
     bits: 256,
     decode(dat: Bytes, seek: number): string {
       let t = ''
-      for (let k = 0; k < 10; k += 2) t += charsAt(dat, seek + k + 1, 1) + charsAt(dat, seek + k, 1)
+      for (let k = 0; k < 10; k += 2) t += byteChars(dat, seek + k + 1, 1) + byteChars(dat, seek + k, 1)
       return t
     },
     encode(val: unknown): number[] | null {
@@ -135,7 +135,7 @@ export function asciiCount() {
   return {
     bits: 48,
     decode(dat: Bytes, seek: number): number {
-      const t = charsAt(dat, seek, 6).replace(/^[\t\n\v\f\r \u00a0]+|[\t\n\v\f\r \u00a0]+$/g, '')
+      const t = byteChars(dat, seek, 6).replace(/^[\t\n\v\f\r \u00a0]+|[\t\n\v\f\r \u00a0]+$/g, '')
       const first = [...t].findIndex((ch) => ch !== '0')
       return first < 0 ? NaN : leadingInteger(t.slice(first, first + 4))
     },
@@ -155,7 +155,7 @@ export function uinthl0972() {
   return {
     bits: 72,
     decode(dat: Bytes, seek: number): string | number {
-      const t = charsAt(dat, seek + 5, 4)
+      const t = byteChars(dat, seek + 5, 4)
       return /[A-F]/.test(t.charAt(3)) ? t : leadingInteger(t, 10)
     },
     encode: noWrite,
@@ -169,7 +169,7 @@ export function uinthl0972() {
 export function voltage020A() {
   return {
     bits: 32,
-    decode: (dat: Bytes, seek: number): number => leadingInteger(charsAt(dat, seek, 4), 16),
+    decode: (dat: Bytes, seek: number): number => leadingInteger(byteChars(dat, seek, 4), 16),
     encode(val: unknown): number[] | null {
       const v = intIn(val, 0, 0xffff)
       return v === null ? null : asciiBytes(v.toString(16).toUpperCase().padStart(4, '0'))

@@ -11,7 +11,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { charsAt } from './ascii-decimals'
+import { presentText } from './char-text'
 import { numberOf, numberTextWrite, s16Write, wholeTowardZero } from './encoding'
 import { type NumericField, type RawLayout, numericField, numericRows, s16, u16 } from './numeric-field'
 
@@ -93,7 +93,7 @@ const VOLTAGE_WIDTH = 4
 
 /** Four ASCII characters of tenths of a volt; 0 when empty or not readable. */
 function asciiTenths(dat: ByteList, p: number): number {
-  const text = charsAt(dat, p, 0, VOLTAGE_WIDTH - 1)
+  const text = presentText(dat, p, VOLTAGE_WIDTH)
   return Misc.isReadableAscii(text) ? Misc.forceDouble0(text) / 10 : 0
 }
 

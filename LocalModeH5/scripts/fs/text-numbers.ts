@@ -1,5 +1,6 @@
 /**
- * Texts made of payload bytes, and the readers that turn them into numbers.
+ * The trims of texts and the readers that turn them into numbers (the
+ * characters themselves come from char-text.ts).
  *
  * Devices that answer in ASCII are read with three different trims and three
  * different number readers; they are not interchangeable, so each has its
@@ -13,9 +14,7 @@
  * number, NaN when there is none); where a layout converts the whole text
  * (the empty text 0, negatives 0) it uses `Misc.forceInt0`.
  */
-import type { ByteList } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
 
 export function controlTrim(text: string): string {
   return Misc.trim(text)!
@@ -61,48 +60,8 @@ export function integerPrefix(text: string, base?: 2 | 10 | 16): number {
   return digits === '' ? NaN : sign * parseInt(digits, radix)
 }
 
-/**
- * The characters of the bytes from p on, n of them, one per byte; bytes
- * outside the payload are simply absent.
- */
-export function presentChars(dat: ByteList, p: number, n: number): string {
-  let t = ''
-  const end = Math.min(dat.length, p + n)
-  for (let i = Math.max(0, p); i < end; i++) t += String.fromCharCode(Net.byteAt(dat, i))
-  return t
-}
-
-/** `presentChars`, control-trimmed. */
-export function presentText(dat: ByteList, p: number, n: number): string {
-  return controlTrim(presentChars(dat, p, n))
-}
-
-/**
- * The control-trimmed text of n bytes from p, for runs that must start in
- * the payload: one that begins before it is the empty text.
- */
-export function runText(dat: ByteList, p: number, n: number): string {
-  return p < 0 ? '' : presentText(dat, p, n)
-}
-
-/** Non-empty, every character code 32 to 126. */
-export function isReadable(text: string): boolean {
-  return Misc.isReadableAscii(text)
-}
-
-/** Non-empty, the first character code 32 to 126. */
-export function isFirstReadable(text: string): boolean {
-  const c = text.charCodeAt(0)
-  return c >= 32 && c <= 126
-}
-
 /** The text without the first occurrence of `part`. */
 export function withoutFirst(text: string, part: string): string {
   const i = text.indexOf(part)
   return i < 0 ? text : text.slice(0, i) + text.slice(i + part.length)
-}
-
-/** "err:" and the hex of n bytes from p, a missing byte as 00. */
-export function errorMarker(dat: ByteList, p: number, n: number): string {
-  return `err:${Net.byte2HexStr(dat, p, n)}`
 }
