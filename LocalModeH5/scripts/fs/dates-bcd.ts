@@ -10,7 +10,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
-import { presentChars } from './char-text'
+import { byteChars, errorMarker, presentChars } from './char-text'
 import { dateText, readDateText, type DateParts } from './date-text'
 import { bcdByte, byteList, leadingDecimal, readDay } from './date-input'
 import { asciiBytes, textWrite, utf8, valueText } from './encoding'
@@ -141,7 +141,7 @@ export function date1934() {
     decode(dat: Bytes, seek: number): string {
       const t = StringUtils.bytesToString(dat, seek, 8)
       const text = `${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)}`
-      return Misc.isReadableAscii(utf8(text)) ? text : `err:${hexOf(dat, seek, 8)}`
+      return Misc.isReadableAscii(utf8(text)) ? text : errorMarker(dat, seek, 8)
     },
     encode(val: unknown): number[] | null {
       const d = readDay(val)
@@ -155,7 +155,7 @@ export function dateKstar() {
   return {
     bits: 96,
     decode: (dat: Bytes, seek: number): string =>
-      Misc.isDigitalOrLetter(dat, seek, 12) ? String.fromCharCode(...Array.from({ length: 12 }, (_, i) => Net.byteAt(dat, seek + i))) : `err:${hexOf(dat, seek, 12)}`,
+      Misc.isDigitalOrLetter(dat, seek, 12) ? byteChars(dat, seek, 12) : errorMarker(dat, seek, 12),
     encode(val: unknown): number[] | null {
       const t = valueText(val)
       return /^[0-9A-Za-z]{12}$/.test(t) ? asBytes(t) : null

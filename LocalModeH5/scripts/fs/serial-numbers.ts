@@ -13,6 +13,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
+import { errorMarker } from './char-text'
 import { fitBytes, utf8, valueText } from './encoding'
 
 type Decode = (dat: ByteList, seek: number) => string | null
@@ -27,11 +28,6 @@ function bytesFrom(dat: ByteList, seek: number, n: number): number[] {
 
 function byteText(bytes: readonly number[]): string {
   return String.fromCharCode(...bytes)
-}
-
-/** "err:" and the hex of the field's first k bytes as stored. */
-function errorMarker(dat: ByteList, seek: number, k: number): string {
-  return 'err:' + Net.byte2HexStr(dat, seek, k)
 }
 
 const swapPairs = (bytes: readonly number[]): number[] => bytes.map((_, i) => bytes[i ^ 1] ?? 0)

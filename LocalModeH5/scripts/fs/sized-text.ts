@@ -12,6 +12,7 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net, type ByteList } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { sizeOf } from './ascii-decimals'
+import { errorMarker } from './char-text'
 import { fitBytes, intIn, textWrite, valueText } from './encoding'
 
 /** The field's bytes present, as one character per byte, trimmed of codes 32 and below. */
@@ -44,7 +45,7 @@ export function asciiString(len?: unknown) {
   const decode = (dat: ByteList, p: number): string | null => {
     const t = byteText(dat, p, n)
     if (Misc.isReadableAscii(t)) return t.replace(/#/g, '')
-    return FieldStruct.checkField ? null : `err:${Net.byte2HexStr(dat, p, Math.min(n, 16))}`
+    return FieldStruct.checkField ? null : errorMarker(dat, p, Math.min(n, 16))
   }
   return { bits: 8 * n, decode, encode: textInto(n, (b) => decode(b, 0)) }
 }
