@@ -16,10 +16,11 @@ import { FieldStruct } from '../../../src/scripts/field-struct'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
+import { StringUtils } from '../../../src/scripts/string-utils'
 import { noWrite } from './checked-write'
 import { readBackWrite } from './number-writes'
 import { fitBytes, textWrite } from './encoding'
-import { errorMarker, isReadable, presentText, runText } from './char-text'
+import { errorMarker, isReadable, presentText } from './char-text'
 import { decimalPrefix, integerPrefix, withoutFirst } from './text-numbers'
 
 /** The operands of one decode, `d` a byte distance from the field and `w` a width. */
@@ -71,7 +72,7 @@ export function asciiReader() {
       return typeof v === 'number' ? v : 0
     },
     operands(dat: ByteList, seek: number): AsciiOperands {
-      const text = (d: number, w: number): string => runText(dat, seek + d, w)
+      const text = (d: number, w: number): string => StringUtils.bytesToString(dat, seek + d, w)
       return {
         seek,
         length: dat.length,

@@ -6,7 +6,9 @@
  * The two readers differ in what a position outside the payload gives, and
  * the layouts rely on it: `byteChars` reads it as NUL (a field of fixed
  * width), `presentChars` leaves it out (what is there is all there is).
- * Once control-trimmed they give the same text, `presentText`.
+ * Once control-trimmed they give the same text, `presentText`. A run that
+ * must start in the payload (one that begins before it is the empty text)
+ * is the engine's `StringUtils.bytesToString`.
  */
 import type { ByteList } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
@@ -38,14 +40,6 @@ export function presentChars(dat: ByteList, p: number, n: number): string {
 /** `presentChars`, control-trimmed (the same as `byteChars` control-trimmed). */
 export function presentText(dat: ByteList, p: number, n: number): string {
   return controlTrim(presentChars(dat, p, n))
-}
-
-/**
- * The control-trimmed text of n bytes from p, for runs that must start in
- * the payload: one that begins before it is the empty text.
- */
-export function runText(dat: ByteList, p: number, n: number): string {
-  return p < 0 ? '' : presentText(dat, p, n)
 }
 
 /**

@@ -12,8 +12,9 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { FieldStruct } from '../../../src/scripts/field-struct'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
+import { StringUtils } from '../../../src/scripts/string-utils'
 import { noWrite } from './checked-write'
-import { errorMarker, isReadable, runText } from './char-text'
+import { errorMarker, isReadable } from './char-text'
 import { decimalPrefix, integerPrefix } from './text-numbers'
 
 type Formula = (dat: ByteList, seek: number) => Decoded
@@ -24,14 +25,14 @@ const reg = (dat: ByteList, p: number): number => Net.ureg(dat, p)
 const soc0723: Formula = (dat, seek) => Math.round((reg(dat, seek) / reg(dat, seek + 3)) * 100)
 
 /** Remaining over full capacity as a fraction; both are ASCII in front of the field. */
-const soc1934: Formula = (dat, seek) => Misc.forceInt0(runText(dat, seek - 11, 5)) / Misc.forceInt0(runText(dat, seek - 5, 5))
+const soc1934: Formula = (dat, seek) => Misc.forceInt0(StringUtils.bytesToString(dat, seek - 11, 5)) / Misc.forceInt0(StringUtils.bytesToString(dat, seek - 5, 5))
 
 const FULL_VOLTS = 2.3
 const VOLTS_PER_PERCENT = 0.0064
 
 /** A cell voltage text as percent: full above 2.3 V, with no lower bound. */
 const voltagePercent: Formula = (dat, seek) => {
-  const v = Misc.forceDouble0(runText(dat, seek, 4))
+  const v = Misc.forceDouble0(StringUtils.bytesToString(dat, seek, 4))
   return v > FULL_VOLTS ? 100 : 100 - (FULL_VOLTS - v) / VOLTS_PER_PERCENT
 }
 
@@ -52,9 +53,9 @@ const uregSum02BD: Formula = (dat, seek) => {
 const readableDecimal = (text: string): number => (isReadable(text) ? decimalPrefix(text) : 0)
 
 const power964: Formula = (dat, seek) => {
-  const x = readableDecimal(runText(dat, seek - 5, 5))
-  const y = seek > 240 ? readableDecimal(runText(dat, seek - 240, 4)) : 0
-  const z = seek > 16 ? readableDecimal(runText(dat, seek - 16, 4)) : 0
+  const x = readableDecimal(StringUtils.bytesToString(dat, seek - 5, 5))
+  const y = seek > 240 ? readableDecimal(StringUtils.bytesToString(dat, seek - 240, 4)) : 0
+  const z = seek > 16 ? readableDecimal(StringUtils.bytesToString(dat, seek - 16, 4)) : 0
   return x * (y + z)
 }
 
@@ -68,8 +69,8 @@ const hexX2: Formula = (dat, seek) => u32(dat, seek - 4) + u32(dat, seek - 18)
  * own byte. Kept out of the registry: a protocol naming it gets the unknown codec.
  */
 const dorvikSum: Formula = (dat, seek) => {
-  const a = runText(dat, seek - 5, 5)
-  const b = runText(dat, seek + 1, 5)
+  const a = StringUtils.bytesToString(dat, seek - 5, 5)
+  const b = StringUtils.bytesToString(dat, seek + 1, 5)
   if (isReadable(a) && isReadable(b)) return integerPrefix(a, 10) + integerPrefix(b, 10)
   return FieldStruct.checkField ? null : errorMarker(dat, seek - 6, 5)
 }

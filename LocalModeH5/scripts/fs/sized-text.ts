@@ -15,9 +15,6 @@ import { sizeOf } from './ascii-decimals'
 import { errorMarker } from './char-text'
 import { fitBytes, intIn, textWrite, valueText } from './encoding'
 
-/** The field's bytes present, as one character per byte, trimmed of codes 32 and below. */
-const byteText = (dat: ByteList, p: number, n: number): string => StringUtils.bytesToString(dat, p, n)
-
 /** Text written into n bytes only when it reads back as given. */
 function textInto(n: number, readBack: (bytes: number[]) => unknown) {
   return (val: unknown): number[] | null => {
@@ -33,7 +30,7 @@ function textInto(n: number, readBack: (bytes: number[]) => unknown) {
 export function string(len?: unknown) {
   const n = sizeOf(len)
   const decode = (dat: ByteList, p: number): string => {
-    const t = byteText(dat, p, n)
+    const t = StringUtils.bytesToString(dat, p, n)
     return Misc.isReadableAscii(t) ? t : '--'
   }
   return { bits: 8 * n, decode, encode: textInto(n, (b) => decode(b, 0)) }
@@ -43,7 +40,7 @@ export function string(len?: unknown) {
 export function asciiString(len?: unknown) {
   const n = sizeOf(len)
   const decode = (dat: ByteList, p: number): string | null => {
-    const t = byteText(dat, p, n)
+    const t = StringUtils.bytesToString(dat, p, n)
     if (Misc.isReadableAscii(t)) return t.replace(/#/g, '')
     return FieldStruct.checkField ? null : errorMarker(dat, p, Math.min(n, 16))
   }
