@@ -26,7 +26,11 @@ export function textInWidth(len: number) {
   return (val: unknown): number[] | null => fitBytes(textWrite(val), len)
 }
 
-/** The leading integer of a text, hex digits after "0x"; none gives 0. */
+/**
+ * The leading integer of a text, hex digits after "0x"; none gives 0. Not
+ * `integerPrefix`: other codecs read this one by name, and it takes "0x"
+ * only at the very start and reads a bare "0x" as 0.
+ */
 function leadingIntOr0(t: string): number {
   const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)/.exec(t)
   if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2]!, 16)

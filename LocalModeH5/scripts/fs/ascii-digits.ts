@@ -15,7 +15,7 @@ import { noWrite } from './checked-write'
 import { readBackWrite, wholeDigits } from './number-writes'
 import { fitBytes, numberOf, utf8, valueText } from './encoding'
 import { errorMarker, isFirstReadable, isReadable, presentChars, presentText } from './char-text'
-import { integerPrefix, whiteTrim, withoutFirst } from './text-numbers'
+import { decimalInteger, integerPrefix, whiteTrim, withoutFirst } from './text-numbers'
 
 type Decoder = (dat: ByteList, seek: number) => Decoded
 
@@ -80,8 +80,6 @@ const digitForms: ReadonlyArray<readonly [string, DigitForm]> = [
   ['Fs_str3_seek0', { bits: 0, from: -3, count: 3, notOwn: true }],
   ['Fs_uchar_0922', { bits: 8, from: -5, count: 5, decimal: true, notOwn: true }],
 ]
-
-const decimalInteger = (t: string): number => integerPrefix(t, 10)
 
 /** The text with its final ".0", ".00"… removed: a whole number's digits. */
 const withoutPointZeros = (t: string): string => t.replace(/\.0+$/, '')

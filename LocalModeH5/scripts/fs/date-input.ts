@@ -9,6 +9,7 @@ import { Dateu } from '../../../src/scripts/dateu'
 import { Net } from '../../../src/scripts/net'
 import { carriedParts, type DateParts } from './date-text'
 import { valueText } from './encoding'
+import { decimalInteger } from './text-numbers'
 
 /** Date parts as a write takes them: a weekday and milliseconds where a field holds them. */
 export type WrittenDate = Omit<DateParts, 'weekday'> & { weekday?: number; ms?: number }
@@ -17,15 +18,6 @@ export interface Clock {
   hour: number
   minute: number
   second: number
-}
-
-/**
- * Blanks, an optional sign, then decimal digits; none gives NaN.
- * @example leadingDecimal(' 05x') === 5
- */
-export function leadingDecimal(text: string | undefined): number {
-  if (text === undefined) return NaN
-  return Net.leadingInt(text, 10) ?? NaN
 }
 
 function isLeap(year: number): boolean {
@@ -68,9 +60,9 @@ export function checkedParts(year: number, month: number, day: number, hour: num
 export function readSplitDate(val: unknown, dateSep: RegExp, timeSep: RegExp): DateParts | null {
   const [date, time] = valueText(val).trim().split(/\s+/)
   if (date === undefined || time === undefined) return null
-  const [year, month, day] = date.split(dateSep).map(leadingDecimal)
+  const [year, month, day] = date.split(dateSep).map(decimalInteger)
   const [hour, minute, second] = time.split(timeSep)
-  return checkedParts(year ?? NaN, month ?? NaN, day ?? NaN, leadingDecimal(hour), leadingDecimal(minute), second === undefined ? 0 : leadingDecimal(second))
+  return checkedParts(year ?? NaN, month ?? NaN, day ?? NaN, decimalInteger(hour), decimalInteger(minute), second === undefined ? 0 : decimalInteger(second))
 }
 
 const COMPACT = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})?$/

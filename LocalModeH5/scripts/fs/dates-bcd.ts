@@ -12,8 +12,9 @@ import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { byteChars, errorMarker, presentChars } from './char-text'
 import { dateText, readDateText, type DateParts } from './date-text'
-import { bcdByte, byteList, leadingDecimal, readDay } from './date-input'
+import { bcdByte, byteList, readDay } from './date-input'
 import { asciiBytes, textWrite, utf8, valueText } from './encoding'
+import { decimalInteger } from './text-numbers'
 import { bcdClockWrite, byteClock } from './times'
 
 type Bytes = ArrayLike<number>
@@ -21,7 +22,7 @@ type Bytes = ArrayLike<number>
 const hexOf = (dat: Bytes, p: number, n: number): string => Net.byte2HexStr(dat, p, n)
 
 /** A byte's two hex digits by their leading decimal integer: 0x59 is 59, 0x5A is 5, 0xA5 NaN. */
-const bcdPart = (dat: Bytes, p: number): number => leadingDecimal(hexOf(dat, p, 1))
+const bcdPart = (dat: Bytes, p: number): number => decimalInteger(hexOf(dat, p, 1))
 
 /** BCD bytes of the parts of a date, or null when one is not two decimal digits. */
 function bcdBytes(values: readonly number[]): number[] | null {
@@ -190,7 +191,7 @@ export function asciiYmdhfsSet() {
     bits: 0,
     decode(dat: Bytes, seek: number): string {
       const t = StringUtils.bytesToString(dat, seek, dat.length - seek)
-      const at = (a: number, b?: number): number => leadingDecimal(t.slice(a, b))
+      const at = (a: number, b?: number): number => decimalInteger(t.slice(a, b))
       return dateText(at(0, 4), at(4, 6), at(6, 8), at(8, 10), at(10, 12), at(12))
     },
     encode(val: unknown): number[] | null {

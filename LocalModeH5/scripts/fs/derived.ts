@@ -15,7 +15,7 @@ import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { noWrite } from './checked-write'
 import { errorMarker, isReadable } from './char-text'
-import { decimalPrefix, integerPrefix } from './text-numbers'
+import { decimalInteger, decimalPrefix } from './text-numbers'
 
 type Formula = (dat: ByteList, seek: number) => Decoded
 
@@ -71,7 +71,7 @@ const hexX2: Formula = (dat, seek) => u32(dat, seek - 4) + u32(dat, seek - 18)
 const dorvikSum: Formula = (dat, seek) => {
   const a = StringUtils.bytesToString(dat, seek - 5, 5)
   const b = StringUtils.bytesToString(dat, seek + 1, 5)
-  if (isReadable(a) && isReadable(b)) return integerPrefix(a, 10) + integerPrefix(b, 10)
+  if (isReadable(a) && isReadable(b)) return decimalInteger(a) + decimalInteger(b)
   return FieldStruct.checkField ? null : errorMarker(dat, seek - 6, 5)
 }
 

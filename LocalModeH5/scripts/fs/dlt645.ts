@@ -6,6 +6,7 @@
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { asciiBytes, intIn, valueText } from './encoding'
+import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
 
@@ -84,7 +85,7 @@ function dltNumberDecode(dat: Bytes, seek: number): number | null {
   if (!inDltForm(dat, seek)) return Net.int2ulong(Net.byte2int(dat, seek))
   const ys = unshifted(dat, seek, 4)
   if (ys === null) return null
-  return Net.leadingInt(ys.map(digitsOf).join(''), 10) ?? NaN
+  return decimalInteger(ys.map(digitsOf).join(''))
 }
 
 /**

@@ -17,7 +17,7 @@ import { Net } from '../../../src/scripts/net'
 import { presentText } from './char-text'
 import { intIn, numberOf, wholeTowardZero } from './encoding'
 import { computed, neighbours, type Neighbours } from './neighbours'
-import { leadingInteger } from './numbers-as-text'
+import { integerPrefix } from './text-numbers'
 
 const REGISTER = 0x10000
 
@@ -105,7 +105,7 @@ const ASCII_WIDTH = 6
  */
 function digitsOf(text: string): string {
   const m = /^\s*([+-]?)(\d+)/.exec(text)
-  return m && !Number.isNaN(leadingInteger(text)) ? m[1]! + m[2]! : 'NaN'
+  return m && !Number.isNaN(integerPrefix(text)) ? m[1]! + m[2]! : 'NaN'
 }
 
 /**
@@ -117,13 +117,13 @@ function asciiEnergy(numberWhenWhole: boolean) {
   return (dat: ByteList, p: number): Decoded => {
     const text = presentText(dat, p, ASCII_WIDTH)
     if (text.length < 4) return null
-    const a = String(leadingInteger(text.slice(0, 3)))
+    const a = String(integerPrefix(text.slice(0, 3)))
     const b = digitsOf(text.slice(4, 6))
     switch (text.charAt(3)) {
       case '1':
         return `${a}.${b}`
       case '0':
-        return numberWhenWhole ? leadingInteger(text.slice(0, 3)) : a + b
+        return numberWhenWhole ? integerPrefix(text.slice(0, 3)) : a + b
       default:
         return null
     }

@@ -15,7 +15,7 @@ import { Net } from '../../../src/scripts/net'
 import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, read32 } from './byte-orders'
 import { numberOf, utf8, valueText } from './encoding'
 import { isReadable, presentText } from './char-text'
-import { leadingInteger } from './numbers-as-text'
+import { integerPrefix } from './text-numbers'
 import { bitsCodec, group, keyWanted, type RegisterBits } from './register-bits'
 
 type Decode = (dat: ByteList, seek: number) => Decoded
@@ -47,7 +47,7 @@ function writesKey(bits: number, decode: Decode, bytesOf: (val: unknown) => numb
 /** The leading integer of readable characters, 0 when they are not readable. */
 function charsInt(dat: ByteList, p: number, n: number): number {
   const t = presentText(dat, p, n)
-  return isReadable(t) ? leadingInteger(t) : 0
+  return isReadable(t) ? integerPrefix(t) : 0
 }
 
 /** Three characters of a rating banded 50-99, 100-149, 150-199 into 0, 1, 2; others as they read. */
@@ -116,7 +116,7 @@ const READ_ONLY: ReadonlyArray<readonly [name: string, bits: number, decode: Dec
       return COLOUR_CODES.has(t) ? t : 1
     },
   ],
-  ['Fs_enum_ascii_int', 0, (dat, seek) => leadingInteger(presentText(dat, seek, dat.length - seek))],
+  ['Fs_enum_ascii_int', 0, (dat, seek) => integerPrefix(presentText(dat, seek, dat.length - seek))],
   [
     'Fs_enum_0966_01',
     16,
@@ -249,7 +249,7 @@ const DIGIT_CHAR: RegisterBits = {
   mask: 0xff00,
   read(bits) {
     const t = Misc.trim(String.fromCharCode(bits >> 8))!
-    return isReadable(t) ? leadingInteger(t) : 0
+    return isReadable(t) ? integerPrefix(t) : 0
   },
   wanted: keyWanted,
   bitsFor: (want) => (typeof want === 'number' && Number.isInteger(want) && want >= 0 && want <= 9 ? (48 + want) << 8 : null),

@@ -11,14 +11,11 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { asciiBytes, fitBytes, intIn, valueText } from './encoding'
 import { byteChars } from './char-text'
-import { integerPrefix } from './text-numbers'
+import { decimalInteger, integerPrefix } from './text-numbers'
 
 type Bytes = ArrayLike<number>
 
 const noWrite = (): null => null
-
-/** The integer at the start of a text (white space, sign, digits; "0x" hex when no base is given). */
-export const leadingInteger = integerPrefix
 
 interface DottedForm {
   bits: number
@@ -137,7 +134,7 @@ export function asciiCount() {
     decode(dat: Bytes, seek: number): number {
       const t = byteChars(dat, seek, 6).replace(/^[\t\n\v\f\r \u00a0]+|[\t\n\v\f\r \u00a0]+$/g, '')
       const first = [...t].findIndex((ch) => ch !== '0')
-      return first < 0 ? NaN : leadingInteger(t.slice(first, first + 4))
+      return first < 0 ? NaN : integerPrefix(t.slice(first, first + 4))
     },
     encode(val: unknown): number[] | null {
       const v = intIn(val, 1, 9999)
@@ -156,7 +153,7 @@ export function uinthl0972() {
     bits: 72,
     decode(dat: Bytes, seek: number): string | number {
       const t = byteChars(dat, seek + 5, 4)
-      return /[A-F]/.test(t.charAt(3)) ? t : leadingInteger(t, 10)
+      return /[A-F]/.test(t.charAt(3)) ? t : decimalInteger(t)
     },
     encode: noWrite,
   }
@@ -169,7 +166,7 @@ export function uinthl0972() {
 export function voltage020A() {
   return {
     bits: 32,
-    decode: (dat: Bytes, seek: number): number => leadingInteger(byteChars(dat, seek, 4), 16),
+    decode: (dat: Bytes, seek: number): number => integerPrefix(byteChars(dat, seek, 4), 16),
     encode(val: unknown): number[] | null {
       const v = intIn(val, 0, 0xffff)
       return v === null ? null : asciiBytes(v.toString(16).toUpperCase().padStart(4, '0'))

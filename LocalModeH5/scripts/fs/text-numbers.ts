@@ -10,8 +10,8 @@
  * - `whiteTrim`: Unicode white space removed at both ends, NUL kept (what
  *   the user's text gets);
  * - the prefix readers skip leading white space themselves.
- * Number readers: `decimalPrefix` and `integerPrefix` (the longest leading
- * number, NaN when there is none); where a layout converts the whole text
+ * Number readers: `decimalPrefix`, `integerPrefix` and its base-10 form
+ * `decimalInteger` (the longest leading number, NaN when there is none); where a layout converts the whole text
  * (the empty text 0, negatives 0) it uses `Misc.forceInt0`.
  */
 import { Misc } from '../../../src/scripts/misc'
@@ -58,6 +58,15 @@ export function integerPrefix(text: string, base?: 2 | 10 | 16): number {
   }
   const digits = DIGITS[radix as 2 | 10 | 16].exec(rest)![0]
   return digits === '' ? NaN : sign * parseInt(digits, radix)
+}
+
+/**
+ * `integerPrefix` in base 10 (no "0x"), for parts a split may leave out:
+ * an absent part gives NaN.
+ * @example decimalInteger(' 05x') === 5; decimalInteger('0x1A') === 0
+ */
+export function decimalInteger(text: string | undefined): number {
+  return text === undefined ? NaN : integerPrefix(text, 10)
 }
 
 /** The text without the first occurrence of `part`. */

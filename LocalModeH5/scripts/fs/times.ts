@@ -12,8 +12,9 @@ import { Dateu } from '../../../src/scripts/dateu'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
-import { bcdByte, byteList, daysInMonth, leadingDecimal, readClock, readHoursMinutes, readInstant, u32Bytes } from './date-input'
+import { bcdByte, byteList, daysInMonth, readClock, readHoursMinutes, readInstant, u32Bytes } from './date-input'
 import { intIn, numberOf, textWrite, u16Write, utf8, valueText } from './encoding'
+import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
 type Write = (val: unknown) => number[] | null
@@ -70,7 +71,7 @@ const write5B4B: Write = (val) => {
 const monthDay: Write = (val) => {
   const parts = valueText(val).split('-')
   if (parts.length !== 2) return null
-  const [month, day] = parts.map(leadingDecimal) as [number, number]
+  const [month, day] = parts.map(decimalInteger) as [number, number]
   if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(day) || day < 1 || day > daysInMonth(2000, month)) return null
   return [month, day]
 }

@@ -15,6 +15,7 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net, type ByteList } from '../../../src/scripts/net'
 import { floatNumber } from '../../../src/scripts/display/values'
 import { numberOf, u16Write, valueText } from './encoding'
+import { decimalPrefix } from './text-numbers'
 
 const r = (dat: ByteList, p: number): number => Net.ureg(dat, p)
 /** The register read low byte first. */
@@ -242,12 +243,12 @@ export function ureg108_08() {
     encode(val: unknown): number[] | null {
       const t = valueText(val)
       if (t.startsWith('-')) {
-        const x = Misc.leadingFloat(t.slice(1).trimStart())
+        const x = decimalPrefix(t.slice(1))
         if (!Number.isFinite(x)) return null
         const raw = Math.round(x * 1000)
         return raw >= 0 && raw <= 10000 ? rawWrite(raw) : null
       }
-      const x = Misc.leadingFloat(t.trimStart())
+      const x = decimalPrefix(t)
       if (!Number.isFinite(x)) return null
       if (x === 0) return rawWrite(0)
       const raw = Math.round(x * 1000 + 10000)
