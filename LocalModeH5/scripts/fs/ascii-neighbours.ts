@@ -20,8 +20,8 @@ import { StringUtils } from '../../../src/scripts/string-utils'
 import { noWrite } from './checked-write'
 import { readBackWrite } from './number-writes'
 import { fitBytes, textWrite } from './encoding'
-import { errorMarker, isReadable, presentText } from './char-text'
-import { decimalPrefix, integerPrefix, withoutFirst } from './text-numbers'
+import { errorMarker, presentText } from './char-text'
+import { decimalPrefix, integerPrefix, readableDecimal, withoutFirst } from './text-numbers'
 
 /** The operands of one decode, `d` a byte distance from the field and `w` a width. */
 export interface AsciiOperands {
@@ -83,8 +83,8 @@ export function asciiReader() {
           const t = text(d, w)
           return Misc.isDigital(t) ? parseInt(t, 10) : 0
         },
-        readableInt: (d, w, otherwise) => (isReadable(text(d, w)) ? integerPrefix(text(d, w)) : otherwise),
-        readableDec: (d, w) => (isReadable(text(d, w)) ? decimalPrefix(text(d, w)) : 0),
+        readableInt: (d, w, otherwise) => (Misc.isReadableAscii(text(d, w)) ? integerPrefix(text(d, w)) : otherwise),
+        readableDec: (d, w) => readableDecimal(text(d, w)),
         forced: (d, w) => Misc.forceDouble0(text(d, w)),
         int: (d, w) => integerPrefix(text(d, w)),
         dec: (d, w) => decimalPrefix(text(d, w)),
@@ -204,9 +204,9 @@ const forms: ReadonlyArray<readonly [string, NeighbourForm]> = [
   ['Fs_double_097Dpower', { bits: 0, value: (r) => (r.length < r.seek - 18 ? 0 : r.digits(-18, 4) + r.digits(-4, 4)) }],
   ['Fs_double_922Power', { bits: 0, value: (r) => r.digits(-17, 5) + r.digits(-11, 5) + r.digits(-5, 5) }],
   // Readings checked for readable characters.
-  ['Fs_double_0922', { bits: 0, value: (r, dat) => (isReadable(r.text(-6, 5)) ? integerPrefix(r.text(-6, 5)) : errorResult(dat, r.seek)) }],
+  ['Fs_double_0922', { bits: 0, value: (r, dat) => (Misc.isReadableAscii(r.text(-6, 5)) ? integerPrefix(r.text(-6, 5)) : errorResult(dat, r.seek)) }],
   // Only the first text is tested: a second one without digits makes the sum NaN.
-  ['Fs_double_dorvik', { bits: 0, value: (r, dat) => (isReadable(r.text(-6, 5)) ? r.int(-6, 5) + r.int(0, 5) : errorResult(dat, r.seek)) }],
+  ['Fs_double_dorvik', { bits: 0, value: (r, dat) => (Misc.isReadableAscii(r.text(-6, 5)) ? r.int(-6, 5) + r.int(0, 5) : errorResult(dat, r.seek)) }],
   ['Fs_double_St0965', { bits: 0, value: (r) => r.readableInt(-5, 5, 0) + (r.seek > 205 ? r.readableInt(247, 5, 0) : 0) }],
   ['Fs_double_St965_Vol', { bits: 0, value: (r) => r.readableInt(-5, 3, 0) + (r.seek > 205 ? r.readableInt(274, 3, 0) : 0) }],
   ['Fs_double_string_09A2_02', { bits: 0, value: (r) => r.readableDec(-5, 1) * 6 * (r.seek > 23 ? r.readableDec(-23, 4) : 0) }],

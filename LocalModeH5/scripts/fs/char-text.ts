@@ -1,7 +1,6 @@
 /**
  * Texts read from payload bytes one character per byte (the code is the
- * byte's value), the readable tests, and the error marker shown for bytes
- * that hold no text.
+ * byte's value), and the error marker shown for bytes that hold no text.
  *
  * The two readers differ in what a position outside the payload gives, and
  * the layouts rely on it: `byteChars` reads it as NUL (a field of fixed
@@ -59,15 +58,13 @@ export function utf8Chars(dat: ByteList, p: number, n: number): string {
   return utf8Decoder.decode(buf)
 }
 
-/** Non-empty, every character code 32 to 126. */
-export function isReadable(text: string): boolean {
-  return Misc.isReadableAscii(text)
-}
-
-/** Non-empty, the first character code 32 to 126. */
-export function isFirstReadable(text: string): boolean {
-  const c = text.charCodeAt(0)
-  return c >= 32 && c <= 126
+/**
+ * `presentText` when every character of it is readable ASCII, else null.
+ * @example readableText([0x20, 0x41, 0x42, 0], 0, 4) === 'AB'
+ */
+export function readableText(dat: ByteList, p: number, n: number): string | null {
+  const t = presentText(dat, p, n)
+  return Misc.isReadableAscii(t) ? t : null
 }
 
 /**

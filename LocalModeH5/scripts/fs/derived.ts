@@ -14,8 +14,8 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { noWrite } from './checked-write'
-import { errorMarker, isReadable } from './char-text'
-import { decimalInteger, decimalPrefix } from './text-numbers'
+import { errorMarker } from './char-text'
+import { decimalInteger, readableDecimal } from './text-numbers'
 
 type Formula = (dat: ByteList, seek: number) => Decoded
 
@@ -49,9 +49,6 @@ const uregSum02BD: Formula = (dat, seek) => {
   return computed * 0.85 > reported ? computed : reported
 }
 
-/** A readable group's leading decimal number, else 0. */
-const readableDecimal = (text: string): number => (isReadable(text) ? decimalPrefix(text) : 0)
-
 const power964: Formula = (dat, seek) => {
   const x = readableDecimal(StringUtils.bytesToString(dat, seek - 5, 5))
   const y = seek > 240 ? readableDecimal(StringUtils.bytesToString(dat, seek - 240, 4)) : 0
@@ -71,7 +68,7 @@ const hexX2: Formula = (dat, seek) => u32(dat, seek - 4) + u32(dat, seek - 18)
 const dorvikSum: Formula = (dat, seek) => {
   const a = StringUtils.bytesToString(dat, seek - 5, 5)
   const b = StringUtils.bytesToString(dat, seek + 1, 5)
-  if (isReadable(a) && isReadable(b)) return decimalInteger(a) + decimalInteger(b)
+  if (Misc.isReadableAscii(a) && Misc.isReadableAscii(b)) return decimalInteger(a) + decimalInteger(b)
   return FieldStruct.checkField ? null : errorMarker(dat, seek - 6, 5)
 }
 

@@ -14,7 +14,7 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, read32 } from './byte-orders'
 import { numberOf, utf8, valueText } from './encoding'
-import { isReadable, presentText } from './char-text'
+import { presentText, readableText } from './char-text'
 import { integerPrefix } from './text-numbers'
 import { bitsCodec, group, keyWanted, type RegisterBits } from './register-bits'
 
@@ -47,7 +47,7 @@ function writesKey(bits: number, decode: Decode, bytesOf: (val: unknown) => numb
 /** The leading integer of readable characters, 0 when they are not readable. */
 function charsInt(dat: ByteList, p: number, n: number): number {
   const t = presentText(dat, p, n)
-  return isReadable(t) ? integerPrefix(t) : 0
+  return Misc.isReadableAscii(t) ? integerPrefix(t) : 0
 }
 
 /** Three characters of a rating banded 50-99, 100-149, 150-199 into 0, 1, 2; others as they read. */
@@ -232,12 +232,11 @@ export function enumStr9(): CodecSpec {
   return {
     bits: 72,
     decode(dat: ByteList, seek: number): string | null {
-      const t = presentText(dat, seek, 9)
-      return isReadable(t) ? t : null
+      return readableText(dat, seek, 9)
     },
     encode(val: unknown): number[] | null {
       const t = valueText(val).trim()
-      return isReadable(t) && t.length <= 9 ? utf8(t.padStart(9, '0')) : null
+      return Misc.isReadableAscii(t) && t.length <= 9 ? utf8(t.padStart(9, '0')) : null
     },
   }
 }
@@ -249,7 +248,7 @@ const DIGIT_CHAR: RegisterBits = {
   mask: 0xff00,
   read(bits) {
     const t = Misc.trim(String.fromCharCode(bits >> 8))!
-    return isReadable(t) ? integerPrefix(t) : 0
+    return Misc.isReadableAscii(t) ? integerPrefix(t) : 0
   },
   wanted: keyWanted,
   bitsFor: (want) => (typeof want === 'number' && Number.isInteger(want) && want >= 0 && want <= 9 ? (48 + want) << 8 : null),

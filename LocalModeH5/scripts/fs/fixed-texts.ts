@@ -11,7 +11,8 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { gbkBytes } from '../../../src/scripts/gbk'
-import { byteChars, errorMarker, isFirstReadable, presentText } from './char-text'
+import { byteChars, errorMarker, presentText } from './char-text'
+import { isFirstReadable } from './text-numbers'
 import { asciiBytes, fitBytes, valueText } from './encoding'
 
 type Bytes = ArrayLike<number>

@@ -12,7 +12,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { byteChars, charBytes, errorMarker, nonZeroChars, utf8Chars } from './char-text'
+import { byteChars, charBytes, errorMarker, nonZeroChars, readableText, utf8Chars } from './char-text'
 import { checkedWrite, enteredText, noWrite, registerBytes } from './checked-write'
 import { batteryKey, batteryTypes } from './tables/battery-types'
 import { modelPatterns } from './tables/models-09F4'
@@ -117,8 +117,7 @@ function nonZero20(bits: number) {
 
 export function modelSineng12() {
   const decode = (dat: ByteList, seek: number): string => {
-    const t = Misc.trim(byteChars(dat, seek, 12))!
-    return Misc.isReadableAscii(t) ? t : 'none'
+    return readableText(dat, seek, 12) ?? 'none'
   }
   return { bits: 96, decode, encode: checkedWrite(decode, (t) => charBytes(t, 12)) }
 }

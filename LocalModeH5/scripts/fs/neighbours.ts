@@ -5,10 +5,10 @@
  */
 import type { Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
-import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
-import { isReadable, presentText } from './char-text'
+import { presentText } from './char-text'
+import { readableDecimal } from './text-numbers'
 
 export interface Neighbours {
   readonly seek: number
@@ -66,8 +66,7 @@ export function neighbours(dat: ByteList, seek: number): Neighbours {
  * @example asciiFactor([0x31, 0x32, 0x2e, 0x35], 0, 4) === 12.5
  */
 export function asciiFactor(dat: ByteList, p: number, n: number): number {
-  const text = presentText(dat, p, n)
-  return isReadable(text) ? Misc.leadingFloat(text) : 0
+  return readableDecimal(presentText(dat, p, n))
 }
 
 /** The signed register at p, read by the shared signed-register codec. */

@@ -24,6 +24,12 @@ export function whiteTrim(text: string): string {
   return text.trim()
 }
 
+/** Non-empty, the first character code 32 to 126 (the whole text: `Misc.isReadableAscii`). */
+export function isFirstReadable(text: string): boolean {
+  const c = text.charCodeAt(0)
+  return c >= 32 && c <= 126
+}
+
 /** The white space a number reader passes over before the number (NUL is not). */
 const LEADING_WHITE = /^\s*/
 
@@ -34,6 +40,15 @@ const LEADING_WHITE = /^\s*/
  */
 export function decimalPrefix(text: string): number {
   return Misc.leadingFloat(text.replace(LEADING_WHITE, ''))
+}
+
+/**
+ * A readable text's leading decimal number; 0 for a text that is not
+ * readable (`Misc.isReadableAscii`).
+ * @example readableDecimal('12.5') === 12.5; readableDecimal('1\u00012') === 0
+ */
+export function readableDecimal(text: string): number {
+  return Misc.isReadableAscii(text) ? decimalPrefix(text) : 0
 }
 
 const DIGITS: Readonly<Record<2 | 10 | 16, RegExp>> = { 2: /^[01]*/, 10: /^[0-9]*/, 16: /^[0-9a-fA-F]*/ }

@@ -12,7 +12,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { byteChars, charBytes, errorMarker, nonZeroChars, utf8Chars } from './char-text'
+import { byteChars, charBytes, errorMarker, nonZeroChars, readableText, utf8Chars } from './char-text'
 import { checkedWrite, noWrite, registerBytes } from './checked-write'
 import { hexDigits } from './hex-texts'
 
@@ -218,8 +218,7 @@ export function versionStar() {
 /** The 10 bytes' characters, trimmed, when readable; else the error marker of the 10 bytes. */
 export function readableText10() {
   const decode = (dat: ByteList, seek: number): string => {
-    const t = Misc.trim(byteChars(dat, seek, 10))!
-    return Misc.isReadableAscii(t) ? t : errorMarker(dat, seek, 10)
+    return readableText(dat, seek, 10) ?? errorMarker(dat, seek, 10)
   }
   return { bits: 80, decode, encode: checkedWrite(decode, (t) => charBytes(t, 10)) }
 }
