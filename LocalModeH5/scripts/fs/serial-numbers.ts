@@ -14,7 +14,8 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { errorMarker } from './char-text'
-import { fitBytes, utf8, valueText } from './encoding'
+import { checkedWrite } from './checked-write'
+import { fitBytes, utf8 } from './encoding'
 
 type Decode = (dat: ByteList, seek: number) => string | null
 /** The bytes of a trimmed text in the field's layout, or null when it cannot hold it. */
@@ -159,15 +160,7 @@ function blankPadded(text: string): number[] | null {
 
 /** A codec whose write is its layout, sent only when it reads back as the value. */
 function serialCodec(bits: number, decode: Decode, layout: Layout) {
-  return () => ({
-    bits,
-    decode,
-    encode(val: unknown): number[] | null {
-      const text = Misc.trim(valueText(val))!
-      const bytes = layout(text)
-      return bytes !== null && decode(bytes, 0) === text ? bytes : null
-    },
-  })
+  return () => ({ bits, decode, encode: checkedWrite(decode, layout) })
 }
 
 export const codecs: CodecTable = [

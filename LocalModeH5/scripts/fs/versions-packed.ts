@@ -12,8 +12,8 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { byteChars, charBytes, errorMarker, nonZeroChars, readableText, utf8Chars } from './char-text'
-import { checkedWrite, noWrite, registerBytes } from './checked-write'
+import { byteChars, charBytes, errorMarker, readableText, utf8Chars } from './char-text'
+import { checkedWrite, noWrite, nonZeroText, registerBytes } from './checked-write'
 import { hexDigits } from './hex-texts'
 
 /** The hex group of the register at p: four upper-case digits. */
@@ -195,14 +195,6 @@ export function versionV2() {
   return { bits: 16, decode, encode: checkedWrite(decode, build, lowerHex) }
 }
 
-/** The characters of the first 24 bytes without their zero bytes. */
-function nonZeroText(bits: number, writable: boolean) {
-  return () => {
-    const decode = (dat: ByteList, seek: number): string => nonZeroChars(dat, seek, 24)
-    return { bits, decode, encode: writable ? checkedWrite(decode, (t) => charBytes(t, 24)) : noWrite }
-  }
-}
-
 /**
  * One character, a point, two characters. Three bytes end in the middle of
  * a register shared with the next field, so it writes nothing.
@@ -254,8 +246,8 @@ export const codecs: CodecTable = [
   ['Fs_version_024D', version024D],
   ['Fs_version_v2', versionV2],
   // The last 8 of its 32 bytes are not shown, so it writes nothing.
-  ['Fs_version_0233_01', nonZeroText(256, false)],
-  ['Fs_version_092B', nonZeroText(192, true)],
+  ['Fs_version_0233_01', nonZeroText(24, 256)],
+  ['Fs_version_092B', nonZeroText(24, 192)],
   ['Fs_version_star', versionStar],
   ['Fs_extra_version_clou', readableText10],
   ['Fs_monitor_version_sineng', readableText10],
