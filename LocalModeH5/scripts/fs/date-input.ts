@@ -6,7 +6,6 @@
  * never asked for. 24:00 stands for the end of the day.
  */
 import { Dateu } from '../../../src/scripts/dateu'
-import { Net } from '../../../src/scripts/net'
 import { carriedParts, type DateParts } from './date-text'
 import { valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
@@ -140,9 +139,4 @@ export function byteList(values: readonly number[]): number[] | null {
  */
 export function bcdByte(n: number): number {
   return Number.isInteger(n) && n >= 0 && n <= 99 ? Math.floor(n / 10) * 16 + (n % 10) : NaN
-}
-
-/** An unsigned 32-bit value as four bytes, high first, or null outside 0 to 2^32 - 1. */
-export function u32Bytes(n: number): number[] | null {
-  return Number.isInteger(n) && n >= 0 && n <= 0xffffffff ? Net.int2byte(n) : null
 }

@@ -75,6 +75,18 @@ export function s16Write(val: unknown): number[] | null {
   return i === null ? null : Net.short2byte(i)
 }
 
+/** Two registers, unsigned, high word first. */
+export function u32Write(val: unknown): number[] | null {
+  const i = intIn(val, 0, 0xffffffff)
+  return i === null ? null : Net.int2byte(i)
+}
+
+/** Two registers, two's complement, high word first. */
+export function s32Write(val: unknown): number[] | null {
+  const i = intIn(val, -0x80000000, 0x7fffffff)
+  return i === null ? null : Net.int2byte(i)
+}
+
 /**
  * Text bytes fitted to a field of `width` bytes: padded with `filler`,
  * refused when longer.

@@ -15,7 +15,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { presentText } from './char-text'
-import { intIn, numberOf, wholeTowardZero } from './encoding'
+import { numberOf, s32Write, wholeTowardZero } from './encoding'
 import { computed, neighbours, type Neighbours } from './neighbours'
 import { integerPrefix } from './text-numbers'
 
@@ -60,12 +60,6 @@ function pairWrite(step: number, base: number, highFirst: boolean) {
   }
 }
 
-/** The block's energy, its first four bytes; the power values after it are left as they are. */
-function int32Write(val: unknown): number[] | null {
-  const v = intIn(val, -0x80000000, 0x7fffffff)
-  return v === null ? null : Net.int2byte(v)
-}
-
 interface RegisterForm {
   bits: number
   decode: (r: Neighbours) => number
@@ -83,7 +77,8 @@ const registerForms: ReadonlyArray<readonly [name: string, form: RegisterForm]> 
   ['Fs_energy_mustsolar', { bits: 32, decode: (r) => r.u(0) * 1000 + r.u(2) * 0.1, encode: pairWrite(0.1, 10000, true) }],
   // The second register holds the thousands.
   ['Fs_energy_total_greatwall', { bits: 32, decode: (r) => r.u(0) + r.u(2) * 1000, encode: pairWrite(1, 1000, false) }],
-  ['Fs_energy_power_093B', { bits: 160, decode: (r) => r.S(0), encode: int32Write }],
+  // The block's energy, its first four bytes; the power values after it are left as they are.
+  ['Fs_energy_power_093B', { bits: 160, decode: (r) => r.S(0), encode: s32Write }],
 ]
 
 const registerCodec = ({ bits, decode, encode }: RegisterForm) => (): CodecSpec => ({

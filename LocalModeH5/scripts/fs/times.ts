@@ -12,8 +12,8 @@ import { Dateu } from '../../../src/scripts/dateu'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
-import { bcdByte, byteList, daysInMonth, readClock, readHoursMinutes, readInstant, u32Bytes } from './date-input'
-import { intIn, numberOf, textWrite, u16Write, utf8, valueText } from './encoding'
+import { bcdByte, byteList, daysInMonth, readClock, readHoursMinutes, readInstant } from './date-input'
+import { intIn, numberOf, s32Write, textWrite, u16Write, u32Write, utf8, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -247,17 +247,13 @@ function exactRaw(val: unknown, scale: number): number | null {
 const S32_MIN = -0x80000000
 const S32_MAX = 0x7fffffff
 
-function s32Bytes(n: number | null): number[] | null {
-  return n !== null && n >= S32_MIN && n <= S32_MAX ? Net.int2byte(n) : null
-}
-
 function uinthlHhmm4() {
   return {
     bits: 32,
     decode: (dat: Bytes, seek: number): string => hoursMinutes(L(dat, seek)),
     encode(val: unknown): number[] | null {
       const s = durationSeconds(val)
-      return s === null ? null : u32Bytes(s)
+      return s === null ? null : u32Write(s)
     },
   }
 }
@@ -301,7 +297,7 @@ function miaoHous() {
     decode: (dat: Bytes, seek: number): number => L(dat, seek) / 3600,
     encode(val: unknown): number[] | null {
       const s = exactRaw(val, 3600)
-      return s === null ? null : u32Bytes(s)
+      return s === null ? null : u32Write(s)
     },
   }
 }
@@ -313,7 +309,7 @@ function sec2hour02C5() {
     decode: (dat: Bytes, seek: number): string => Misc.printf2Str('%.1f', Net.short2int(U(dat, seek, 0), U(dat, seek, 2)) / 3600),
     encode(val: unknown): number[] | null {
       const tenths = exactRaw(val, 10)
-      return s32Bytes(tenths === null ? null : tenths * 360)
+      return tenths === null ? null : s32Write(tenths * 360)
     },
   }
 }
@@ -348,7 +344,7 @@ function time0218() {
     decode: (dat: Bytes, seek: number): number | string => (Net.byte2HexStr(dat, seek, 4) === 'FFFFFFFF' ? '--' : L(dat, seek)),
     encode(val: unknown): number[] | null {
       const v = intIn(val, 0, 0xfffffffe)
-      return v === null ? null : u32Bytes(v)
+      return v === null ? null : u32Write(v)
     },
   }
 }
@@ -373,7 +369,7 @@ function epochSeconds(shift: number) {
     decode: (dat: Bytes, seek: number): string => instantText(Net.int2ulong(Net.byte2int(dat, seek)) - shift),
     encode(val: unknown): number[] | null {
       const e = epochOf(val, shift)
-      return e === null ? null : u32Bytes(e)
+      return e === null ? null : u32Write(e)
     },
   }
 }
@@ -385,7 +381,7 @@ function epochSeconds0288() {
     decode: (dat: Bytes, seek: number): string => instantText(Net.int2ulong(Net.short2int(U(dat, seek, 2), U(dat, seek, 0))) - EIGHT_HOURS),
     encode(val: unknown): number[] | null {
       const e = epochOf(val, EIGHT_HOURS)
-      const b = e === null ? null : u32Bytes(e)
+      const b = e === null ? null : u32Write(e)
       return b && [b[2]!, b[3]!, b[0]!, b[1]!]
     },
   }

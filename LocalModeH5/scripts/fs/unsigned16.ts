@@ -21,13 +21,6 @@ const r = (dat: ByteList, p: number): number => Net.ureg(dat, p)
 /** The register read low byte first. */
 const swapped = (dat: ByteList, p: number): number => Net.byteAt(dat, p) + 256 * Net.byteAt(dat, p + 1)
 
-/** A whole raw register value written high byte first, or null when it does not fit. */
-function rawWrite(raw: number | null | undefined): number[] | null {
-  if (raw === null || raw === undefined || !Number.isFinite(raw)) return null
-  const i = Math.trunc(raw)
-  return i >= 0 && i <= 0xffff ? Net.short2byte(i) : null
-}
-
 function swappedWrite(raw: number | null, max = 0xffff): number[] | null {
   if (raw === null || !Number.isFinite(raw)) return null
   const i = Math.trunc(raw)
@@ -70,7 +63,7 @@ export function linearCodec(pre: number, mul: number, post: number) {
       const v = numberOf(val)
       if (!Number.isFinite(v)) return null
       const q = floatNumber(floatNumber(v, post, 'subtract'), mul, 'divide')!
-      return rawWrite(Math.trunc(q) - pre)
+      return u16Write(Math.trunc(q) - pre)
     },
   })
 }
@@ -107,7 +100,7 @@ export function sentinelCodec(shows: ReadonlyArray<readonly [number, number | st
       if (!Number.isFinite(v)) return null
       const raw = Math.trunc(v)
       if (map.has(raw) && map.get(raw) !== v) return null
-      return rawWrite(raw)
+      return u16Write(raw)
     },
   })
 }
@@ -135,7 +128,7 @@ export function ureg0920() {
     decode: (dat: ByteList, p: number): string => `V${r(dat, p) / 100}`,
     encode(val: unknown): number[] | null {
       const v = numberAfter('V', val)
-      return Number.isFinite(v) ? rawWrite(floatNumber(v, 100, 'multiply')) : null
+      return Number.isFinite(v) ? u16Write(floatNumber(v, 100, 'multiply')) : null
     },
   }
 }
@@ -147,7 +140,7 @@ export function ureg0920_01() {
     decode: (dat: ByteList, p: number): string => `V${Math.floor(r(dat, p) / 100)}.00`,
     encode(val: unknown): number[] | null {
       const v = numberAfter('V', val)
-      return Number.isFinite(v) ? rawWrite(Math.trunc(v) * 100) : null
+      return Number.isFinite(v) ? u16Write(Math.trunc(v) * 100) : null
     },
   }
 }
@@ -191,7 +184,7 @@ export function negatedText() {
     decode: (dat: ByteList, p: number): string => `-${r(dat, p)}`,
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
-      return Number.isFinite(v) && v <= 0 ? rawWrite(-v) : null
+      return Number.isFinite(v) && v <= 0 ? u16Write(-v) : null
     },
   }
 }
@@ -212,7 +205,7 @@ export function ureg10() {
       const v = numberOf(val)
       if (!Number.isFinite(v)) return null
       const i = Math.trunc(v)
-      return rawWrite(i > 1000 ? i * 10 : i)
+      return u16Write(i > 1000 ? i * 10 : i)
     },
   }
 }
@@ -224,7 +217,7 @@ export function uregDl20() {
     decode: (dat: ByteList, p: number): number => Math.floor(r(dat, p) / 20),
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
-      return Number.isFinite(v) ? rawWrite(Math.trunc(v) * 20) : null
+      return Number.isFinite(v) ? u16Write(Math.trunc(v) * 20) : null
     },
   }
 }
@@ -246,13 +239,13 @@ export function ureg108_08() {
         const x = decimalPrefix(t.slice(1))
         if (!Number.isFinite(x)) return null
         const raw = Math.round(x * 1000)
-        return raw >= 0 && raw <= 10000 ? rawWrite(raw) : null
+        return raw >= 0 && raw <= 10000 ? u16Write(raw) : null
       }
       const x = decimalPrefix(t)
       if (!Number.isFinite(x)) return null
-      if (x === 0) return rawWrite(0)
+      if (x === 0) return u16Write(0)
       const raw = Math.round(x * 1000 + 10000)
-      return raw > 10000 ? rawWrite(raw) : null
+      return raw > 10000 ? u16Write(raw) : null
     },
   }
 }
@@ -308,7 +301,7 @@ export function uregSetHex() {
     decode: r,
     encode(val: unknown): number[] | null {
       const m = /^\s*(?:0[xX])?([0-9a-fA-F]+)/.exec(valueText(val))
-      return m ? rawWrite(parseInt(m[1]!, 16)) : null
+      return m ? u16Write(parseInt(m[1]!, 16)) : null
     },
   }
 }
