@@ -13,8 +13,8 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
-import { noWrite } from './checked-write'
 import { decimalPrefix } from './text-numbers'
+import { noWrite } from './encoding'
 
 const CR = 0x0d
 const BLANK = 0x20

@@ -8,7 +8,7 @@
 import type { ByteList } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
 import { charBytes, nonZeroChars } from './char-text'
-import { valueText } from './encoding'
+import { noWrite, valueText } from './encoding'
 
 export type Decode = (dat: ByteList, seek: number) => unknown
 
@@ -57,9 +57,4 @@ export function nonZeroText(n: number, bits: number) {
     const decode = (dat: ByteList, seek: number): string => nonZeroChars(dat, seek, n)
     return { bits, decode, encode: bits === 8 * n ? checkedWrite(decode, (t) => charBytes(t, n)) : noWrite }
   }
-}
-
-/** The encoder of a field that cannot be written as it is read. */
-export function noWrite(): null {
-  return null
 }

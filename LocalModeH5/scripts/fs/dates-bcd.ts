@@ -13,7 +13,7 @@ import { StringUtils } from '../../../src/scripts/string-utils'
 import { byteChars, errorMarker, presentChars } from './char-text'
 import { dateText, readDateText, type DateParts } from './date-text'
 import { bcdByte, byteList, readDay } from './date-input'
-import { asciiBytes, textWrite, utf8, valueText } from './encoding'
+import { asciiBytes, noWrite, textWrite, utf8, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
 import { bcdClockWrite, byteClock } from './times'
 
@@ -60,7 +60,7 @@ export function suntrio() {
  * cannot set what it shows, so it writes nothing.
  */
 export function dlt645By3() {
-  return { bits: 24, decode: hexDigitDate, encode: (): null => null }
+  return { bits: 24, decode: hexDigitDate, encode: noWrite }
 }
 
 /** @example date026F().decode([0x56, 0x34, 0x12, 0x01, 0x06, 0x05, 0x24, 0x00], 0) === '2024-05-06 12:34:56' */
@@ -129,7 +129,7 @@ export function date02F0() {
       const name = WEEKDAYS[Math.abs(Net.byteAt(dat, seek + 12) - 0x31) % 7]
       return Misc.printf2Str('%04d-%02d-%02d %02d:%02d:%02d.%s', 2000 + pair(0), pair(2), pair(4), pair(6), pair(8), pair(10), name)
     },
-    encode: (): null => null,
+    encode: noWrite,
   }
 }
 
@@ -224,7 +224,7 @@ export const codecs: CodecTable = [
   ['Fs_date_yyyyddmmweek', dateYyyyddmmweek],
   ['Fs_date_srt', () => byteClock({ bits: 16, pattern: '%02X:%02X', at: [0, 1], write: bcdClockWrite })],
   // Shows the clock time of its first two bytes; what a write of all twelve should hold is unknown.
-  ['Fs_date_str12', () => byteClock({ bits: 96, pattern: '%02X:%02X', at: [0, 1], write: () => null })],
+  ['Fs_date_str12', () => byteClock({ bits: 96, pattern: '%02X:%02X', at: [0, 1], write: noWrite })],
   ['Fs_date_02F0', date02F0],
   ['Fs_date_1934', date1934],
   ['Fs_date_shiyuan', dateShiyuan],

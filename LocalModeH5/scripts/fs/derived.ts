@@ -13,9 +13,9 @@ import { FieldStruct } from '../../../src/scripts/field-struct'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
-import { noWrite } from './checked-write'
 import { errorMarker } from './char-text'
 import { decimalInteger, readableDecimal } from './text-numbers'
+import { noWrite } from './encoding'
 
 type Formula = (dat: ByteList, seek: number) => Decoded
 

@@ -135,3 +135,8 @@ export function numberTextWrite(
   }
   return null
 }
+
+/** The encoder of a field that cannot be written as it is read. */
+export function noWrite(): null {
+  return null
+}

@@ -13,14 +13,12 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, read32 } from './byte-orders'
-import { numberOf, utf8, valueText } from './encoding'
+import { noWrite, numberOf, utf8, valueText } from './encoding'
 import { presentText, readableText } from './char-text'
 import { integerPrefix } from './text-numbers'
 import { bitsCodec, group, keyWanted, type RegisterBits } from './register-bits'
 
 type Decode = (dat: ByteList, seek: number) => Decoded
-
-const refuse = (): null => null
 
 /** `bytes` when `decode` reads them back as the key asked for, else null. */
 function readsBack(decode: Decode, bytes: number[], val: unknown): number[] | null {
@@ -141,7 +139,7 @@ const READ_ONLY: ReadonlyArray<readonly [name: string, bits: number, decode: Dec
 ]
 
 function readOnly(bits: number, decode: Decode, callback?: boolean): CodecSpec {
-  return callback ? { bits, decode, encode: refuse, callback } : { bits, decode, encode: refuse }
+  return callback ? { bits, decode, encode: noWrite, callback } : { bits, decode, encode: noWrite }
 }
 
 // --- keys written whole ----------------------------------------------------

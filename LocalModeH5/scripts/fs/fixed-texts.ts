@@ -13,7 +13,7 @@ import { StringUtils } from '../../../src/scripts/string-utils'
 import { gbkBytes } from '../../../src/scripts/gbk'
 import { byteChars, errorMarker, presentText } from './char-text'
 import { isFirstReadable } from './text-numbers'
-import { asciiBytes, fitBytes, valueText } from './encoding'
+import { asciiBytes, fitBytes, noWrite, valueText } from './encoding'
 
 type Bytes = ArrayLike<number>
 
@@ -34,9 +34,6 @@ function gbkIn(width: number, filler: number) {
     return bytes === null ? null : fitBytes(bytes, width, filler)
   }
 }
-
-/** Writes nothing: the field has no bytes of its own to hold a value. */
-const noWrite = (): null => null
 
 /**
  * 32 bytes of ASCII, "xxxxxxxx" when unset or unreadable.

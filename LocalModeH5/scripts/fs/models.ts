@@ -13,10 +13,11 @@ import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
 import { byteChars, charBytes, errorMarker, readableText, utf8Chars } from './char-text'
-import { checkedWrite, enteredText, noWrite, nonZeroText, registerBytes } from './checked-write'
+import { checkedWrite, enteredText, nonZeroText, registerBytes } from './checked-write'
 import { batteryKey, batteryTypes } from './tables/battery-types'
 import { modelPatterns } from './tables/models-09F4'
 import { sofarModels } from './tables/sofar-models'
+import { noWrite } from './encoding'
 
 /**
  * The battery type of the type index five registers in front and the

@@ -9,6 +9,7 @@ import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
 import { presentText } from './char-text'
 import { readableDecimal } from './text-numbers'
+import { noWrite } from './encoding'
 
 export interface Neighbours {
   readonly seek: number
@@ -75,23 +76,18 @@ export function sregAt(dat: ByteList, p: number): number {
   return typeof v === 'number' ? v : 0
 }
 
-/**
- * The write of a value computed from other registers: no register holds it
- * alone, so writing at the field's place would set another field. Refused.
- */
-export function computedNoWrite(_val: unknown): null {
-  return null
-}
-
 /** A value computed from the registers around its field. */
 export type Formula = (r: Neighbours, dat: ByteList) => Decoded
 
-/** A codec computed by `formula`; none can be written (see `computedNoWrite`). */
+/**
+ * A codec computed by `formula`. None can be written: no register holds the
+ * value alone, so writing at the field's place would set another field.
+ */
 export function computed(bits: number, formula: Formula, deferred = false) {
   return () => ({
     bits,
     decode: (dat: ByteList, seek: number): Decoded => formula(neighbours(dat, seek), dat),
-    encode: computedNoWrite,
+    encode: noWrite,
     ...(deferred ? { callback: true } : {}),
   })
 }

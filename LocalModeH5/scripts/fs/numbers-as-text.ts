@@ -9,13 +9,11 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { asciiBytes, fitBytes, intIn, valueText } from './encoding'
+import { asciiBytes, fitBytes, intIn, noWrite, valueText } from './encoding'
 import { byteChars } from './char-text'
 import { decimalInteger, integerPrefix } from './text-numbers'
 
 type Bytes = ArrayLike<number>
-
-const noWrite = (): null => null
 
 interface DottedForm {
   bits: number

@@ -12,7 +12,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { presentText } from './char-text'
-import { numberOf, numberTextWrite, s16Write, wholeTowardZero } from './encoding'
+import { noWrite, numberOf, numberTextWrite, s16Write, wholeTowardZero } from './encoding'
 import { type NumericField, type RawLayout, numericField, numericRows, s16, u16 } from './numeric-field'
 
 const S = s16()
@@ -78,7 +78,7 @@ export function ratingPowerInvt(): CodecSpec {
   return {
     bits: 8,
     decode: (dat: ByteList, p: number): number => ((Net.byteAt(dat, p - 1) & 0x1f) * 256 + Net.byteAt(dat, p)) * 0.1,
-    encode: (): null => null,
+    encode: noWrite,
     mergeInto(current: number, val: unknown, seek = 0): number | null {
       if (seek !== 1 || !Number.isInteger(current) || current < 0 || current > 0xffff) return null
       const n = numberOf(val)

@@ -12,7 +12,8 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { checkedWrite, noWrite } from './checked-write'
+import { checkedWrite } from './checked-write'
+import { noWrite } from './encoding'
 
 /** The 16 hex digits of the field's 8 bytes. */
 const hex8 = (dat: ByteList, seek: number): string => Net.byte2HexStr(dat, seek, 8)

@@ -13,7 +13,7 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { bcdByte, byteList, daysInMonth, readClock, readHoursMinutes, readInstant } from './date-input'
-import { intIn, numberOf, s32Write, textWrite, u16Write, u32Write, utf8, valueText } from './encoding'
+import { intIn, noWrite, numberOf, s32Write, textWrite, u16Write, u32Write, utf8, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -273,7 +273,7 @@ function uregHhmm3() {
 
 /** The sum of two registers: no write can tell how to split a value between them. */
 function time1001() {
-  return { bits: 32, decode: (dat: Bytes, seek: number): string => hoursMinutes(U(dat, seek, 0) + U(dat, seek, 2)), encode: (): null => null }
+  return { bits: 32, decode: (dat: Bytes, seek: number): string => hoursMinutes(U(dat, seek, 0) + U(dat, seek, 2)), encode: noWrite }
 }
 
 /** @example timeSecToHour().decode([0x00, 0x5a], 0) === '01:30' */

@@ -14,7 +14,7 @@ import type { CodecFactory } from '../../../src/scripts/codec'
 import { Misc } from '../../../src/scripts/misc'
 import { Net, type ByteList } from '../../../src/scripts/net'
 import { floatNumber } from '../../../src/scripts/display/values'
-import { numberOf, u16Write, valueText } from './encoding'
+import { noWrite, numberOf, u16Write, valueText } from './encoding'
 import { decimalPrefix } from './text-numbers'
 
 const r = (dat: ByteList, p: number): number => Net.ureg(dat, p)
@@ -255,7 +255,7 @@ export function ureg108_08() {
  * a write would land on the next field's register: it writes nothing.
  */
 export function uregNext() {
-  return { bits: 0, decode: (dat: ByteList, p: number): number => r(dat, p - 2), encode: (): null => null }
+  return { bits: 0, decode: (dat: ByteList, p: number): number => r(dat, p - 2), encode: noWrite }
 }
 
 const utf8Decoder = new TextDecoder('utf-8')
@@ -275,7 +275,7 @@ export function uregVtg09B1() {
       const end = Math.max(0, Math.min(5, dat.length - p))
       return Misc.forceDouble0(Misc.trim(utf8Decoder.decode(bytes.subarray(0, end)))!.trim())
     },
-    encode: (): null => null,
+    encode: noWrite,
   }
 }
 
@@ -290,7 +290,7 @@ export function warning0913() {
       const v = r(dat, p)
       return v >= 255 ? 0 : v
     },
-    encode: (): null => null,
+    encode: noWrite,
   }
 }
 

@@ -13,8 +13,9 @@ import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
 import { byteChars, charBytes, errorMarker, readableText, utf8Chars } from './char-text'
-import { checkedWrite, noWrite, nonZeroText, registerBytes } from './checked-write'
+import { checkedWrite, nonZeroText, registerBytes } from './checked-write'
 import { hexDigits } from './hex-texts'
+import { noWrite } from './encoding'
 
 /** The hex group of the register at p: four upper-case digits. */
 const group = (dat: ByteList, p: number): string => Net.byte2HexStr(dat, p, 2)

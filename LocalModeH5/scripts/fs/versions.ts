@@ -13,8 +13,8 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { checkedWrite, noWrite } from './checked-write'
-import { s16Write, s32Write } from './encoding'
+import { checkedWrite } from './checked-write'
+import { noWrite, s16Write, s32Write } from './encoding'
 
 /** One printed value: how it is read, and how it is put back into the field's bytes. */
 interface Slot {
