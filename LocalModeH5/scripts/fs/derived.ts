@@ -13,6 +13,7 @@ import { FieldStruct } from '../../../src/scripts/field-struct'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
+import { ABCD, read32 } from './byte-orders'
 import { errorMarker } from './char-text'
 import { decimalInteger, readableDecimal } from './text-numbers'
 import { noWrite } from './encoding'
@@ -56,10 +57,8 @@ const power964: Formula = (dat, seek) => {
   return x * (y + z)
 }
 
-const u32 = (dat: ByteList, p: number): number => Net.int2ulong(Net.byte2int(dat, p))
-
 /** Two MPPT generation counters, unsigned 32-bit each. */
-const hexX2: Formula = (dat, seek) => u32(dat, seek - 4) + u32(dat, seek - 18)
+const hexX2: Formula = (dat, seek) => read32(dat, seek - 4, ABCD) + read32(dat, seek - 18, ABCD)
 
 /**
  * The ASCII numbers in the five bytes before and the five after the field's

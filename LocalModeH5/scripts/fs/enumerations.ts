@@ -12,7 +12,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, read32 } from './byte-orders'
+import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, lowFirstRegister, read32 } from './byte-orders'
 import { noWrite, numberOf, utf8, valueText } from './encoding'
 import { presentText, readableText } from './char-text'
 import { integerPrefix } from './text-numbers'
@@ -78,11 +78,6 @@ function sreg(dat: ByteList, p: number): number {
   return Net.byte2short(dat, p)
 }
 
-/** Words high at p, low at p + 2, as a signed 32-bit value. */
-function int32hl(dat: ByteList, p: number): number {
-  return read32(dat, p, ABCD) | 0
-}
-
 /**
  * Keys that a write of the field's own registers cannot set: fields of no
  * width, keys computed from other fields' bytes (neighbours, a far reply,
@@ -103,8 +98,8 @@ const READ_ONLY: ReadonlyArray<readonly [name: string, bits: number, decode: Dec
   ['Fs_enum_battery_status_1', 16, (dat, seek) => signOf(sreg(dat, seek + 10))],
   ['Fs_enum_battery_status_2', 16, (dat, seek) => signOf(sreg(dat, seek + 10) + sreg(dat, seek + 20))],
   ['Fs_enum_status_090A', 0, (dat, seek) => Net.byte32int(dat, seek - 3)],
-  ['Fs_enum_5A1C', 0, (dat, seek) => int32hl(dat, seek + (dat.length > 6 ? -8 : 0))],
-  ['Fs_enum_5A1C_01', 0, (dat, seek) => int32hl(dat, seek + (dat.length > 6 ? -12 : 0))],
+  ['Fs_enum_5A1C', 0, (dat, seek) => Net.byte2int(dat, seek + (dat.length > 6 ? -8 : 0))],
+  ['Fs_enum_5A1C_01', 0, (dat, seek) => Net.byte2int(dat, seek + (dat.length > 6 ? -12 : 0))],
   ['Fs_enum_ascii', 0, (dat, seek) => presentText(dat, seek, dat.length - seek)],
   [
     'Fs_enum_ascii2',
@@ -160,7 +155,7 @@ const FOLDED: ReadonlyArray<readonly [string, (r: number) => Decoded]> = [
 function swappedRegister(): CodecSpec {
   return writesKey(
     16,
-    (dat, seek) => Net.byteAt(dat, seek) + 256 * Net.byteAt(dat, seek + 1),
+    lowFirstRegister,
     (val) => Net.short2byte(numberOf(val)).reverse(),
   )
 }

@@ -7,6 +7,7 @@ import type { Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
+import { lowFirstRegister } from './byte-orders'
 import { presentText } from './char-text'
 import { readableDecimal } from './text-numbers'
 import { noWrite } from './encoding'
@@ -50,7 +51,7 @@ export function neighbours(dat: ByteList, seek: number): Neighbours {
     b,
     u,
     s: (d) => Net.byte2short(dat, seek + d),
-    le: (d) => b(d) | (b(d + 1) << 8),
+    le: (d) => lowFirstRegister(dat, seek + d),
     S: (d) => Net.byte2int(dat, seek + d),
     Slh,
     L: (d) => Net.int2ulong(Net.byte2int(dat, seek + d)),

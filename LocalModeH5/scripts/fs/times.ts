@@ -12,14 +12,13 @@ import { Dateu } from '../../../src/scripts/dateu'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
+import { ABCD, read32 } from './byte-orders'
 import { bcdByte, byteList, daysInMonth, readClock, readHoursMinutes, readInstant } from './date-input'
 import { intIn, noWrite, numberOf, s32Write, textWrite, u16Write, u32Write, utf8, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
 type Write = (val: unknown) => number[] | null
-
-const byteAt = (dat: Bytes, p: number): number => Net.byteAt(dat, p)
 
 /** Clock times whose numbers are bytes of the field, filled into a pattern. */
 export interface ByteClock {
@@ -33,7 +32,7 @@ export interface ByteClock {
 export function byteClock(row: ByteClock) {
   return {
     bits: row.bits,
-    decode: (dat: Bytes, seek: number): string => Misc.printf2Str(row.pattern, ...row.at.map((o) => byteAt(dat, seek + o))),
+    decode: (dat: Bytes, seek: number): string => Misc.printf2Str(row.pattern, ...row.at.map((o) => Net.byteAt(dat, seek + o))),
     encode: row.write,
   }
 }
@@ -229,7 +228,6 @@ export function hoursMinutes(t: number): string {
 }
 
 const U = (dat: Bytes, seek: number, n: number): number => Net.ureg(dat, seek + n)
-const L = (dat: Bytes, seek: number): number => Net.int2ulong(Net.short2int(U(dat, seek, 0), U(dat, seek, 2)))
 
 /** A duration "h:mm" as seconds. */
 const durationSeconds = (val: unknown): number | null => {
@@ -250,7 +248,7 @@ const S32_MAX = 0x7fffffff
 function uinthlHhmm4() {
   return {
     bits: 32,
-    decode: (dat: Bytes, seek: number): string => hoursMinutes(L(dat, seek)),
+    decode: (dat: Bytes, seek: number): string => hoursMinutes(read32(dat, seek, ABCD)),
     encode(val: unknown): number[] | null {
       const s = durationSeconds(val)
       return s === null ? null : u32Write(s)
@@ -294,7 +292,7 @@ function timeSecToHour() {
 function miaoHous() {
   return {
     bits: 32,
-    decode: (dat: Bytes, seek: number): number => L(dat, seek) / 3600,
+    decode: (dat: Bytes, seek: number): number => read32(dat, seek, ABCD) / 3600,
     encode(val: unknown): number[] | null {
       const s = exactRaw(val, 3600)
       return s === null ? null : u32Write(s)
@@ -341,7 +339,7 @@ function time024F() {
 function time0218() {
   return {
     bits: 32,
-    decode: (dat: Bytes, seek: number): number | string => (Net.byte2HexStr(dat, seek, 4) === 'FFFFFFFF' ? '--' : L(dat, seek)),
+    decode: (dat: Bytes, seek: number): number | string => (Net.byte2HexStr(dat, seek, 4) === 'FFFFFFFF' ? '--' : read32(dat, seek, ABCD)),
     encode(val: unknown): number[] | null {
       const v = intIn(val, 0, 0xfffffffe)
       return v === null ? null : u32Write(v)

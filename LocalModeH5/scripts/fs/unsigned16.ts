@@ -16,13 +16,14 @@ import { Net, type ByteList } from '../../../src/scripts/net'
 import { floatNumber } from '../../../src/scripts/display/values'
 import { noWrite, numberOf, u16Write, valueText } from './encoding'
 import { decimalPrefix } from './text-numbers'
+import { lowFirstRegister } from './byte-orders'
+import { allZeroGate, numericField, u16, u16Swapped } from './numeric-field'
 
 const r = (dat: ByteList, p: number): number => Net.ureg(dat, p)
-/** The register read low byte first. */
-const swapped = (dat: ByteList, p: number): number => Net.byteAt(dat, p) + 256 * Net.byteAt(dat, p + 1)
 
-function swappedWrite(raw: number | null, max = 0xffff): number[] | null {
-  if (raw === null || !Number.isFinite(raw)) return null
+/** The register low byte first, at most `max`: larger values would read back as `max`. */
+function cappedLowFirstWrite(raw: number, max: number): number[] | null {
+  if (!Number.isFinite(raw)) return null
   const i = Math.trunc(raw)
   return i >= 0 && i <= max ? [i & 0xff, i >> 8] : null
 }
@@ -102,15 +103,6 @@ export function sentinelCodec(shows: ReadonlyArray<readonly [number, number | st
       if (map.has(raw) && map.get(raw) !== v) return null
       return u16Write(raw)
     },
-  })
-}
-
-/** "--" when all the registers at these byte distances are 0; else r. */
-export function zeroNeighboursCodec(distances: readonly number[]) {
-  return () => ({
-    bits: 16,
-    decode: (dat: ByteList, p: number): number | string => (distances.every((d) => r(dat, p + d) === 0) ? '--' : r(dat, p)),
-    encode: u16Write,
   })
 }
 
@@ -306,16 +298,12 @@ export function uregSetHex() {
   }
 }
 
-export function ureghost() {
-  return { bits: 16, decode: swapped, encode: (val: unknown) => swappedWrite(numberOf(val)) }
-}
-
-/** Low byte first, capped at 100: larger values are refused, they would read back as 100. */
+/** Low byte first, capped at 100. */
 export function ureghost0925() {
   return {
     bits: 16,
-    decode: (dat: ByteList, p: number): number => Math.min(100, swapped(dat, p)),
-    encode: (val: unknown) => swappedWrite(numberOf(val), 100),
+    decode: (dat: ByteList, p: number): number => Math.min(100, lowFirstRegister(dat, p)),
+    encode: (val: unknown) => cappedLowFirstWrite(numberOf(val), 100),
   }
 }
 
@@ -323,11 +311,12 @@ export const codecs: CodecTable = [
   ['Fs_ureg', ureg],
   ...linear.map(([name, pre, mul, post]) => [name, linearCodec(pre, mul, post)] as const),
   ...sentinel.map(([name, shows]) => [name, sentinelCodec(shows)] as const),
-  ['Fs_ureg_temperature_1916', zeroNeighboursCodec([-4, -2, 0, 4])],
-  ['Fs_ureg_total', zeroNeighboursCodec([-4, -2, 0, 4])],
-  ['Fs_ureg_voltage_1916', zeroNeighboursCodec([0, 2, 4, 8])],
-  ['Fs_ureg_0215', ureghost],
-  ['Fs_ureghost', ureghost],
+  // "--" while the registers at these distances all read 0.
+  ['Fs_ureg_temperature_1916', numericField({ layout: u16(), unless: allZeroGate([-4, -2, 0, 4]) })],
+  ['Fs_ureg_total', numericField({ layout: u16(), unless: allZeroGate([-4, -2, 0, 4]) })],
+  ['Fs_ureg_voltage_1916', numericField({ layout: u16(), unless: allZeroGate([0, 2, 4, 8]) })],
+  ['Fs_ureg_0215', numericField({ layout: u16Swapped })],
+  ['Fs_ureghost', numericField({ layout: u16Swapped })],
   ['Fs_ureghost0925', ureghost0925],
   ['Fs_ureg_0920', ureg0920],
   ['Fs_ureg_0920_01', ureg0920_01],
