@@ -12,19 +12,9 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { presentText } from './char-text'
-import { fitBytes, intIn, numberOf, textWrite, utf8 } from './encoding'
+import { fitBytes, intIn, numberOf, utf8 } from './encoding'
 import { numericField, u32 } from './numeric-field'
-
-/** The size a sized codec is made with: a whole count of bytes, at least 0. */
-export function sizeOf(len: unknown): number {
-  const n = Math.floor(Misc.forceInt0(len))
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The value's text in a field of `len` bytes, NUL-padded; longer texts are refused. */
-export function textInWidth(len: number) {
-  return (val: unknown): number[] | null => fitBytes(textWrite(val), len)
-}
+import { structCount } from './struct-count'
 
 /**
  * The leading integer of a text, hex digits after "0x"; none gives 0. Not
@@ -98,7 +88,7 @@ function asciiField(f: AsciiField): CodecSpec {
  * @example doubleString(5).decode([...'12.5V'].map(c => c.charCodeAt(0)), 0) === 12.5
  */
 export function doubleString(len?: unknown): CodecSpec {
-  const n = sizeOf(len)
+  const n = structCount(len)
   return asciiField({ bits: 8 * n, from: 0, to: n - 1, value: Misc.leadingFloat })
 }
 
@@ -107,7 +97,7 @@ export function doubleString(len?: unknown): CodecSpec {
  * @example intString(4).decode([...'0042'].map(c => c.charCodeAt(0)), 0) === 42
  */
 export function intString(len?: unknown): CodecSpec {
-  const n = sizeOf(len)
+  const n = structCount(len)
   return asciiField({ bits: 8 * n, from: 0, to: n - 1, value: leadingIntOr0, whole: true })
 }
 

@@ -11,8 +11,8 @@ import { FieldStruct } from '../../../src/scripts/field-struct'
 import { Misc } from '../../../src/scripts/misc'
 import { Net, type ByteList } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
-import { sizeOf } from './ascii-decimals'
 import { errorMarker } from './char-text'
+import { structCount } from './struct-count'
 import { fitBytes, intIn, textWrite, valueText } from './encoding'
 
 /** Text written into n bytes only when it reads back as given. */
@@ -28,7 +28,7 @@ function textInto(n: number, readBack: (bytes: number[]) => unknown) {
  * @example string(16).decode([65, 66, 67, 0, 0], 0) === 'ABC'
  */
 export function string(len?: unknown) {
-  const n = sizeOf(len)
+  const n = structCount(len)
   const decode = (dat: ByteList, p: number): string => {
     const t = StringUtils.bytesToString(dat, p, n)
     return Misc.isReadableAscii(t) ? t : '--'
@@ -38,7 +38,7 @@ export function string(len?: unknown) {
 
 /** Readable ASCII text without its "#" characters, else null or "err:" and the hex of at most 16 bytes. */
 export function asciiString(len?: unknown) {
-  const n = sizeOf(len)
+  const n = structCount(len)
   const decode = (dat: ByteList, p: number): string | null => {
     const t = StringUtils.bytesToString(dat, p, n)
     if (Misc.isReadableAscii(t)) return t.replace(/#/g, '')
@@ -52,7 +52,7 @@ export function asciiString(len?: unknown) {
  * @example stringHex(3).decode([0x0a, 0xbc, 0x01], 0) === '0ABC01'
  */
 export function stringHex(len?: unknown) {
-  const n = sizeOf(len)
+  const n = structCount(len)
   return {
     bits: 8 * n,
     decode: (dat: ByteList, p: number): string => Net.byte2HexStr(dat, p, n),
@@ -69,7 +69,7 @@ export function stringHex(len?: unknown) {
  * @example bcdString(2).decode([0x34, 0x12], 0) === 1234
  */
 export function bcdString(len?: unknown) {
-  const n = sizeOf(len)
+  const n = structCount(len)
   return {
     bits: 8 * n,
     decode(dat: ByteList, p: number): number {
