@@ -16,6 +16,14 @@ export const CDAB: ByteOrder = [2, 3, 0, 1]
 export const DCBA: ByteOrder = [3, 2, 1, 0]
 
 /**
+ * The n bytes from p as a list; a position outside the payload gives 0.
+ * @example bytesAt([1, 2], 1, 3) gives 2, 0, 0
+ */
+export function bytesAt(dat: ByteList, p: number, n: number): number[] {
+  return Array.from({ length: n }, (_, i) => Net.byteAt(dat, p + i))
+}
+
+/**
  * The unsigned register at p read low byte first; outside reads 0.
  * @example lowFirstRegister([0x34, 0x12], 0) === 0x1234
  */

@@ -12,6 +12,7 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net, type ByteList } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { errorMarker } from './char-text'
+import { bytesAt } from './byte-orders'
 import { structCount } from './struct-count'
 import { fitBytes, intIn, textWrite, valueText } from './encoding'
 
@@ -73,10 +74,7 @@ export function bcdString(len?: unknown) {
   return {
     bits: 8 * n,
     decode(dat: ByteList, p: number): number {
-      if (n > 9) return 0
-      const copy: number[] = []
-      for (let i = 0; i < n; i++) copy.push(Net.byteAt(dat, p + i))
-      return Net.bcd2long(copy)
+      return n > 9 ? 0 : Net.bcd2long(bytesAt(dat, p, n))
     },
     encode(val: unknown): number[] | null {
       if (n < 1 || n > 9) return null
