@@ -12,8 +12,8 @@
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { dateText, partsOf, readDateText } from './date-text'
-import { byteList, readCompactDate, readDay, readSplitDate, type WrittenDate } from './date-input'
+import { dateText, partsOf } from './date-text'
+import { byteList, readCompactDate, readDateText, readDay, readSplitDate, type WrittenDate } from './date-input'
 import { valueText } from './encoding'
 
 /** Byte offsets, from the field's first byte, of the parts a field holds. */

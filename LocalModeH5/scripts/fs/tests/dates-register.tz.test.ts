@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeCodec } from '../../../../src/scripts/index'
-import { dateKexing2000, readStandardDateText } from '../dates-register'
+import { readStandardDateText } from '../date-input'
+import { dateKexing2000 } from '../dates-register'
 import { regs } from './fixtures'
 
 const codec = (name: string) => makeCodec(name)!
