@@ -57,6 +57,11 @@ const mondayFirst = (d: number): number => (d === 0 ? 7 : d)
 /** Thursday 1 to Wednesday 7: the days since 1 January 1970 (a Thursday), modulo 7, plus 1. */
 const thursdayFirst = (d: number): number => (d < 4 ? d + 4 : d - 3)
 
+/** The blank-separated pieces of the user's text, or null for a value that is no text. */
+function piecesOf(val: unknown): string[] | null {
+  return typeof val === 'string' ? val.trim().split(/\s+/) : null
+}
+
 /** The user's date text; the weekday register, where there is one, numbered by `weekday`. */
 function fromDateText(weekday: (d: number) => number = () => 0, skipped = 0): WriteParts {
   return (val) => {
@@ -71,8 +76,8 @@ function fromDateText(weekday: (d: number) => number = () => 0, skipped = 0): Wr
  */
 function fromShownWithWeekday(mark: string): WriteParts {
   return (val) => {
-    if (typeof val !== 'string') return null
-    const pieces = val.trim().split(/\s+/)
+    const pieces = piecesOf(val)
+    if (!pieces) return null
     const w = pieces.length === 3 && pieces[2]!.startsWith(mark) ? pieces[2]!.slice(mark.length) : ''
     if (!/^\d+$/.test(w)) return null
     const p = readDateText(`${pieces[0]} ${pieces[1]}`)
@@ -82,8 +87,8 @@ function fromShownWithWeekday(mark: string): WriteParts {
 
 /** Two pieces: the date text; six: the platform's date text without zone name. */
 const fromTwoOrSixPieces: WriteParts = (val) => {
-  if (typeof val !== 'string') return null
-  const pieces = val.trim().split(/\s+/)
+  const pieces = piecesOf(val)
+  if (!pieces) return null
   const p = pieces.length === 2 ? readDateText(pieces.join(' ')) : readStandardDateText(pieces)
   return p && valuesOf(p, thursdayFirst(p.weekday))
 }
