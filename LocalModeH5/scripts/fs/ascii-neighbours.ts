@@ -110,8 +110,8 @@ type Formula = (r: AsciiOperands, dat: ByteList, state: (p: number) => number) =
 interface NeighbourForm {
   bits: number
   value: Formula
-  /** Bytes from the field's offset that hold the value read, when the value is the field's own. */
-  own?: number
+  /** The value is the field's own characters: written as its text in the field's width. */
+  own?: true
 }
 
 function neighbour(f: NeighbourForm): () => CodecSpec {
@@ -119,8 +119,8 @@ function neighbour(f: NeighbourForm): () => CodecSpec {
     const reader = asciiReader()
     const decode = (dat: ByteList, seek: number): Decoded =>
       f.value(reader.operands(dat, seek), dat, (p) => reader.stateByte(dat, p))
-    const own = f.own
-    const encode = own ? (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), own), val) : noWrite
+    const width = f.bits / 8
+    const encode = f.own ? (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), width), val) : noWrite
     return { bits: f.bits, decode, encode }
   }
 }
@@ -172,13 +172,13 @@ const energyTotal: Formula = (r) => {
 const forms: ReadonlyArray<readonly [string, NeighbourForm]> = [
   // One reading at or near the field, through a threshold.
   ['Fs_0940_input', { bits: 40, value: (r) => threshold(r.DS(-4, 5), 80) }],
-  ['Fs_09CA_input', { bits: 40, value: (r) => threshold(r.DS(0, 5), 40), own: 5 }],
-  ['Fs_09CA_input_1', { bits: 32, value: (r) => threshold(r.DS(0, 4), 10), own: 4 }],
-  ['Fs_09CA_out', { bits: 40, value: (r) => threshold(r.DS(0, 4), 10), own: 5 }],
-  ['Fs_voltage_show', { bits: 40, value: (r) => threshold(r.DS(0, 5), 80), own: 5 }],
-  ['Fs_09CA_power', { bits: 40, value: (r) => (r.IS(0, 5) < 1 ? 0 : r.IS(0, 5)), own: 5 }],
+  ['Fs_09CA_input', { bits: 40, value: (r) => threshold(r.DS(0, 5), 40), own: true }],
+  ['Fs_09CA_input_1', { bits: 32, value: (r) => threshold(r.DS(0, 4), 10), own: true }],
+  ['Fs_09CA_out', { bits: 40, value: (r) => threshold(r.DS(0, 4), 10), own: true }],
+  ['Fs_voltage_show', { bits: 40, value: (r) => threshold(r.DS(0, 5), 80), own: true }],
+  ['Fs_09CA_power', { bits: 40, value: (r) => (r.IS(0, 5) < 1 ? 0 : r.IS(0, 5)), own: true }],
   // The one unit of the registry list that makes seven names.
-  ['Fs_09CA_pv', { bits: 40, value: (r) => threshold(r.IS(0, 5), 50), own: 5 }],
+  ['Fs_09CA_pv', { bits: 40, value: (r) => threshold(r.IS(0, 5), 50), own: true }],
   ['Fs_09CA_pv_1', { bits: 40, value: gatedPv(100) }],
   ['Fs_09CA_pv_2', { bits: 40, value: pvAtLeast100((r) => r.IS(0, 5), -24) }],
   ['Fs_09CA_pv_3', { bits: 40, value: pvAtLeast100((r) => r.DS(0, 5), -18) }],

@@ -16,7 +16,6 @@ import { decimalInteger, integerPrefix } from './text-numbers'
 type Bytes = ArrayLike<number>
 
 interface DottedForm {
-  bits: number
   parts: number
   /** One byte a part, or one register. */
   partBytes: 1 | 2
@@ -30,7 +29,7 @@ export function dotted(form: DottedForm) {
     form.partBytes === 1 ? Net.byteAt(dat, p) : form.signed ? Net.byte2short(dat, p) : Net.ureg(dat, p)
   const [min, max] = form.signed ? [-0x8000, 0x7fff] : [0, form.partBytes === 1 ? 0xff : 0xffff]
   return {
-    bits: form.bits,
+    bits: 8 * form.parts * form.partBytes,
     decode(dat: Bytes, seek: number): string {
       const values: number[] = []
       for (let k = 0; k < form.parts; k++) values.push(read(dat, seek + k * form.partBytes))
@@ -51,10 +50,10 @@ export function dotted(form: DottedForm) {
 }
 
 const dottedForms: ReadonlyArray<readonly [string, DottedForm]> = [
-  ['Fs_ip_moso', { bits: 32, parts: 4, partBytes: 1, signed: false, separator: '.' }],
+  ['Fs_ip_moso', { parts: 4, partBytes: 1, signed: false, separator: '.' }],
   // One register a number, read signed, so 0x8000 and up print with a minus.
-  ['Fs_ip_invt', { bits: 64, parts: 4, partBytes: 2, signed: true, separator: '.' }],
-  ['Fs_mppt_moso', { bits: 16, parts: 2, partBytes: 1, signed: false, separator: '/' }],
+  ['Fs_ip_invt', { parts: 4, partBytes: 2, signed: true, separator: '.' }],
+  ['Fs_mppt_moso', { parts: 2, partBytes: 1, signed: false, separator: '/' }],
 ]
 
 /** One character whose code is the register. */
@@ -70,7 +69,6 @@ export function latitude02() {
 }
 
 interface JoinedForm {
-  bits: number
   registers: number
   /** A text ending in 0 loses its first character. */
   dropsFirstOnTrailingZero: boolean
@@ -83,7 +81,7 @@ interface JoinedForm {
  */
 export function joinedRegisters(form: JoinedForm) {
   return {
-    bits: form.bits,
+    bits: 16 * form.registers,
     decode(dat: Bytes, seek: number): string | number {
       const values: number[] = []
       for (let k = 0; k < form.registers; k++) values.push(Net.byte2short(dat, seek + 2 * k))
@@ -96,8 +94,8 @@ export function joinedRegisters(form: JoinedForm) {
 }
 
 const joinedForms: ReadonlyArray<readonly [string, JoinedForm]> = [
-  ['Fs_conver_0920', { bits: 112, registers: 7, dropsFirstOnTrailingZero: false }],
-  ['Fs_conversion_0920', { bits: 128, registers: 8, dropsFirstOnTrailingZero: true }],
+  ['Fs_conver_0920', { registers: 7, dropsFirstOnTrailingZero: false }],
+  ['Fs_conversion_0920', { registers: 8, dropsFirstOnTrailingZero: true }],
 ]
 
 /** Ten characters stored with the two of each register swapped; the rest of the field is not read. */
