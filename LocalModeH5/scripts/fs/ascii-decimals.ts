@@ -12,6 +12,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { presentText } from './char-text'
+import { near } from './number-writes'
 import { fitBytes, intIn, numberOf, utf8 } from './encoding'
 import { numericField, u32 } from './numeric-field'
 import { structCount } from './struct-count'
@@ -33,12 +34,6 @@ const positiveOrNA = (t: string): Decoded => (forced(t) > 0 ? forced(t) : 'N/A')
 /** First character a sign flag ("1" negative), the rest the magnitude. */
 function signFlag(t: string): { negative: boolean; magnitude: number } {
   return { negative: t.charAt(0) === '1', magnitude: forced(t.slice(1)) }
-}
-
-/** The decoded number equals n, up to the float noise of a scale (0.1 × 96). */
-function near(a: Decoded, n: number): boolean {
-  if (typeof a !== 'number') return false
-  return a === n || Math.abs(a - n) <= 1e-12 * Math.max(1, Math.abs(n))
 }
 
 interface AsciiField {
@@ -76,7 +71,9 @@ function asciiField(f: AsciiField): CodecSpec {
       const texts = f.textOf ? [f.textOf(n)] : candidateTexts(val, n, f.whole ?? false)
       for (const text of texts) {
         const bytes = fitBytes(utf8(f.pad ? f.pad(text, width) : text), width)
-        if (bytes && near(decode(bytes, 0), n)) return bytes
+        const back = bytes && decode(bytes, 0)
+        // Up to the float noise of a scale (0.1 × 96).
+        if (typeof back === 'number' && near(back, n)) return bytes
       }
       return null
     },

@@ -131,6 +131,7 @@ export function numberTextWrite(
   for (const text of forms(n)) {
     const bytes = fitBytes(utf8(text), width)
     const back = bytes && decode(bytes, 0)
+    // Its own tolerance, looser than number-writes' `near`: it decides which values these fields accept.
     if (typeof back === 'number' && Math.abs(back - n) <= 1e-9 * Math.max(1, Math.abs(n))) return bytes
   }
   return null

@@ -20,8 +20,11 @@ import { bitsCodec, group, keyWanted, type RegisterBits } from './register-bits'
 
 type Decode = (dat: ByteList, seek: number) => Decoded
 
-/** `bytes` when `decode` reads them back as the key asked for, else null. */
-function readsBack(decode: Decode, bytes: number[], val: unknown): number[] | null {
+/**
+ * `bytes` when `decode` reads them back as the key asked for, else null.
+ * Exact, unlike number-writes' `readBackWrite`: a key is no scaled value, and its text is not trimmed.
+ */
+function keyReadBack(decode: Decode, bytes: number[], val: unknown): number[] | null {
   const got = decode(bytes, 0)
   if (typeof got === 'number') return got === numberOf(val) ? bytes : null
   if (typeof got === 'string') return got === valueText(val) ? bytes : null
@@ -35,7 +38,7 @@ function writesKey(bits: number, decode: Decode, bytesOf: (val: unknown) => numb
     decode,
     encode(val: unknown): number[] | null {
       const bytes = bytesOf(val)
-      return bytes === null ? null : readsBack(decode, bytes, val)
+      return bytes === null ? null : keyReadBack(decode, bytes, val)
     },
   }
 }

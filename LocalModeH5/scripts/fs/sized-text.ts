@@ -16,8 +16,12 @@ import { bytesAt } from './byte-orders'
 import { structCount } from './struct-count'
 import { fitBytes, intIn, textWrite, valueText } from './encoding'
 
-/** Text written into n bytes only when it reads back as given. */
-function textInto(n: number, readBack: (bytes: number[]) => unknown) {
+/**
+ * Text written into n bytes only when it reads back exactly as given. Not
+ * checked-write's trimmed compare: blanks at the ends, which the decode
+ * trims, make the write refused rather than sent trimmed.
+ */
+function untrimmedTextWrite(n: number, readBack: (bytes: number[]) => unknown) {
   return (val: unknown): number[] | null => {
     const bytes = fitBytes(textWrite(val), n)
     return bytes && readBack(bytes) === valueText(val) ? bytes : null
@@ -34,7 +38,7 @@ export function string(len?: unknown) {
     const t = StringUtils.bytesToString(dat, p, n)
     return Misc.isReadableAscii(t) ? t : '--'
   }
-  return { bits: 8 * n, decode, encode: textInto(n, (b) => decode(b, 0)) }
+  return { bits: 8 * n, decode, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }
 }
 
 /** Readable ASCII text without its "#" characters, else null or "err:" and the hex of at most 16 bytes. */
@@ -45,7 +49,7 @@ export function asciiString(len?: unknown) {
     if (Misc.isReadableAscii(t)) return t.replace(/#/g, '')
     return FieldStruct.checkField ? null : errorMarker(dat, p, Math.min(n, 16))
   }
-  return { bits: 8 * n, decode, encode: textInto(n, (b) => decode(b, 0)) }
+  return { bits: 8 * n, decode, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }
 }
 
 /**
