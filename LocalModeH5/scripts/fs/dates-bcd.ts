@@ -11,6 +11,7 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { byteChars, errorMarker, presentChars } from './char-text'
+import { enteredText } from './checked-write'
 import { dateText, type DateParts } from './date-text'
 import { bcdByte, byteList, readDateText, readDay } from './date-input'
 import { asciiBytes, noWrite, textWrite, utf8, valueText } from './encoding'
@@ -133,8 +134,6 @@ export function date02F0() {
   }
 }
 
-const asBytes = (text: string): number[] => Array.from(text, (c) => c.charCodeAt(0))
-
 /** Eight characters yyyyMMdd, shown as yyyy-MM-dd. */
 export function date1934() {
   return {
@@ -146,7 +145,7 @@ export function date1934() {
     },
     encode(val: unknown): number[] | null {
       const d = readDay(val)
-      return d && asBytes(`${d.year}${String(d.month).padStart(2, '0')}${String(d.day).padStart(2, '0')}`)
+      return d && utf8(`${d.year}${String(d.month).padStart(2, '0')}${String(d.day).padStart(2, '0')}`)
     },
   }
 }
@@ -159,7 +158,7 @@ export function dateKstar() {
       Misc.isDigitalOrLetter(dat, seek, 12) ? byteChars(dat, seek, 12) : errorMarker(dat, seek, 12),
     encode(val: unknown): number[] | null {
       const t = valueText(val)
-      return /^[0-9A-Za-z]{12}$/.test(t) ? asBytes(t) : null
+      return /^[0-9A-Za-z]{12}$/.test(t) ? utf8(t) : null
     },
   }
 }
@@ -196,7 +195,7 @@ export function asciiYmdhfsSet() {
     },
     encode(val: unknown): number[] | null {
       const digits = valueText(val).replace(/[^0-9]/g, '')
-      return digits === '' ? null : asBytes(digits)
+      return digits === '' ? null : utf8(digits)
     },
   }
 }
@@ -210,7 +209,7 @@ export function date09BF() {
       return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(4, 6)}:${t.slice(6)}`
     },
     encode(val: unknown): number[] | null {
-      const t = Misc.trim(valueText(val))!.replace(/[~:]/g, '')
+      const t = enteredText(val).replace(/[~:]/g, '')
       return t === '' || t.length > 8 ? null : asciiBytes(t)
     },
   }

@@ -5,7 +5,7 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { asciiBytes, intIn, valueText } from './encoding'
+import { asciiBytes, fitBytes, intIn, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -47,9 +47,8 @@ export function dltAscii(n: number) {
     },
     encode(val: unknown): number[] | null {
       const codes = asciiBytes(val)
-      if (codes === null || codes.length > n) return null
-      while (codes.length < n) codes.push(0)
-      return shifted(codes)
+      const fitted = codes && fitBytes(codes, n)
+      return fitted && shifted(fitted)
     },
   }
 }

@@ -15,7 +15,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { presentText } from './char-text'
-import { numberOf, s32Write, wholeTowardZero } from './encoding'
+import { numberOf, s32Write, utf8, wholeTowardZero } from './encoding'
 import { computed, neighbours, type Neighbours } from './neighbours'
 import { integerPrefix } from './text-numbers'
 
@@ -130,7 +130,7 @@ function asciiEnergyBytes(val: unknown): number[] | null {
   const hundredths = stepsOf(val, 0.01)
   if (hundredths === null || hundredths >= 100000) return null
   const text = `${String(Math.floor(hundredths / 100)).padStart(3, '0')}1${String(hundredths % 100).padStart(2, '0')}`
-  return [...text].map((c) => c.charCodeAt(0))
+  return utf8(text)
 }
 
 const asciiCodec = (numberWhenWhole: boolean) => (): CodecSpec => ({

@@ -13,6 +13,7 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { ABCD, read32 } from './byte-orders'
+import { enteredText } from './checked-write'
 import { bcdByte, byteList, daysInMonth, readClock, readHoursMinutes, readInstant } from './date-input'
 import { intIn, noWrite, numberOf, s32Write, textWrite, u16Write, u32Write, utf8, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
@@ -180,7 +181,7 @@ export function ascii16Str() {
       return `${t.slice(0, 2)}:${t.slice(2, 4)}`
     },
     encode(val: unknown): number[] {
-      const t = Misc.trim(valueText(val))!
+      const t = enteredText(val)
       return utf8(t.slice(0, 2) + t.slice(3, 5))
     },
   }
@@ -206,7 +207,7 @@ export function timeShiyuan() {
     bits: 64,
     decode: (dat: Bytes, seek: number): string =>
       Misc.printf2Str('%s-%s-%s', StringUtils.bytesToString(dat, seek, 2), StringUtils.bytesToString(dat, seek + 3, 2), StringUtils.bytesToString(dat, seek + 6, 2)),
-    encode: (val: unknown): number[] => textWrite(Misc.trim(valueText(val))!.replace(/:/g, '')),
+    encode: (val: unknown): number[] => textWrite(enteredText(val).replace(/:/g, '')),
   }
 }
 
