@@ -5,7 +5,7 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { asciiBytes, fitBytes, intIn, valueText } from './encoding'
+import { asciiIn, intIn, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -46,8 +46,7 @@ export function dltAscii(n: number) {
       return ys === null ? null : String.fromCharCode(...ys)
     },
     encode(val: unknown): number[] | null {
-      const codes = asciiBytes(val)
-      const fitted = codes && fitBytes(codes, n)
+      const fitted = asciiIn(n)(val)
       return fitted && shifted(fitted)
     },
   }

@@ -115,6 +115,18 @@ export function asciiBytes(val: unknown): number[] | null {
 }
 
 /**
+ * The encoder of an ASCII text (`asciiBytes`) in a field of `width` bytes,
+ * NUL-filled; longer texts are refused.
+ * @example asciiIn(4)('AB') → [0x41, 0x42, 0, 0]
+ */
+export function asciiIn(width: number) {
+  return (val: unknown): number[] | null => {
+    const bytes = asciiBytes(val)
+    return bytes === null ? null : fitBytes(bytes, width)
+  }
+}
+
+/**
  * The value written as the first of the texts `forms` gives for it that fits
  * a field of `width` bytes (NUL-filled) and that the field's `decode` reads
  * back as the value; null when none does, or for a non-number.

@@ -13,19 +13,11 @@ import { StringUtils } from '../../../src/scripts/string-utils'
 import { gbkBytes } from '../../../src/scripts/gbk'
 import { byteChars, errorMarker, presentText } from './char-text'
 import { isFirstReadable } from './text-numbers'
-import { asciiBytes, fitBytes, noWrite, valueText } from './encoding'
+import { asciiBytes, asciiIn, fitBytes, noWrite, valueText } from './encoding'
 
 type Bytes = ArrayLike<number>
 
 const SPACE = 0x20
-
-/** An ASCII text in a field of `width` bytes, NUL-filled. */
-function asciiIn(width: number) {
-  return (val: unknown): number[] | null => {
-    const bytes = asciiBytes(val)
-    return bytes === null ? null : fitBytes(bytes, width)
-  }
-}
 
 /** A text in GBK in a field of `width` bytes, filled with `filler`. */
 function gbkIn(width: number, filler: number) {
@@ -88,26 +80,20 @@ export function string1010() {
   }
 }
 
-/**
- * 16 bytes of GBK text, white space trimmed (NUL is kept). The field's
- * filler is the blank, which the trim removes again.
- */
-export function string1253() {
-  return {
+/** 16 bytes of GBK text, white space trimmed (NUL is kept); a short text is written filled with `filler`. */
+function gbk16(filler: number) {
+  return () => ({
     bits: 128,
     decode: (dat: Bytes, seek: number): string => Misc.iso2gbk(dat, seek, 16),
-    encode: gbkIn(16, SPACE),
-  }
+    encode: gbkIn(16, filler),
+  })
 }
 
-/** As the GBK field above; it names no filler, so a short text is NUL-filled. */
-export function string16Gbk() {
-  return {
-    bits: 128,
-    decode: (dat: Bytes, seek: number): string => Misc.iso2gbk(dat, seek, 16),
-    encode: gbkIn(16, 0),
-  }
-}
+/** The field's filler is the blank, which the decode's trim removes again. */
+export const string1253 = gbk16(SPACE)
+
+/** It names no filler, so a short text is NUL-filled. */
+export const string16Gbk = gbk16(0)
 
 /** Six characters, untrimmed; six 0xFF bytes mean unset. */
 export function variety04() {

@@ -9,7 +9,7 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { asciiBytes, fitBytes, intIn, noWrite, valueText } from './encoding'
+import { asciiBytes, asciiIn, fitBytes, intIn, noWrite, valueText } from './encoding'
 import { byteChars } from './char-text'
 import { decimalInteger, integerPrefix } from './text-numbers'
 
@@ -108,8 +108,7 @@ export function calcilation0923() {
       return t
     },
     encode(val: unknown): number[] | null {
-      const codes = asciiBytes(val)
-      const text = codes && fitBytes(codes, 10)
+      const text = asciiIn(10)(val)
       if (!text) return null
       const swapped: number[] = []
       for (let k = 0; k < 10; k += 2) swapped.push(text[k + 1]!, text[k]!)
