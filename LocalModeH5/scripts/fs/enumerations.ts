@@ -51,6 +51,11 @@ function charsInt(dat: ByteList, p: number, n: number): number {
   return Misc.isReadableAscii(t) ? integerPrefix(t) : 0
 }
 
+/** The trimmed characters from the field to the end of the reply. */
+function restText(dat: ByteList, seek: number): string {
+  return presentText(dat, seek, dat.length - seek)
+}
+
 /** Three characters of a rating banded 50-99, 100-149, 150-199 into 0, 1, 2; others as they read. */
 function band3(dat: ByteList, p: number): number {
   const n = charsInt(dat, p, 3)
@@ -103,16 +108,16 @@ const READ_ONLY: ReadonlyArray<readonly [name: string, bits: number, decode: Dec
   ['Fs_enum_status_090A', 0, (dat, seek) => Net.byte32int(dat, seek - 3)],
   ['Fs_enum_5A1C', 0, (dat, seek) => Net.byte2int(dat, seek + (dat.length > 6 ? -8 : 0))],
   ['Fs_enum_5A1C_01', 0, (dat, seek) => Net.byte2int(dat, seek + (dat.length > 6 ? -12 : 0))],
-  ['Fs_enum_ascii', 0, (dat, seek) => presentText(dat, seek, dat.length - seek)],
+  ['Fs_enum_ascii', 0, restText],
   [
     'Fs_enum_ascii2',
     0,
     (dat, seek) => {
-      const t = presentText(dat, seek, dat.length - seek)
+      const t = restText(dat, seek)
       return COLOUR_CODES.has(t) ? t : 1
     },
   ],
-  ['Fs_enum_ascii_int', 0, (dat, seek) => integerPrefix(presentText(dat, seek, dat.length - seek))],
+  ['Fs_enum_ascii_int', 0, (dat, seek) => integerPrefix(restText(dat, seek))],
   [
     'Fs_enum_0966_01',
     16,
