@@ -19,7 +19,7 @@ export default defineConfig(
     languageOptions: { globals: globals.browser },
   },
   {
-    files: ['*.{js,ts}', 'e2e/**/*.ts', 'sim/**/*.ts', 'bench/**/*.ts', 'tools/**/*.ts', '.ci/**/*.js'],
+    files: ['*.{js,ts}', 'e2e/**/*.ts', 'sim/**/*.ts', 'bench/**/*.ts', 'tools/**/*.ts', '.ci/**/*.{js,mjs}'],
     languageOptions: { globals: globals.node },
   },
   {

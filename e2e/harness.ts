@@ -1,5 +1,6 @@
 /** Shared set-up of the browser tests: Debian's chromium, the simulator server, the simulator page. */
 import { execFileSync } from 'node:child_process'
+import { afterAll, beforeAll } from 'vitest'
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
 import { servePage, type Served, type ServeOptions } from '../sim/serve'
@@ -25,6 +26,24 @@ export function launchChromium(): Promise<Browser> {
 export async function startServer(options: ServeOptions = {}): Promise<Served> {
   mkdirSync(SCREENS_DIR, { recursive: true })
   return servePage(options)
+}
+
+/**
+ * One simulator server and one browser for the file's tests, started before
+ * them and closed after them.
+ */
+export function sharedBrowser(options: ServeOptions = {}): { served(): Served; browser(): Browser } {
+  let served: Served | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    served = await startServer(options)
+    browser = await launchChromium()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await served?.close()
+  })
+  return { served: () => served!, browser: () => browser! }
 }
 
 export const desktop = { viewport: { width: 1100, height: 760 }, locale: 'en-US' } as const
@@ -77,6 +96,8 @@ export async function openSimulator(
   return sim
 }
 
-export async function screenshot(sim: Sim, name: string): Promise<void> {
-  await sim.page.locator('#page').screenshot({ path: `${SCREENS_DIR}/${name}.png`, animations: 'disabled' })
+/** A screenshot of the phone frame; `hideToasts` leaves out a toast that would cover the screen. */
+export async function screenshot(sim: Sim, name: string, { hideToasts = false } = {}): Promise<void> {
+  const style = hideToasts ? '.van-toast { visibility: hidden; }' : undefined
+  await sim.page.locator('#page').screenshot({ path: `${SCREENS_DIR}/${name}.png`, animations: 'disabled', style })
 }

@@ -86,7 +86,7 @@ describe.each(['Android', 'iOS'] as const)('on %s', (platform) => {
     expect(groups.map((g) => g.packName)).toEqual(['Grid', 'Output', 'Device'])
     expect(groups.flatMap((g) => g.packets).every((p) => p.disp === 1)).toBe(true)
     const items = (await stored(sim, 'controlItems')) as Array<Record<string, unknown>>
-    expect(items.map((i) => i.id)).toEqual(['demo_ctrl_11', 'demo_read_12'])
+    expect(items.map((i) => i.id)).toEqual(['demo_ctrl_11', 'demo_read_12', 'demo_ctrl_13', 'demo_ctrl_14', 'demo_ctrl_15', 'demo_ctrl_16', 'demo_ctrl_17', 'demo_ctrl_18'])
     expect(items.every((i) => Array.isArray(i.controlinter) && !('controlvalue' in i))).toBe(true)
     expect(await stored(sim, 'controlItemsOrigin')).toEqual(items)
     const texts = await sim.frame().evaluate(() => ['app', 'devaddr', 'devcode', 'bluetooth', 'lang'].map((k) => localStorage.getItem(k)))

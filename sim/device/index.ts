@@ -3,9 +3,11 @@
  * tests and the demo host.
  *
  * API (kept small and stable):
- * - `new SimulatedDevice({ address, holding, input })`: `holding` and
+ * - `new SimulatedDevice({ address, holding, input, tail })`: `holding` and
  *   `input` map register numbers to 16-bit values (a `Map` or a plain
- *   object); both are optional.
+ *   object); both are optional. `tail` (optional) is bytes the device sends
+ *   after the checksum of every reply, as some devices do (two bytes for
+ *   device code 4661); the checksum covers the frame without them.
  * - `device.respond(request)`: the reply bytes to a request frame (a byte
  *   list), or null when the device stays silent (bad CRC, too short, another
  *   address, or a broadcast write to address 0, which is carried out).
@@ -30,6 +32,7 @@ export interface SimulatedDeviceOptions {
   address: number
   holding?: RegisterMap
   input?: RegisterMap
+  tail?: ArrayLike<number>
 }
 
 /** CRC-16/MODBUS: reflected polynomial 0xA001, initial 0xFFFF. */
@@ -67,11 +70,13 @@ export class SimulatedDevice {
   readonly address: number
   readonly holding: Map<number, number>
   readonly input: Map<number, number>
+  readonly tail: number[]
 
   constructor(options: SimulatedDeviceOptions) {
     this.address = options.address & 0xff
     this.holding = toMap(options.holding)
     this.input = toMap(options.input)
+    this.tail = Array.from(options.tail ?? [], (b) => b & 0xff)
   }
 
   respond(request: ArrayLike<number>): number[] | null {
@@ -84,7 +89,7 @@ export class SimulatedDevice {
     if (addr !== this.address && addr !== 0) return null
     const reply = this.answer(func, body)
     if (addr === 0) return null
-    return sealed([this.address, ...reply])
+    return [...sealed([this.address, ...reply]), ...this.tail]
   }
 
   respondHex(request: ArrayLike<number>, options: { filler?: boolean } = {}): string | null {

@@ -1,6 +1,6 @@
 /** The simulator page: controls, the page in a phone-sized frame, and the log of bridge calls. */
-import { createDemoDevice } from './device'
-import { demoSettings } from './demo'
+import { createDemoDevice, createIdentityDevice } from './device'
+import { demoSettings, identitySettings } from './demo'
 import { HostSimulator, type LogEntry, type Platform } from './host'
 import './style.css'
 
@@ -10,15 +10,16 @@ const POLL_MS = 3000
 const element = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T
 const frame = element<HTMLIFrameElement>('page')
 const params = new URLSearchParams(location.search)
+const identity = params.get('device') === 'identity'
 
 const host = new HostSimulator(
-  demoSettings({
+  (identity ? identitySettings : demoSettings)({
     platform: params.get('platform') === 'iOS' ? 'iOS' : 'Android',
     language: params.get('lang') ?? 'en_US',
     mode: params.get('mode') === 'dark' ? 'dark' : 'light',
     autoStart: params.get('auto') !== '0',
   }),
-  createDemoDevice(),
+  identity ? createIdentityDevice() : createDemoDevice(),
 )
 ;(window as unknown as { hostSimulator: HostSimulator }).hostSimulator = host
 
@@ -31,14 +32,24 @@ function openPage(): void {
 const platformSelect = element<HTMLSelectElement>('platform')
 const languageSelect = element<HTMLSelectElement>('language')
 const modeSelect = element<HTMLSelectElement>('mode')
+const deviceSelect = element<HTMLSelectElement>('device')
 for (const code of LANGUAGES) languageSelect.add(new Option(code, code))
 platformSelect.value = host.settings.platform
 languageSelect.value = host.settings.language
 modeSelect.value = host.settings.mode
+deviceSelect.value = identity ? 'identity' : 'inverter'
 
 platformSelect.onchange = () => {
   host.settings.platform = platformSelect.value as Platform
   openPage() // the host objects are injected when the document starts
+}
+// Another device is another protocol and register map: the simulator starts again with it.
+deviceSelect.onchange = () => {
+  params.set('device', deviceSelect.value)
+  params.set('platform', host.settings.platform)
+  params.set('lang', host.settings.language)
+  params.set('mode', host.settings.mode)
+  location.search = params.toString()
 }
 languageSelect.onchange = () => void (host.settings.language = languageSelect.value)
 modeSelect.onchange = () => {

@@ -6,7 +6,8 @@
  * The stages, in the order a reply travels: protocol resource (resource/),
  * device model (model/), field layout and codec binding (layout/), frames
  * and checksum (frames/), response parsing (response/), display values
- * (display/); the state and the protocol load beside them.
+ * (display/); control writes and read-backs (control/) beside parsing; the
+ * state and the protocol load beside them.
  */
 import { Net } from './net'
 import { Misc } from './misc'
@@ -20,7 +21,7 @@ import { codecRegistry, makeCodec, registerCodec } from './registry'
 import { loadCodecs } from './codec-loader'
 import { engineState } from './state'
 import { loadProtocol, getAllDisplayableFields, getAllWritableFields } from './load'
-import { getRequestCmd, parseResponse, parseResponseCallback, datFetchCmdsModbus, pushCmd } from './response/parse'
+import { getRequestCmd, parseResponse, parseResponseCallback, datFetchCmdsModbus, pushCmd, datFetchCmdsNoModbus, checkFormatSegmentNoModbus } from './response/parse'
 import { decodeFields } from './response/records'
 import { parseRtuXml, parseUrtuXml, parseField, parseI18n, getDirectChildrenByTagName } from './resource/xml'
 import { formatI18n, getI18nVal } from './resource/i18n'
@@ -30,7 +31,10 @@ import { formatFields, formatFieldsUrtu, isEnum, fieldWriteRegister } from './la
 import { FsDataType } from './layout/input-types'
 import { ModbusReq, ModBusRtuWriteSingleReg, ModBusRtuWriteMultiReg, multiRegisterWrite } from './frames/modbus'
 import { getViewVal, floatNumber, getStandardVal, getStandardVal4AutoDisp, hexadecimalToAscll, DevDataRtu, devStandp } from './display/values'
-import { registerDeviceModule, findDeviceModule } from './devcode/modules'
+import { registerDeviceModule, findDeviceModule, encodeQueryCtrlValCmdNoModbus } from './devcode/modules'
+import { encodeCtrlCmd, encodeContinuousWriteCmd, readFirst } from './control/writes'
+import { encodeQueryCtrlValCmd, getFieldPositionInfo, decodeQueryCtrlValRsp } from './control/read-back'
+import { checkedPayload } from './control/reply'
 import { compactJson } from './json'
 import { publish } from './publish'
 
@@ -42,12 +46,15 @@ export {
   Net, Misc, Crypto, Dateu, StringUtils, StringBuffer, StringBuilder, sprintf, FieldStruct, record, codecRegistry, makeCodec, registerCodec,
   engineState as global, loadProtocol, getAllDisplayableFields, getAllWritableFields,
   getRequestCmd, parseResponse, parseResponseCallback, datFetchCmdsModbus, pushCmd, decodeFields, allDisplayItemReply,
+  datFetchCmdsNoModbus, checkFormatSegmentNoModbus,
   parseRtuXml, parseUrtuXml, parseField, parseI18n, getDirectChildrenByTagName, formatI18n, getI18nVal,
   Dev, formatRtuResult, formatUrtuResult, formatSegment, formatWriteOnlySegment, ProType, RegsArea, Position,
   formatFields, formatFieldsUrtu, isEnum, fieldWriteRegister, FsDataType,
   ModbusReq, ModBusRtuWriteSingleReg, ModBusRtuWriteMultiReg, multiRegisterWrite,
   getViewVal, floatNumber, getStandardVal, getStandardVal4AutoDisp, hexadecimalToAscll, DevDataRtu, devStandp,
   registerDeviceModule, findDeviceModule, compactJson,
+  encodeCtrlCmd, encodeContinuousWriteCmd, encodeQueryCtrlValCmd, encodeQueryCtrlValCmdNoModbus, getFieldPositionInfo, decodeQueryCtrlValRsp,
+  readFirst, checkedPayload,
 }
 
 const published: Record<string, unknown> = {
@@ -57,6 +64,11 @@ const published: Record<string, unknown> = {
   getRequestCmd,
   parseResponse,
   parseResponseCallback,
+  encodeCtrlCmd,
+  encodeContinuousWriteCmd,
+  encodeQueryCtrlValCmd,
+  getFieldPositionInfo,
+  decodeQueryCtrlValRsp,
   allDisplayItemReply,
   Net,
   Misc,

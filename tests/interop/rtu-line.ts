@@ -30,6 +30,17 @@ function waitFor(test: () => boolean, ms: number): Promise<void> {
   })
 }
 
+/** Whether this machine has what the line needs (libmodbus, socat); tests skip themselves without it. */
+export function rtuLineAvailable(): boolean {
+  try {
+    execFileSync('pkg-config', ['--exists', 'libmodbus'])
+    execFileSync('socat', ['-V'], { stdio: 'ignore' })
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** Starts a slave holding `values` (holding and input registers) from `start`. */
 export async function startRtuSlave(values: number[], opts: { slave: number; start: number }): Promise<RtuLine> {
   const dir = mkdtempSync(join(tmpdir(), 'rtu-'))

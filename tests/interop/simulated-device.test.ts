@@ -1,26 +1,15 @@
 // The simulated device and the engine's frames against an independent
 // Modbus RTU slave (libmodbus over a pseudo-terminal pair): the same
 // requests must get the same replies, byte for byte.
-import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SimulatedDevice } from '../../sim/device'
 import { ModBusRtuWriteMultiReg, ModBusRtuWriteSingleReg, ModbusReq } from '../../src/scripts/frames/modbus'
-import { startRtuSlave, type RtuLine } from './rtu-line'
-
-function available(): boolean {
-  try {
-    execFileSync('pkg-config', ['--exists', 'libmodbus'])
-    execFileSync('socat', ['-V'], { stdio: 'ignore' })
-    return true
-  } catch {
-    return false
-  }
-}
+import { rtuLineAvailable, startRtuSlave, type RtuLine } from './rtu-line'
 
 const START = 100
 const VALUES = [0x1234, 0xabcd, 0, 7, 65535, 0x8000]
 
-describe.skipIf(!available())('simulated device against libmodbus', () => {
+describe.skipIf(!rtuLineAvailable())('simulated device against libmodbus', () => {
   let line: RtuLine
   const regs = Object.fromEntries(VALUES.map((v, i) => [START + i, v]))
   const device = new SimulatedDevice({ address: 17, holding: regs, input: regs })

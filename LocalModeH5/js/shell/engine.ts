@@ -28,8 +28,8 @@ function call(name: string, ...args: unknown[]): unknown {
   return result === FAILED ? undefined : result
 }
 
-/** The not-usable mark, {code: -1}, whether given as a record or as its JSON text. */
-export function isNotUsable(result: unknown): boolean {
+/** Whether an answer is the record {code}, given as a record or as its JSON text. */
+function isCodeRecord(result: unknown, code: number): boolean {
   let value = result
   if (typeof value === 'string') {
     try {
@@ -38,8 +38,14 @@ export function isNotUsable(result: unknown): boolean {
       return false
     }
   }
-  return typeof value === 'object' && value !== null && (value as { code?: unknown }).code === -1
+  return typeof value === 'object' && value !== null && (value as { code?: unknown }).code === code
 }
+
+/** The not-usable mark, {code: -1}. */
+export const isNotUsable = (result: unknown): boolean => isCodeRecord(result, -1)
+
+/** The read-first record {code: 1}: the field's register must be read back before it can be written. */
+export const isReadFirst = (result: unknown): boolean => isCodeRecord(result, 1)
 
 export const engine = {
   /** False when the engine could not take the resource at all; its own answer is not used. */
@@ -52,6 +58,12 @@ export const engine = {
   parseResponse: (language: unknown, response: unknown, index: unknown): unknown =>
     call('parseResponse', language, response, index),
   parseResponseCallback: (): unknown => call('parseResponseCallback'),
+  /** The read-back frame of a field, or nothing for an id the model lacks. */
+  readFrame: (devaddr: unknown, id: string): unknown => call('encodeQueryCtrlValCmd', devaddr, id),
+  /** The write frame, the read-first record {code: 1}, or null when no frame can be built. */
+  writeFrame: (devaddr: unknown, id: string, value: unknown, reply?: string): unknown => call('encodeCtrlCmd', devaddr, id, value, reply),
+  /** The value a read-back reply holds: an enumeration key as text, else the display value, or a marker. */
+  readBack: (id: string, reply: string): unknown => call('decodeQueryCtrlValRsp', id, reply),
 }
 
 export type Engine = typeof engine

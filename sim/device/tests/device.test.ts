@@ -36,6 +36,13 @@ describe('simulated device', () => {
     expect(dev.respond(frame(2, 3, 0, 10, 0, 1))).toBeNull()
   })
 
+  it('sends its tail bytes after the checksum of every reply, exceptions included', () => {
+    const dev = new SimulatedDevice({ address: 1, holding: { 30000: 0x1234 }, tail: [0x55, 0xaa] })
+    expect(dev.respond(frame(1, 3, 0x75, 0x30, 0, 1))).toEqual([...frame(1, 3, 2, 0x12, 0x34), 0x55, 0xaa])
+    expect(dev.respond(frame(1, 3, 0x75, 0x31, 0, 1))).toEqual([...frame(1, 0x83, 2), 0x55, 0xaa])
+    expect(dev.respondHex(frame(1, 3, 0x75, 0x30, 0, 1))).toBe(toHex(frame(1, 3, 2, 0x12, 0x34)) + '55AA')
+  })
+
   it('writes single and multiple registers, all or nothing', () => {
     const dev = new SimulatedDevice({ address: 1, holding: { 40310: 0, 40401: 0, 40402: 0 } })
     const single = frame(1, 6, 0x9d, 0x76, 0x08, 0xfc)

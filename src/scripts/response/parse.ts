@@ -7,16 +7,16 @@
  * checksum is not verified. Anything else gets the not-usable mark; no
  * call throws to the page.
  */
-import { Net } from '../net'
 import { compactJson } from '../json'
 import type { Field } from '../layout/fields'
 import type { Dev, Segment } from '../model/dev'
 import { ProType } from '../model/kinds'
 import { readRequest, segmentReadRange } from '../frames/modbus'
 import { cycle, engineState as state, startCycle, type DeferredParse } from '../state'
-import { findDeviceModule, moduleFailed, publishedDevcode } from '../devcode/modules'
+import { findDeviceModule, moduleFailed, publishedDevcode, type DeviceModule } from '../devcode/modules'
 import { recordsJson } from './records'
 import { storeReply } from './store'
+import { readReply } from './reply'
 
 export interface NotUsable {
   code: -1
@@ -53,11 +53,18 @@ export function datFetchCmdsModbus(result: readonly Segment[] | null | undefined
   return compactJson(state.requestCmd)
 }
 
-function datFetchCmdsNoModbus(result: Segment[] | undefined, devaddr: unknown): string | undefined {
+/**
+ * The frame list of a non-register device, built by its device-code module
+ * (none when the module offers no frames); nothing, after the console line,
+ * when there is no module or it fails.
+ */
+export function datFetchCmdsNoModbus(result: Segment[] | undefined, devaddr: unknown): string | undefined {
   try {
     const module = findDeviceModule(publishedDevcode())
-    const frames = module.datFetchCmds ? module.datFetchCmds(result, devaddr) : []
-    state.requestCmd.push(...Array.from(frames ?? [], (f) => Array.from(f)))
+    const frames = typeof module.datFetchCmds === 'function' ? module.datFetchCmds(result, devaddr) : []
+    const list = Array.from(frames ?? [], (f) => Array.from(f ?? []))
+    state.requestCmd.length = 0
+    state.requestCmd.push(...list)
     return compactJson(state.requestCmd)
   } catch (e) {
     return moduleFailed(e)
@@ -96,46 +103,13 @@ function fieldsOfFrame(dev: Dev, index: number): Field[] {
   return seg?.field ?? []
 }
 
-/** The frame index as a number, or null when it names no frame of the list. */
-function frameIndex(cmdIndex: unknown): number | null {
+/** The frame index as a number, or null when it is not a whole number below `count`. */
+function frameIndex(cmdIndex: unknown, count: number): number | null {
   let i: number
   if (typeof cmdIndex === 'number') i = cmdIndex
   else if (typeof cmdIndex === 'string' && /^\d+$/.test(cmdIndex)) i = Number(cmdIndex)
   else return null
-  return Number.isInteger(i) && i >= 0 && i < state.requestCmd.length ? i : null
-}
-
-const HEX_VALUE = new Int8Array(128).fill(-1)
-for (let i = 0; i < 16; i++) {
-  HEX_VALUE['0123456789abcdef'.charCodeAt(i)] = i
-  HEX_VALUE['0123456789ABCDEF'.charCodeAt(i)] = i
-}
-
-/** The bytes of a reply text (spaces ignored), or null for anything but pairs of hex digits. */
-function replyBytes(text: string): number[] | null {
-  const out: number[] = []
-  let high = -1
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    if (c === 32) continue
-    const v = c < 128 ? HEX_VALUE[c]! : -1
-    if (v < 0) return null
-    if (high < 0) high = v
-    else {
-      out.push((high << 4) | v)
-      high = -1
-    }
-  }
-  return high >= 0 || out.length === 0 ? null : out
-}
-
-/** The payload of a reply text and whether it answers its frame. */
-export function readReply(text: string, frame: readonly number[] | undefined): { payload: number[] | null; ok: boolean } {
-  const bytes = replyBytes(text)
-  if (!bytes) return { payload: null, ok: false }
-  const payload = bytes.slice(3, Math.max(3, bytes.length - 2))
-  const ok = !!frame && bytes.length >= 5 && bytes[0] === frame[0] && bytes[1] === frame[1] && payload.length === 2 * Net.byte2short(frame, 4)
-  return { payload, ok }
+  return Number.isInteger(i) && i >= 0 && i < count ? i : null
 }
 
 function hasDeferredField(fields: readonly Field[]): boolean {
@@ -163,41 +137,49 @@ function checkFormatSegmentModbus(dev: Dev, i18n: unknown, bufStr: string, index
   return recordsJson(i18n, fields, payload!)
 }
 
-function checkFormatSegmentNoModbus(dev: Dev, i18n: unknown, bufStr: string, index: number, directProcessing: boolean): string | NotUsable | undefined {
+/**
+ * The reply of a non-register device, checked and decoded by its module;
+ * the deferral and the reply store are the register path's. A module's
+ * payload of null (a reply it cannot read) is not usable. Nothing, after the
+ * console line, when there is no module, it does not read replies, or it fails.
+ */
+export function checkFormatSegmentNoModbus(i18n: unknown, bufStr: unknown, cmdIndex: unknown, directProcessing?: boolean): string | NotUsable | undefined {
+  let module: DeviceModule
+  try {
+    module = findDeviceModule(publishedDevcode())
+  } catch (e) {
+    return moduleFailed(e)
+  }
+  const dev = state.dev
+  // A module may build fewer frames than there are segments (none at all);
+  // a reply is still its segment's, and answered as far as the module can.
+  const index = frameIndex(cmdIndex, Math.max(state.requestCmd.length, dev?.mixed?.length ?? 0))
+  if (!dev || index === null || typeof bufStr !== 'string') return notUsable()
+  if (cycle.closed) startCycle()
   const text = stripFiller(bufStr)
   const fields = fieldsOfFrame(dev, index)
   try {
-    const module = findDeviceModule(publishedDevcode())
     let payload: number[] | null = null
     let ok = false
-    if (module.checkFormatSegment) {
-      payload = Array.from(module.checkFormatSegment(text, index))
-      ok = module.checkRespLen ? module.checkRespLen(payload, state.requestCmd[index]) === true : true
+    const reads = typeof module.checkFormatSegment === 'function'
+    if (reads) {
+      const got = module.checkFormatSegment!(text, index)
+      payload = got === null || got === undefined ? null : Array.from(got)
+      ok = !!payload && (typeof module.checkRespLen !== 'function' || module.checkRespLen(payload, state.requestCmd[index]) === true)
       storeReply(index, payload, ok)
     }
-    if (!directProcessing) {
+    if (directProcessing !== true) {
       if (hasDeferredField(fields)) {
         defer(i18n, text, index)
         return notUsable()
       }
-      if (!payload) throw new Error(`no payload for frame ${index}: the module does not read replies`)
+      if (!reads) throw new Error(`no payload for frame ${index}: the module does not read replies`)
       if (!ok) return notUsable()
     }
-    if (!module.parseResp) return undefined
+    if (typeof module.parseResp !== 'function') return undefined
     return compactJson(module.parseResp(i18n, fields, payload ?? []))
   } catch (e) {
     return moduleFailed(e)
-  }
-}
-
-/** Whether the published device code has a module; the console line when not. */
-function moduleFound(): boolean {
-  try {
-    findDeviceModule(publishedDevcode())
-    return true
-  } catch (e) {
-    moduleFailed(e)
-    return false
   }
 }
 
@@ -210,11 +192,10 @@ function moduleFound(): boolean {
 export function parseResponse(i18n: unknown, bufStr: unknown, cmdIndex: unknown, directProcessing?: boolean): string | NotUsable | undefined {
   try {
     const dev = state.dev
-    if (dev?.protype === ProType.URTU && !moduleFound()) return undefined
-    const index = frameIndex(cmdIndex)
+    if (dev?.protype === ProType.URTU) return checkFormatSegmentNoModbus(i18n, bufStr, cmdIndex, directProcessing)
+    const index = frameIndex(cmdIndex, state.requestCmd.length)
     if (!dev || index === null || typeof bufStr !== 'string') return notUsable()
     if (cycle.closed) startCycle()
-    if (dev.protype === ProType.URTU) return checkFormatSegmentNoModbus(dev, i18n, bufStr, index, directProcessing === true)
     return checkFormatSegmentModbus(dev, i18n, bufStr, index, directProcessing === true)
   } catch (e) {
     console.error('parseResponse failed:', e)
@@ -230,7 +211,7 @@ function runDeferred(dev: Dev, d: DeferredParse): string | NotUsable | undefined
   if (dev.protype !== ProType.URTU) return recordsJson(d.i18n, fields, payload)
   try {
     const module = findDeviceModule(publishedDevcode())
-    return module.parseResp ? compactJson(module.parseResp(d.i18n, fields, payload)) : undefined
+    return typeof module.parseResp === 'function' ? compactJson(module.parseResp(d.i18n, fields, payload)) : undefined
   } catch (e) {
     return moduleFailed(e)
   }

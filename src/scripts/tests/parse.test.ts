@@ -220,13 +220,13 @@ describe('non-register devices', () => {
   })
 
   it('a registered module frames, checks and decodes the replies', () => {
-    engine.registerDeviceModule('4661', () => ({
+    engine.registerDeviceModule('9001', () => ({
       datFetchCmds: (segs, addr) => segs!.map((s) => sealed(Number(addr), 3, 0, s.rsreg!, 0, 1)),
       checkFormatSegment: (t) => Net.hex2bytes(t)!.slice(3, -4),
       checkRespLen: (p) => p.length === 2,
       parseResp: (lang, fields, payload) => engine.decodeFields(lang, fields, payload),
     }))
-    ;(globalThis as Record<string, unknown>).devcode = 4661
+    ;(globalThis as Record<string, unknown>).devcode = 9001
     loadProtocol('en_US', text)
     expect(getRequestCmd(1)).toBe(JSON.stringify([sealed(1, 3, 0, 1, 0, 1)]))
     expect(values(parseResponse('en_US', reply([7]) + 'AAAA', 0))).toEqual({ a: '7' })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { controlsNormalId, formatDate, formatNum, matchCheck } from '..'
+import { KeyOrderMap } from '../../../../src/scripts/key-order-map'
 
 describe('formatNum', () => {
   it.each([
@@ -64,5 +65,11 @@ describe('twin ids', () => {
     scope.global = { dev: { writableFields: new Map([['x_ctrl_1', {}]]) } }
     expect(controlsNormalId('x_read_1')).toBe('x_ctrl_1')
     expect(controlsNormalId('__proto__')).toBe('__proto__')
+  })
+
+  it("controlsNormalId finds the twin in the engine's own map of writable fields", () => {
+    scope.global = { dev: { writableFields: new KeyOrderMap([['y_ctrl_2', { id: 'y_ctrl_2' }]]) } }
+    expect(controlsNormalId('y_read_2')).toBe('y_ctrl_2')
+    expect(controlsNormalId('constructor')).toBe('constructor')
   })
 })

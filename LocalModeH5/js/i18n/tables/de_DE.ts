@@ -19,6 +19,10 @@ const de_DE: MessageTable = {
     restart: 'Neustart',
     main_param: 'Wichtige Parameter',
     empty: 'Darf nicht leer sein',
+    enter_number: 'Bitte eine Zahl eingeben',
+    value_range: 'Bitte einen Wert von {min} bis {max} eingeben',
+    value_min: 'Bitte einen Wert von mindestens {min} eingeben',
+    value_max: 'Bitte einen Wert von höchstens {max} eingeben',
   },
   tab: {
     basic_info: 'Basisinfo',
@@ -60,6 +64,8 @@ const de_DE: MessageTable = {
     warning: 'Warnung',
     error: 'Fehler',
     status: 'Status',
+    send_failed: 'Nicht gesendet: Dieser Wert kann nicht in das Gerät geschrieben werden',
+    reply_failed: 'Nicht gesendet: Das Gerät hat nicht korrekt geantwortet, bitte erneut versuchen',
   },
 }
 

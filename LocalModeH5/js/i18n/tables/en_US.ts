@@ -20,6 +20,10 @@ const en_US: MessageTable = {
     restart: 'Reboot',
     main_param: 'Important parameter',
     empty: 'Cannot be empty',
+    enter_number: 'Enter a number',
+    value_range: 'Enter a value from {min} to {max}',
+    value_min: 'Enter a value of at least {min}',
+    value_max: 'Enter a value of at most {max}',
   },
   tab: {
     basic_info: 'Basic info',
@@ -55,6 +59,8 @@ const en_US: MessageTable = {
     get_in: 'Get in',
     issued_at: 'Issued at',
     edit_success: 'Update Successful',
+    send_failed: 'Not sent: this value cannot be written to the device',
+    reply_failed: 'Not sent: the device did not answer correctly, please try again',
   },
   kit,
 }

@@ -19,6 +19,10 @@ const es_ES: MessageTable = {
     restart: 'Reiniciar',
     main_param: 'Parámetros importantes',
     empty: 'No puede estar vacío',
+    enter_number: 'Introduzca un número',
+    value_range: 'Introduzca un valor entre {min} y {max}',
+    value_min: 'Introduzca un valor de al menos {min}',
+    value_max: 'Introduzca un valor de como máximo {max}',
   },
   tab: {
     basic_info: 'Información básica',
@@ -60,6 +64,8 @@ const es_ES: MessageTable = {
     warning: 'Advertencia',
     error: 'Error',
     status: 'Estado',
+    send_failed: 'No enviado: este valor no se puede escribir en el dispositivo',
+    reply_failed: 'No enviado: el dispositivo no respondió correctamente, inténtelo de nuevo',
   },
 }
 

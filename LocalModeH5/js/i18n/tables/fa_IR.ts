@@ -20,6 +20,10 @@ const fa_IR: MessageTable = {
     restart: 'راه‌اندازی مجدد',
     main_param: 'پارامترهای مهم',
     empty: 'نمی‌تواند خالی باشد',
+    enter_number: 'یک عدد وارد کنید',
+    value_range: 'مقداری از {min} تا {max} وارد کنید',
+    value_min: 'مقداری دست‌کم {min} وارد کنید',
+    value_max: 'مقداری حداکثر {max} وارد کنید',
   },
   tab: {
     basic_info: 'اطلاعات پایه',
@@ -61,6 +65,8 @@ const fa_IR: MessageTable = {
     warning: 'هشدار',
     error: 'خطا',
     status: 'وضعیت',
+    send_failed: 'ارسال نشد: این مقدار را نمی‌توان در دستگاه نوشت',
+    reply_failed: 'ارسال نشد: دستگاه پاسخ درستی نداد، دوباره تلاش کنید',
   },
   kit,
 }

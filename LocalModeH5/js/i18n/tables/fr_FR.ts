@@ -19,6 +19,10 @@ const fr_FR: MessageTable = {
     restart: 'Redémarrer',
     main_param: 'Paramètres importants',
     empty: 'Ne peut pas être vide',
+    enter_number: 'Saisissez un nombre',
+    value_range: 'Saisissez une valeur comprise entre {min} et {max}',
+    value_min: 'Saisissez une valeur d’au moins {min}',
+    value_max: 'Saisissez une valeur d’au plus {max}',
   },
   tab: {
     basic_info: 'Infos de base',
@@ -60,6 +64,8 @@ const fr_FR: MessageTable = {
     warning: 'Avertissement',
     error: 'Erreur',
     status: 'État',
+    send_failed: 'Non envoyé : cette valeur ne peut pas être écrite dans l’appareil',
+    reply_failed: 'Non envoyé : l’appareil n’a pas répondu correctement, veuillez réessayer',
   },
 }
 

@@ -19,6 +19,10 @@ const hi_IN: MessageTable = {
     restart: 'पुनः आरंभ',
     main_param: 'महत्वपूर्ण पैरामीटर',
     empty: 'खाली नहीं हो सकता',
+    enter_number: 'कोई संख्या दर्ज करें',
+    value_range: '{min} से {max} तक का मान दर्ज करें',
+    value_min: 'कम से कम {min} का मान दर्ज करें',
+    value_max: 'अधिकतम {max} का मान दर्ज करें',
   },
   tab: {
     basic_info: 'मूल जानकारी',
@@ -60,6 +64,8 @@ const hi_IN: MessageTable = {
     warning: 'चेतावनी',
     error: 'त्रुटि',
     status: 'स्थिति',
+    send_failed: 'नहीं भेजा गया: यह मान डिवाइस में नहीं लिखा जा सकता',
+    reply_failed: 'नहीं भेजा गया: डिवाइस ने सही उत्तर नहीं दिया, कृपया फिर से प्रयास करें',
   },
 }
 

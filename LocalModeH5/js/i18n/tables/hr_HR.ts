@@ -19,6 +19,10 @@ const hr_HR: MessageTable = {
     restart: 'Ponovno pokreni',
     main_param: 'Važni parametri',
     empty: 'Ne smije biti prazno',
+    enter_number: 'Unesite broj',
+    value_range: 'Unesite vrijednost od {min} do {max}',
+    value_min: 'Unesite vrijednost koja nije manja od {min}',
+    value_max: 'Unesite vrijednost koja nije veća od {max}',
   },
   tab: {
     basic_info: 'Osnovni podaci',
@@ -60,6 +64,8 @@ const hr_HR: MessageTable = {
     warning: 'Upozorenje',
     error: 'Pogreška',
     status: 'Stanje',
+    send_failed: 'Nije poslano: ova se vrijednost ne može upisati u uređaj',
+    reply_failed: 'Nije poslano: uređaj nije ispravno odgovorio, pokušajte ponovno',
   },
 }
 

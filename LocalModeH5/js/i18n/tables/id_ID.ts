@@ -19,6 +19,10 @@ const id_ID: MessageTable = {
     restart: 'Mulai ulang',
     main_param: 'Parameter penting',
     empty: 'Tidak boleh kosong',
+    enter_number: 'Masukkan angka',
+    value_range: 'Masukkan nilai dari {min} sampai {max}',
+    value_min: 'Masukkan nilai minimal {min}',
+    value_max: 'Masukkan nilai maksimal {max}',
   },
   tab: {
     basic_info: 'Info dasar',
@@ -60,6 +64,8 @@ const id_ID: MessageTable = {
     warning: 'Peringatan',
     error: 'Kesalahan',
     status: 'Status',
+    send_failed: 'Tidak terkirim: nilai ini tidak dapat ditulis ke perangkat',
+    reply_failed: 'Tidak terkirim: perangkat tidak merespons dengan benar, silakan coba lagi',
   },
 }
 

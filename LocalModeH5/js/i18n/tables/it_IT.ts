@@ -19,6 +19,10 @@ const it_IT: MessageTable = {
     restart: 'Riavvia',
     main_param: 'Parametri importanti',
     empty: 'Non può essere vuoto',
+    enter_number: 'Inserisci un numero',
+    value_range: 'Inserisci un valore compreso tra {min} e {max}',
+    value_min: 'Inserisci un valore di almeno {min}',
+    value_max: 'Inserisci un valore non superiore a {max}',
   },
   tab: {
     basic_info: 'Info di base',
@@ -60,6 +64,8 @@ const it_IT: MessageTable = {
     warning: 'Avviso',
     error: 'Errore',
     status: 'Stato',
+    send_failed: 'Non inviato: questo valore non può essere scritto nel dispositivo',
+    reply_failed: 'Non inviato: il dispositivo non ha risposto correttamente, riprova',
   },
 }
 

@@ -20,6 +20,10 @@ const ja_JP: MessageTable = {
     restart: '再起動',
     main_param: '重要パラメータ',
     empty: '空にできません',
+    enter_number: '数値を入力してください',
+    value_range: '{min}～{max}の値を入力してください',
+    value_min: '{min}以上の値を入力してください',
+    value_max: '{max}以下の値を入力してください',
   },
   tab: {
     basic_info: '基本情報',
@@ -61,6 +65,8 @@ const ja_JP: MessageTable = {
     warning: '警告',
     error: 'エラー',
     status: '状態',
+    send_failed: '送信されませんでした：この値はデバイスに書き込めません',
+    reply_failed: '送信されませんでした：デバイスの応答が正しくありません。もう一度お試しください',
   },
   kit,
 }

@@ -19,6 +19,10 @@ const ko_KO: MessageTable = {
     restart: '재시작',
     main_param: '중요 파라미터',
     empty: '비워 둘 수 없습니다',
+    enter_number: '숫자를 입력하세요',
+    value_range: '{min}~{max} 사이의 값을 입력하세요',
+    value_min: '{min} 이상의 값을 입력하세요',
+    value_max: '{max} 이하의 값을 입력하세요',
   },
   tab: {
     basic_info: '기본 정보',
@@ -60,6 +64,8 @@ const ko_KO: MessageTable = {
     warning: '경고',
     error: '오류',
     status: '상태',
+    send_failed: '전송되지 않음: 이 값은 장치에 쓸 수 없습니다',
+    reply_failed: '전송되지 않음: 장치가 올바르게 응답하지 않았습니다. 다시 시도하세요',
   },
 }
 

@@ -19,6 +19,10 @@ const nl_NL: MessageTable = {
     restart: 'Herstarten',
     main_param: 'Belangrijke parameters',
     empty: 'Mag niet leeg zijn',
+    enter_number: 'Voer een getal in',
+    value_range: 'Voer een waarde van {min} tot {max} in',
+    value_min: 'Voer een waarde van minstens {min} in',
+    value_max: 'Voer een waarde van hoogstens {max} in',
   },
   tab: {
     basic_info: 'Basisinfo',
@@ -60,6 +64,8 @@ const nl_NL: MessageTable = {
     warning: 'Waarschuwing',
     error: 'Fout',
     status: 'Status',
+    send_failed: 'Niet verzonden: deze waarde kan niet naar het apparaat worden geschreven',
+    reply_failed: 'Niet verzonden: het apparaat antwoordde niet correct, probeer het opnieuw',
   },
 }
 

@@ -19,6 +19,10 @@ const pl_PL: MessageTable = {
     restart: 'Uruchom ponownie',
     main_param: 'Ważne parametry',
     empty: 'Nie może być puste',
+    enter_number: 'Wpisz liczbę',
+    value_range: 'Wpisz wartość od {min} do {max}',
+    value_min: 'Wpisz wartość nie mniejszą niż {min}',
+    value_max: 'Wpisz wartość nie większą niż {max}',
   },
   tab: {
     basic_info: 'Podstawowe informacje',
@@ -60,6 +64,8 @@ const pl_PL: MessageTable = {
     warning: 'Ostrzeżenie',
     error: 'Błąd',
     status: 'Stan',
+    send_failed: 'Nie wysłano: tej wartości nie można zapisać w urządzeniu',
+    reply_failed: 'Nie wysłano: urządzenie nie odpowiedziało poprawnie, spróbuj ponownie',
   },
 }
 

@@ -19,6 +19,10 @@ const pt_PT: MessageTable = {
     restart: 'Reiniciar',
     main_param: 'Parâmetros importantes',
     empty: 'Não pode estar vazio',
+    enter_number: 'Introduza um número',
+    value_range: 'Introduza um valor entre {min} e {max}',
+    value_min: 'Introduza um valor de, pelo menos, {min}',
+    value_max: 'Introduza um valor de, no máximo, {max}',
   },
   tab: {
     basic_info: 'Informação básica',
@@ -60,6 +64,8 @@ const pt_PT: MessageTable = {
     warning: 'Aviso',
     error: 'Erro',
     status: 'Estado',
+    send_failed: 'Não enviado: este valor não pode ser escrito no dispositivo',
+    reply_failed: 'Não enviado: o dispositivo não respondeu corretamente, tente novamente',
   },
 }
 

@@ -19,6 +19,10 @@ const sl_SL: MessageTable = {
     restart: 'Znova zaženi',
     main_param: 'Pomembni parametri',
     empty: 'Ne sme biti prazno',
+    enter_number: 'Vnesite število',
+    value_range: 'Vnesite vrednost od {min} do {max}',
+    value_min: 'Vnesite vrednost, ki ni manjša od {min}',
+    value_max: 'Vnesite vrednost, ki ni večja od {max}',
   },
   tab: {
     basic_info: 'Osnovni podatki',
@@ -60,6 +64,8 @@ const sl_SL: MessageTable = {
     warning: 'Opozorilo',
     error: 'Napaka',
     status: 'Stanje',
+    send_failed: 'Ni poslano: te vrednosti ni mogoče zapisati v napravo',
+    reply_failed: 'Ni poslano: naprava ni pravilno odgovorila, poskusite znova',
   },
 }
 

@@ -19,6 +19,10 @@ const sv_SE: MessageTable = {
     restart: 'Starta om',
     main_param: 'Viktiga parametrar',
     empty: 'Får inte vara tomt',
+    enter_number: 'Ange ett tal',
+    value_range: 'Ange ett värde från {min} till {max}',
+    value_min: 'Ange ett värde på minst {min}',
+    value_max: 'Ange ett värde på högst {max}',
   },
   tab: {
     basic_info: 'Grundinfo',
@@ -60,6 +64,8 @@ const sv_SE: MessageTable = {
     warning: 'Varning',
     error: 'Fel',
     status: 'Status',
+    send_failed: 'Inte skickat: värdet kan inte skrivas till enheten',
+    reply_failed: 'Inte skickat: enheten svarade inte korrekt, försök igen',
   },
 }
 

@@ -19,6 +19,10 @@ const tr_TR: MessageTable = {
     restart: 'Yeniden başlat',
     main_param: 'Önemli parametreler',
     empty: 'Boş bırakılamaz',
+    enter_number: 'Bir sayı girin',
+    value_range: '{min} ile {max} arasında bir değer girin',
+    value_min: 'En az {min} olan bir değer girin',
+    value_max: 'En fazla {max} olan bir değer girin',
   },
   tab: {
     basic_info: 'Temel bilgi',
@@ -60,6 +64,8 @@ const tr_TR: MessageTable = {
     warning: 'Uyarı',
     error: 'Hata',
     status: 'Durum',
+    send_failed: 'Gönderilmedi: bu değer cihaza yazılamıyor',
+    reply_failed: 'Gönderilmedi: cihaz doğru yanıt vermedi, lütfen tekrar deneyin',
   },
 }
 

@@ -19,6 +19,10 @@ const ur_PK: MessageTable = {
     restart: 'دوبارہ شروع کریں',
     main_param: 'اہم پیرامیٹرز',
     empty: 'خالی نہیں ہو سکتا',
+    enter_number: 'کوئی عدد درج کریں',
+    value_range: '{min} سے {max} تک کی قدر درج کریں',
+    value_min: 'کم از کم {min} کی قدر درج کریں',
+    value_max: 'زیادہ سے زیادہ {max} کی قدر درج کریں',
   },
   tab: {
     basic_info: 'بنیادی معلومات',
@@ -60,6 +64,8 @@ const ur_PK: MessageTable = {
     warning: 'انتباہ',
     error: 'غلطی',
     status: 'حالت',
+    send_failed: 'نہیں بھیجا گیا: یہ قدر ڈیوائس میں نہیں لکھی جا سکتی',
+    reply_failed: 'نہیں بھیجا گیا: ڈیوائس نے درست جواب نہیں دیا، دوبارہ کوشش کریں',
   },
 }
 

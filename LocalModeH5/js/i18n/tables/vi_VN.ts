@@ -19,6 +19,10 @@ const vi_VN: MessageTable = {
     restart: 'Khởi động lại',
     main_param: 'Thông số quan trọng',
     empty: 'Không được để trống',
+    enter_number: 'Hãy nhập một số',
+    value_range: 'Hãy nhập giá trị từ {min} đến {max}',
+    value_min: 'Hãy nhập giá trị không nhỏ hơn {min}',
+    value_max: 'Hãy nhập giá trị không lớn hơn {max}',
   },
   tab: {
     basic_info: 'Thông tin cơ bản',
@@ -60,6 +64,8 @@ const vi_VN: MessageTable = {
     warning: 'Cảnh báo',
     error: 'Lỗi',
     status: 'Trạng thái',
+    send_failed: 'Chưa gửi: không thể ghi giá trị này vào thiết bị',
+    reply_failed: 'Chưa gửi: thiết bị phản hồi không đúng, vui lòng thử lại',
   },
 }
 

@@ -20,6 +20,10 @@ const zh_CN: MessageTable = {
     restart: '重启',
     main_param: '重要参数',
     empty: '不能为空',
+    enter_number: '请输入数字',
+    value_range: '请输入{min}到{max}之间的值',
+    value_min: '请输入不小于{min}的值',
+    value_max: '请输入不大于{max}的值',
   },
   tab: {
     basic_info: '基本信息',
@@ -55,6 +59,8 @@ const zh_CN: MessageTable = {
     get_in: '读取于',
     issued_at: '下发于',
     edit_success: '修改成功',
+    send_failed: '未下发：该值无法写入设备',
+    reply_failed: '未下发：设备应答异常，请重试',
   },
   kit,
 }

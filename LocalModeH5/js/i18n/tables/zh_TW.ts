@@ -19,6 +19,10 @@ const zh_TW: MessageTable = {
     restart: '重啟',
     main_param: '重要參數',
     empty: '不能為空',
+    enter_number: '請輸入數字',
+    value_range: '請輸入{min}到{max}之間的值',
+    value_min: '請輸入不小於{min}的值',
+    value_max: '請輸入不大於{max}的值',
   },
   tab: {
     basic_info: '基本信息',
@@ -54,6 +58,8 @@ const zh_TW: MessageTable = {
     get_in: '讀取於',
     issued_at: '下發於',
     edit_success: '修改成功',
+    send_failed: '未下發：該值無法寫入設備',
+    reply_failed: '未下發：設備應答異常，請重試',
   },
 }
 

@@ -7,6 +7,8 @@ const keysOf = (code: string): string[] => {
   return (['component', 'tab', 'page'] as const).flatMap((group) => Object.keys(table[group]).map((k) => `${group}.${k}`))
 }
 
+/** The control screen's refusals and failures, in every table. */
+const CONTROL = ['component.enter_number', 'component.value_range', 'component.value_min', 'component.value_max', 'page.send_failed', 'page.reply_failed']
 const SEVEN = ['page.control_read_all', 'page.dev_alarm', 'page.no_alarm', 'page.fault', 'page.warning', 'page.error', 'page.status']
 
 describe('message tables', () => {
@@ -18,9 +20,10 @@ describe('message tables', () => {
     expect(ACCEPTED_LANGUAGES.size).toBe(21)
   })
 
-  it('gives each table its key set: 47 keys with the success text, or 53 with the seven alarm keys', () => {
+  it('gives each table its key set: 53 keys with the success text, or 59 with the seven alarm keys', () => {
     const shared = keysOf('en_US').filter((k) => k !== 'page.edit_success')
-    expect(shared).toHaveLength(46)
+    expect(shared).toHaveLength(52)
+    expect(shared).toEqual(expect.arrayContaining(CONTROL))
     for (const [code] of LANGUAGES) {
       const keys = keysOf(code)
       if (['zh_CN', 'zh_TW', 'en_US'].includes(code)) {
@@ -98,5 +101,15 @@ describe('texts', () => {
     i18n.global.mergeLocaleMessage('en_US', { page: { odd: 'a | b @:c {n} %' } })
     expect(i18n.global.t('page.odd')).toBe('a | b @:c {n} %')
     expect(i18n.global.t('page.odd', { n: 5 })).toBe('a | b @:c 5 %')
+  })
+
+  it("keeps the bounds in every language's range messages", () => {
+    for (const [code, table] of LANGUAGES) {
+      expect(table.component.value_range, code).toMatch(/\{min\}.*\{max\}|\{max\}.*\{min\}/s)
+      expect(table.component.value_min, code).toContain('{min}')
+      expect(table.component.value_max, code).toContain('{max}')
+    }
+    const i18n = createPageI18n('de_DE')
+    expect(i18n.global.t('component.value_range', { min: 0, max: 6553.5 })).toBe('Bitte einen Wert von 0 bis 6553.5 eingeben')
   })
 })

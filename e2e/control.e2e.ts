@@ -1,0 +1,204 @@
+/**
+ * Reading and writing control items of the demo inverter through the host
+ * simulator, on both host platforms, and the important-parameter selection.
+ * Register values and frames come from the simulated device's register map
+ * (sim/fixtures/demo-inverter.ts) and the Modbus rules, sealed with the
+ * simulated device's own checksum.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Frame } from 'playwright-core'
+import { crc16Modbus } from '../sim/device'
+import { demoDevice } from '../sim/fixtures/demo-inverter'
+import { openSimulator, screenshot, sharedBrowser, type Sim } from './harness'
+
+const shared = sharedBrowser()
+
+const sealed = (...bytes: number[]): number[] => {
+  const crc = crc16Modbus(bytes)
+  return [...bytes, crc & 0xff, crc >> 8]
+}
+const hi = (r: number) => r >> 8
+const lo = (r: number) => r & 0xff
+const initial = (n: number): number => demoDevice.holding[n]!
+
+/** The demo's control segment, 40000 to 40011, read whole by device 1. */
+const SEGMENT_READ = sealed(1, 3, hi(40000), lo(40000), 0, 12)
+const CLOCK = [40004, 40005, 40006, 40007, 40008, 40009]
+const BITS = 40011
+
+describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => {
+  const tag = platform.toLowerCase()
+  const handler = (name: string) => (platform === 'Android' ? `${name}.${name}` : name)
+  let sim: Sim
+  let frame: Frame
+
+  const register = (n: number) => sim.host((host, r) => (host.device as unknown as { holding: Map<number, number> }).holding.get(r as number), n)
+  const payloads = (name: string) =>
+    sim.host((host, n) => host.log.filter((e) => e.name === n).map((e) => JSON.parse(e.args[0] as string) as { id: string; val: number[]; content?: unknown }), handler(name))
+  const row = (id: string) => frame.locator(`.control-row[data-id="${id}"]`)
+  const value = (id: string) => row(id).locator('.control-box__text, .date-time-picker__text').first()
+  const lastToast = () => frame.locator('.van-toast__text').last().textContent()
+
+  async function edit(id: string, text: string): Promise<void> {
+    await row(id).locator('.control-box--input').click()
+    const input = frame.locator('.edit-popup input')
+    await input.fill(text)
+    await frame.locator('.edit-popup .control-popup__action--confirm').click()
+    await expect.poll(() => value(id).textContent().then((t) => t?.trim())).toBe(text)
+  }
+
+  beforeAll(async () => {
+    sim = await openSimulator(shared.browser(), shared.served().url, { platform })
+    await sim.ready()
+    frame = sim.frame()
+    // popups open and close at once: the tests wait for what the page does, not for its transitions
+    await frame.addStyleTag({ content: '*, *::before, *::after { transition-duration: 0s !important; animation-duration: 0s !important; }' })
+    await frame.locator('.page-param__settings').click()
+    await frame.locator('.control-row').first().waitFor()
+  })
+  afterAll(async () => {
+    await sim?.close()
+  })
+
+  it('opens with the demo items and tells the host', async () => {
+    const ids = await frame.locator('.control-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))
+    expect(ids).toEqual(['demo_ctrl_11', 'demo_read_12', 'demo_ctrl_13', 'demo_ctrl_14', 'demo_ctrl_15', 'demo_ctrl_16', 'demo_ctrl_17', 'demo_ctrl_18'])
+    const notices = await sim.host((host, n) => host.log.filter((e) => e.name === n).map((e) => e.args[0]), platform === 'Android' ? 'noticeTabStatus.noticeTabStatus' : 'noticeStatus')
+    expect(notices).toEqual([false])
+    expect(await row('demo_read_12').locator('.control-row__action--send').isDisabled()).toBe(true)
+  })
+
+  it('reads items from the simulated device', async () => {
+    await row('demo_ctrl_14').locator('.control-row__action--read').click()
+    await expect.poll(() => value('demo_ctrl_14').textContent().then((t) => t?.trim())).toBe((initial(40003) / 10).toFixed(1))
+    expect((await payloads('getHtmlRead')).at(-1)).toEqual({ id: 'demo_ctrl_14', val: SEGMENT_READ })
+    await row('demo_ctrl_13').locator('.control-row__action--read').click()
+    await expect.poll(() => value('demo_ctrl_13').textContent().then((t) => t?.trim())).toBe('Feed-in first') // option 1
+    await screenshot(sim, `${tag}-control`, { hideToasts: true })
+  })
+
+  it("writes a 16-bit value and the device's register changes", async () => {
+    await edit('demo_ctrl_14', '23.5')
+    await row('demo_ctrl_14').locator('.control-row__action--send').click()
+    await expect.poll(() => register(40003)).toBe(235)
+    expect((await payloads('getHtmlSend')).at(-1)).toEqual({ id: 'demo_ctrl_14', val: sealed(1, 6, hi(40003), lo(40003), 0, 235), content: '23.5' })
+  })
+
+  it('refuses an empty value and one outside the bounds, sending nothing', async () => {
+    const sends = (await payloads('getHtmlSend')).length
+    await row('demo_ctrl_11').locator('.control-row__action--send').click()
+    await expect.poll(lastToast).toBe('Cannot be empty')
+    await row('demo_ctrl_14').locator('.control-box--input').click()
+    await frame.locator('.edit-popup input').fill('6553.6')
+    await expect.poll(() => frame.locator('.edit-popup__range').textContent()).toBe('0 – 6553.5')
+    await screenshot(sim, `${tag}-control-edit`, { hideToasts: true })
+    await frame.locator('.edit-popup .control-popup__action--confirm').click()
+    await row('demo_ctrl_14').locator('.control-row__action--send').click()
+    await expect.poll(lastToast).toBe('Enter a value from 0 to 6553.5')
+    expect(await payloads('getHtmlSend')).toHaveLength(sends)
+    expect(await register(40003)).toBe(235)
+  })
+
+  it('writes a bit field in two phases, and only its bit changes', async () => {
+    const before = (await register(BITS))!
+    const reads = (await payloads('getHtmlRead')).length
+    const sends = (await payloads('getHtmlSend')).length
+    await edit('demo_ctrl_17', '1')
+    await row('demo_ctrl_17').locator('.control-row__action--send').click()
+    await expect.poll(() => register(BITS)).toBe(before | 0x0100)
+    const order = await sim.host((host) => host.log.filter((e) => e.name.includes('getHtmlRead') || e.name.includes('getHtmlSend') || e.name === 'readControlEchoFun').map((e) => e.name))
+    // the host logs its call to the page once the call returns: the send made inside the read-back comes first
+    expect(order.slice(-3)).toEqual([handler('getHtmlRead'), handler('getHtmlSend'), 'readControlEchoFun'])
+    expect((await payloads('getHtmlRead')).slice(reads)).toEqual([{ id: 'demo_ctrl_17', val: sealed(1, 3, hi(BITS), lo(BITS), 0, 1) }])
+    const merged = before | 0x0100
+    expect((await payloads('getHtmlSend')).slice(sends)).toEqual([{ id: 'demo_ctrl_17', val: sealed(1, 6, hi(BITS), lo(BITS), hi(merged), lo(merged)), content: '1' }])
+    // the 2-bit fan mode beside it reads as before
+    await row('demo_ctrl_18').locator('.control-row__action--read').click()
+    await expect.poll(() => value('demo_ctrl_18').textContent().then((t) => t?.trim())).toBe(String((before >> 12) & 3))
+  })
+
+  it('sends no bit write when the reply of its register cannot be checked', async () => {
+    const before = (await register(BITS))!
+    const sends = (await payloads('getHtmlSend')).length
+    await sim.host((host) => {
+      const device = host.device as { respondHex(req: ArrayLike<number>, o?: object): string | null }
+      const honest = device.respondHex.bind(device)
+      device.respondHex = (req, o) => {
+        device.respondHex = honest
+        const reply = honest(req, o)
+        // the last checksum byte flipped
+        return reply && reply.slice(0, -2) + (parseInt(reply.slice(-2), 16) ^ 0xff).toString(16).padStart(2, '0').toUpperCase()
+      }
+    })
+    await edit('demo_ctrl_17', '0')
+    await row('demo_ctrl_17').locator('.control-row__action--send').click()
+    await expect.poll(lastToast).toBe('Not sent: the device did not answer correctly, please try again')
+    expect(await payloads('getHtmlSend')).toHaveLength(sends)
+    expect(await register(BITS)).toBe(before)
+  })
+
+  it('sets the device clock with the date and time wheels', async () => {
+    await row('demo_ctrl_15').locator('.control-row__action--read').click()
+    await expect.poll(() => value('demo_ctrl_15').textContent().then((t) => t?.trim())).toBe('2024-05-06 07:08:09')
+    await row('demo_ctrl_15').locator('.date-time-picker__box').click()
+    const popup = frame.locator('.date-time-picker__popup')
+    await popup.locator('.van-picker-column').nth(2).getByText('08 d', { exact: true }).click()
+    await popup.locator('.date-time-picker__tab').nth(1).click()
+    await popup.locator('.van-picker-column').nth(0).getByText('09 h', { exact: true }).click()
+    await popup.locator('.van-picker-column').nth(1).getByText('10 min', { exact: true }).click()
+    await expect.poll(() => popup.locator('.date-time-picker__tab').nth(1).textContent().then((t) => t?.trim())).toBe('09:10')
+    await screenshot(sim, `${tag}-control-clock`, { hideToasts: true })
+    await popup.locator('.control-popup__action--confirm').click()
+    await expect.poll(() => value('demo_ctrl_15').textContent().then((t) => t?.trim())).toBe('2024-05-08 09:10')
+    await row('demo_ctrl_15').locator('.control-row__action--send').click()
+    await expect.poll(() => Promise.all(CLOCK.map(register))).toEqual([2024, 5, 8, 9, 10, 0])
+    expect((await payloads('getHtmlSend')).at(-1)!.content).toBe('2024-05-08 09:10')
+  })
+
+  it('goes back to the parameter screen and tells the host', async () => {
+    await frame.locator('.van-nav-bar__left').click()
+    await frame.locator('.page-param').waitFor()
+    const notices = await sim.host((host, n) => host.log.filter((e) => e.name === n).map((e) => e.args[0]), platform === 'Android' ? 'noticeTabStatus.noticeTabStatus' : 'noticeStatus')
+    expect(notices).toEqual([false, true])
+  })
+})
+
+describe.each(['Android', 'iOS'] as const)('important-parameter selection on %s', (platform) => {
+  it('keeps 2 to 8 chosen and hands the host the list in name order', async () => {
+    const sim = await openSimulator(shared.browser(), shared.served().url, { platform })
+    try {
+      await sim.ready()
+      const frame = sim.frame()
+      await frame.locator('.param-list__settings').click()
+      const boxes = frame.locator('.page-param-set__box')
+      await boxes.first().waitFor()
+      const names = await boxes.allTextContents()
+      expect(names.map((n) => n.trim())).toEqual([...names.map((n) => n.trim())].sort())
+      const ticked = () => frame.locator('.page-param-set__box .van-checkbox__icon--checked').count()
+      expect(await ticked()).toBe(8)
+      const unticked = frame.locator('.page-param-set__box:not(:has(.van-checkbox__icon--checked))')
+      const firstFree = (await unticked.first().getAttribute('data-id'))!
+      await unticked.first().click()
+      await expect.poll(() => frame.locator('.van-toast__text').last().textContent()).toBe('Up to 8 parameters can be selected')
+      expect(await ticked()).toBe(8)
+      expect(await frame.locator(`.page-param-set__box[data-id="${firstFree}"] .van-checkbox--disabled, .page-param-set__box[data-id="${firstFree}"].van-checkbox--disabled`).count()).toBe(1)
+      await screenshot(sim, `${platform.toLowerCase()}-paramset`)
+      const dropped = (await frame.locator('.page-param-set__box:has(.van-checkbox__icon--checked)').first().getAttribute('data-id'))!
+      await frame.locator(`.page-param-set__box[data-id="${dropped}"]`).click()
+      await frame.locator(`.page-param-set__box[data-id="${firstFree}"]`).click()
+      expect(await ticked()).toBe(8)
+      await frame.locator('.van-nav-bar__right').click()
+      await frame.locator('.page-param').waitFor()
+      const sent = await sim.host((host, n) => host.log.filter((e) => e.name === n).map((e) => e.args[0]), platform === 'Android' ? 'noticeTabStatus.importParams' : 'importParams')
+      expect(sent).toHaveLength(1)
+      const list = sent[0] as Array<{ id: string; name: string; visable: boolean }>
+      expect(list.map((e) => e.name)).toEqual(names.map((n) => n.trim()))
+      expect(list.filter((e) => e.visable).map((e) => e.id)).toContain(firstFree)
+      expect(list.find((e) => e.id === dropped)!.visable).toBe(false)
+      await expect.poll(() => frame.locator(`.param-list__cell[data-id="${firstFree}"]`).count()).toBe(1)
+      expect(await frame.locator(`.param-list__cell[data-id="${dropped}"]`).count()).toBe(0)
+    } finally {
+      await sim.close()
+    }
+  })
+})

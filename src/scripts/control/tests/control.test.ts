@@ -1,0 +1,267 @@
+// @vitest-environment jsdom
+// Control writes and read-backs. Expected frames are sealed with the
+// simulated device's own checksum, from the register numbers and the
+// merge rules worked out by hand in each case.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as engine from '../../index'
+import { Net } from '../../net'
+import { toHex } from '../../../../sim/device'
+import { FILLER } from '../../response/parse'
+import { field, hex, option, protocol, seg, sealed, segment } from '../../tests/fixtures'
+
+const { loadProtocol, encodeCtrlCmd, encodeContinuousWriteCmd, encodeQueryCtrlValCmd, getFieldPositionInfo, decodeQueryCtrlValRsp, registerCodec } = engine
+
+// Bit fields of the same shapes as bit(n,s), but without a codec merge: the
+// engine sets their bits itself.
+for (const [n, s] of [[1, 3], [1, 2], [2, 4]] as const) {
+  registerCodec(`Fs_tbit_${n}_${s}`, () => ({ bits: n, seekbit: s, decode: (d: ArrayLike<number>, p: number) => (Net.byteAt(d, p) >> s) & ((1 << n) - 1) }))
+}
+// A 16-bit codec whose encoder gives what the value names.
+const BAD: Record<string, unknown> = { big: [256, 0], frac: [1.5, 0], empty: [], one: [1], text: 'ab', none: undefined }
+registerCodec('Fs_tbad', () => ({ bits: 16, decode: (d: ArrayLike<number>, p: number) => Net.ureg(d, p), encode: (v: unknown) => BAD[String(v)] as number[] }))
+
+const f = (id: string, struct: string, extra: Record<string, string> = {}, inner = '') => field({ optional: id, struct, rw: 'true', ...extra }, undefined, inner)
+const hi = (r: number) => r >> 8
+const lo = (r: number) => r & 0xff
+/** The reply of device 1 to a read of registers holding these bytes, as hex text. */
+const reply = (...data: number[]) => toHex(sealed(1, 3, data.length, ...data))
+const readFrame = (reg: number, count = 1) => sealed(1, 3, hi(reg), lo(reg), 0, count)
+const single = (reg: number, a: number, b: number) => sealed(1, 6, hi(reg), lo(reg), a, b)
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('write frames of fields that own whole registers', () => {
+  const states = option('1', { en_US: 'On' }) + option('3', { en_US: 'Auto' })
+  beforeEach(() => {
+    loadProtocol(
+      'en_US',
+      protocol({
+        mixed: [
+          seg(30000, 30003, [f('a', 'ureg', { view: '0.1' }), f('b', 'ureg'), f('skip', 'ureg', { rw: 'false' }), f('c', 'ureg')]),
+          seg(40401, 40403, [f('mode', 'enum', {}, states), f('big', 'uinthl')], { wfunc: 16, wmfunc: 16 }),
+          seg(30100, 30101, [f('bad', 'tbad'), f('narrow', 'ureg', { offset: '1' }), f('next', 'uchar')]),
+        ],
+        writeonly: [segment({ wstart: 40310, wend: 40310, wfunc: 6 }, [f('set', 'ureg', { view: '0.1' })])],
+      }),
+    )
+  })
+
+  it.each([
+    ['23.5 scaled by view 0.1, function 6', 'set', '23.5', hex('01 06 9D 76 00 EB 07 F3')],
+    ['a field in the second register of its segment', 'b', '7', single(30001, 0, 7)],
+    ['an enumeration key on a segment written with 16', 'mode', '3', sealed(1, 16, hi(40401), lo(40401), 0, 1, 2, 0, 3)],
+    ['a 32-bit field: two registers, four bytes', 'big', '70000', sealed(1, 16, hi(40402), lo(40402), 0, 2, 4, 0, 1, 0x11, 0x70)],
+  ])('%s', (_what, id, val, frame) => {
+    expect(encodeCtrlCmd(1, id, val)).toEqual(frame)
+  })
+
+  it.each([
+    ['an id the model does not hold', 'nope', '1'],
+    ['a value the codec refuses', 'b', 'abc'],
+    ['a value outside the register', 'b', '-1'],
+    ['a blank value on a scaled field', 'set', ''],
+    ['a value of blanks on a scaled field', 'a', '  '],
+    ['bytes past what the field owns', 'narrow', '5'],
+    ...Object.keys(BAD).map((v) => [`an encoder giving ${v}`, 'bad', v]),
+  ])('no frame for %s', (_what, id, val) => {
+    expect(encodeCtrlCmd(1, id, val)).toBeNull()
+  })
+
+  it('several consecutive fields in one multiple write; fields that do not follow each other give none', () => {
+    expect(encodeContinuousWriteCmd(1, ['a', 'b'], ['23.5', '7'])).toEqual(sealed(1, 16, hi(30000), lo(30000), 0, 2, 4, 0, 235, 0, 7))
+    expect(encodeContinuousWriteCmd(1, ['a', 'c'], ['1', '2'])).toBeNull()
+    expect(encodeContinuousWriteCmd(1, ['a', 'nope'], ['1', '2'])).toBeNull()
+    expect(encodeContinuousWriteCmd(1, ['a', 'b'], ['1', 'abc'])).toBeNull()
+    expect(encodeContinuousWriteCmd(1, ['a', 'b'], ['', '7'])).toBeNull()
+    expect(encodeContinuousWriteCmd(1, [], [])).toBeNull()
+  })
+})
+
+/** Bit fields at an even and an odd byte, made by the bit struct (codec merge) or a codec without one. */
+function bitProtocol(bit: (n: number, s: number) => string): string {
+  return protocol({
+    mixed: [
+      seg(40000, 40000, [f('e3', bit(1, 3)), f('e24', bit(2, 4))]),
+      seg(40010, 40010, [f('u', 'uchar'), f('o3', bit(1, 3)), f('o2', bit(1, 2))]),
+      // after a field whose offset is wider than its codec, the bit field lies two registers on
+      seg(40020, 40023, [f('wide', 'ureg', { offset: '4' }), f('after', bit(1, 3))]),
+      seg(40030, 40032, [f('r1', 'ureg'), f('r2', 'ureg'), f('third', bit(1, 3))]),
+    ],
+  })
+}
+
+describe.each([
+  ['codec merge', (n: number, s: number) => `bit(${n},${s})`],
+  ['merge of the bits by the engine', (n: number, s: number) => `tbit_${n}_${s}`],
+])('two-phase writes of bit fields (%s)', (_how, bit) => {
+  beforeEach(() => void loadProtocol('en_US', bitProtocol(bit)))
+
+  it.each([
+    ['bit 11 set (high byte)', 'e3', 1, 40000, [0x12, 0x34], [0x1a, 0x34]],
+    ['bit 3 set (low byte)', 'o3', 1, 40010, [0x12, 0x34], [0x12, 0x3c]],
+    ['bit 2 cleared (low byte)', 'o2', 0, 40010, [0x12, 0x34], [0x12, 0x30]],
+    ['bits 12 and 13 to 0 and 1', 'e24', 2, 40000, [0xff, 0xff], [0xef, 0xff]],
+    ['the register the field really lies in', 'after', 1, 40022, [0x00, 0x00], [0x08, 0x00]],
+  ])('%s', (_what, id, val, reg, current, merged) => {
+    expect(encodeCtrlCmd(1, id, val)).toEqual({ code: 1 })
+    expect(encodeCtrlCmd(1, id, val, '')).toEqual({ code: 1 })
+    expect(encodeQueryCtrlValCmd(1, id)).toEqual(readFrame(reg))
+    expect(encodeCtrlCmd(1, id, val, reply(...current))).toEqual(single(reg, merged[0]!, merged[1]!))
+    expect(encodeCtrlCmd(1, id, val, FILLER + reply(...current))).toEqual(single(reg, merged[0]!, merged[1]!))
+  })
+
+  it('a value the bits cannot hold is refused at once, before any read-back', () => {
+    for (const val of ['2', '-1', 'on']) expect(encodeCtrlCmd(1, 'o3', val)).toBeNull()
+    expect(encodeCtrlCmd(1, 'e24', '4')).toBeNull()
+  })
+
+  const good = sealed(1, 3, 2, 0x12, 0x34)
+  it.each([
+    ['another address', toHex(sealed(2, 3, 2, 0x12, 0x34))],
+    ['an exception reply', toHex(sealed(1, 0x83, 2))],
+    ['another function', toHex(sealed(1, 4, 2, 0x12, 0x34))],
+    ['a byte count for two registers', toHex(sealed(1, 3, 4, 0x12, 0x34, 0, 0))],
+    ['a cut reply', toHex(good.slice(0, -1))],
+    ['a byte after the checksum', toHex([...good, 0])],
+    ['a wrong checksum', toHex([...good.slice(0, -1), good[good.length - 1]! ^ 1])],
+    ['the filler after the first byte', '01' + FILLER + toHex(good.slice(1))],
+    ['text that is not hex', 'zz'],
+    ['no text', 42],
+  ])('no frame from a reply with %s', (_what, rsp) => {
+    expect(encodeCtrlCmd(1, 'e3', 1, rsp)).toBeNull()
+  })
+})
+
+describe('read-first writes of bytes that do not cover whole registers', () => {
+  beforeEach(() => {
+    loadProtocol(
+      'en_US',
+      protocol({
+        mixed: [
+          seg(40040, 40041, [f('h', 'uchar'), f('l', 'uchar'), f('w', 'ureg')]),
+          seg(40050, 40051, [f('k3', 'enum_3byte_0919_01'), f('tail', 'uchar')]),
+          seg(40060, 40060, [f('ch', 'enum_char'), f('cl', 'enum_char')]),
+        ],
+      }),
+    )
+  })
+
+  it.each([
+    ['the high byte', 'h', '7', 40040, 1, [0x12, 0x34], single(40040, 0x07, 0x34)],
+    ['the low byte', 'l', '9', 40040, 1, [0x12, 0x34], single(40040, 0x12, 0x09)],
+    ['three bytes over two registers', 'k3', String(0x010203), 40050, 2, [0xaa, 0xbb, 0xcc, 0xdd], sealed(1, 16, hi(40050), lo(40050), 0, 2, 4, 1, 2, 3, 0xdd)],
+    ['a key byte merged by its codec', 'cl', '5', 40060, 1, [0x12, 0x34], single(40060, 0x12, 0x05)],
+  ])('%s: read first, then only its bytes change', (_what, id, val, reg, count, current, frame) => {
+    expect(encodeCtrlCmd(1, id, val)).toEqual({ code: 1 })
+    expect(encodeQueryCtrlValCmd(1, id)).toEqual(readFrame(reg, count))
+    expect(encodeCtrlCmd(1, id, val, reply(...current))).toEqual(frame)
+  })
+
+  it('a reply that does not cover the registers the write needs gives no frame', () => {
+    expect(encodeCtrlCmd(1, 'k3', '1', reply(0x12, 0x34))).toBeNull()
+  })
+})
+
+describe('position records and read-back frames', () => {
+  beforeEach(() => {
+    loadProtocol(
+      'en_US',
+      protocol({
+        mixed: [seg(40030, 40032, [f('r1', 'ureg'), f('r2', 'ureg'), f('third', 'bit(1,3)'), f('fourth', 'bit(1,0)')]), seg(100, 101, [f('nf', 'ureg')], { rfunc: 0 })],
+        writeonly: [segment({ wstart: 40310, wend: 40311, wfunc: 6 }, [f('w1', 'ureg'), f('w2', 'ureg')])],
+      }),
+    )
+  })
+
+  it.each([
+    ['a field reads its whole segment', 'r2', { rfunc: 3, sreg: 40030, regc: 3, offset: 2 }, readFrame(40030, 3)],
+    ['a bit field after two registers reads the third alone', 'third', { rfunc: 3, sreg: 40032, regc: 1, offset: 4 }, readFrame(40032)],
+    ['a write-only field reads its segment', 'w2', { rfunc: 3, sreg: 40310, regc: 2, offset: 2 }, readFrame(40310, 2)],
+    ['a segment without a read function is read with 3', 'nf', { rfunc: 3, sreg: 100, regc: 2, offset: 0 }, readFrame(100, 2)],
+  ])('%s', (_what, id, rec, frame) => {
+    const got = getFieldPositionInfo(id)!
+    expect(Object.keys(got)).toEqual(['rfunc', 'sreg', 'regc', 'offset', 'struct'])
+    expect(got).toMatchObject(rec)
+    expect(got.struct).toBe(engine.global.dev!.getField(engine.global.dev!.getOptionalField(id)!)!.struct)
+    expect(encodeQueryCtrlValCmd(1, id)).toEqual(frame)
+  })
+
+  it('an unknown id has no record and no frame, with the console error', () => {
+    expect(getFieldPositionInfo('nope')).toBeNull()
+    expect(console.error).toHaveBeenCalledWith('can not found id nope')
+    expect(encodeQueryCtrlValCmd(1, 'nope')).toBeNull()
+  })
+})
+
+describe('values read back', () => {
+  const modes = option('1', { en_US: 'On' }) + option('3', { en_US: 'Auto' })
+  beforeEach(() => {
+    loadProtocol(
+      'en_US',
+      protocol({
+        mixed: [
+          seg(40000, 40002, [f('p', 'ureg', { view: '0.1', viewp: '1' }), f('mode', 'enum', {}, modes), f('s', 'sreg')]),
+          seg(40010, 40010, [f('e24', 'bit(2,4)'), f('x', 'bit(6,0)'), f('o3', 'bit(1,3)')]),
+        ],
+      }),
+    )
+  })
+
+  it('decodes each field where its read-back puts it', () => {
+    const segmentReply = reply(0x00, 0xeb, 0x00, 0x03, 0xff, 0xf6)
+    expect(encodeQueryCtrlValCmd(1, 'p')).toEqual(readFrame(40000, 3))
+    expect(decodeQueryCtrlValRsp('p', segmentReply)).toBe('23.5')
+    expect(decodeQueryCtrlValRsp('mode', segmentReply)).toBe('3')
+    expect(decodeQueryCtrlValRsp('s', FILLER + segmentReply)).toBe('-10')
+    // one register: byte 0 for the fields of the even byte, byte 1 for the odd one
+    expect(decodeQueryCtrlValRsp('e24', reply(0xef, 0x08))).toBe('2')
+    expect(decodeQueryCtrlValRsp('o3', reply(0xef, 0x08))).toBe('1')
+  })
+
+  it('a value read back is what a write of the same field takes', () => {
+    const shown = decodeQueryCtrlValRsp('p', reply(0x00, 0xeb, 0x00, 0x03, 0xff, 0xf6))!
+    expect(encodeCtrlCmd(1, 'p', shown)).toEqual(single(40000, 0x00, 0xeb))
+  })
+
+  it.each([
+    ['an exception reply', toHex(sealed(1, 0x83, 2))],
+    ['another address than the one read', toHex(sealed(9, 3, 6, 0, 0xeb, 0, 3, 0, 0))],
+    ['a reply of fewer registers', reply(0x00, 0xeb)],
+    ['a wrong checksum', toHex(sealed(1, 3, 6, 0x00, 0xeb, 0x00, 0x03, 0xff, 0xf6).map((b, i, all) => (i === all.length - 1 ? b ^ 1 : b)))],
+    ['no reply', ''],
+  ])('%s reads as the marker, not 0', (_what, rsp) => {
+    encodeQueryCtrlValCmd(1, 'p')
+    expect(decodeQueryCtrlValRsp('p', rsp)).toBe('--')
+  })
+
+  it('an id the model does not hold gives null', () => {
+    expect(decodeQueryCtrlValRsp('nope', reply(0, 1))).toBeNull()
+  })
+})
+
+describe('non-register devices', () => {
+  const text = protocol({ protype: 'urtu', urtu: [seg(10, 11, [f('a', 'ureg'), f('b', 'bit(1,0)')])] })
+  const scope = globalThis as Record<string, unknown>
+  afterEach(() => void delete scope.devcode)
+
+  it("read-back frames come from the device-code module, whose replies may carry a tail", () => {
+    engine.registerDeviceModule('9901', () => ({ ctrlRead: (addr, info) => new engine.ModbusReq(addr, (info as { rfunc: number }).rfunc, (info as { sreg: number }).sreg, (info as { regc: number }).regc).bytes() }))
+    scope.devcode = '9901'
+    loadProtocol('en_US', text)
+    expect(getFieldPositionInfo('b')).toMatchObject({ rfunc: 3, sreg: 11, regc: 1, offset: 2 })
+    expect(encodeQueryCtrlValCmd(1, 'a')).toEqual(readFrame(10, 2))
+    expect(decodeQueryCtrlValRsp('a', reply(0, 7, 0, 1) + 'AAAA')).toBe('7')
+    expect(encodeCtrlCmd(1, 'b', 1, reply(0x12, 0x34) + 'AAAA')).toEqual(single(11, 0x13, 0x34))
+  })
+
+  it('without a module the read-back frame is nothing, after the console line', () => {
+    scope.devcode = '1234'
+    loadProtocol('en_US', text)
+    expect(encodeQueryCtrlValCmd(1, 'a')).toBeUndefined()
+    expect(console.error).toHaveBeenLastCalledWith('动态加载失败:', expect.objectContaining({ code: 'MODULE_NOT_FOUND' }))
+  })
+})
