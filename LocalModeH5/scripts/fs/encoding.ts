@@ -44,14 +44,22 @@ export function numberOf(val: unknown): number {
 }
 
 /**
+ * The whole number x is but for the float noise a scale leaves (0.29 × 100
+ * is 28.999…96), or null when x lies between two whole numbers.
+ * @example nearestWhole(0.29 * 100) === 29; nearestWhole(1.5) === null
+ */
+export function nearestWhole(x: number): number | null {
+  const r = Math.round(x)
+  return Math.abs(x - r) <= 8 * Number.EPSILON * Math.max(1, Math.abs(x)) ? r : null
+}
+
+/**
  * The integer part of a number that has been through a scale, toward zero,
- * after removing the float noise the scale left (0.29 × 100 is 28.999…96).
+ * after removing the float noise the scale left.
  * @example wholeTowardZero(0.29 * 100) === 29; wholeTowardZero(1.5) === 1
  */
 export function wholeTowardZero(x: number): number {
-  const r = Math.round(x)
-  if (Math.abs(x - r) <= 8 * Number.EPSILON * Math.max(1, Math.abs(x))) return r
-  return Math.trunc(x)
+  return nearestWhole(x) ?? Math.trunc(x)
 }
 
 /** The value's integer part when it is a finite number within [min, max], else null. */

@@ -12,7 +12,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { presentText } from './char-text'
-import { noWrite, numberOf, numberTextWrite, s16Write, wholeTowardZero } from './encoding'
+import { nearestWhole, noWrite, numberOf, numberTextWrite, s16Write, wholeTowardZero } from './encoding'
 import { type NumericField, type RawLayout, numericField, numericRows, s16, u16 } from './numeric-field'
 
 const S = s16()
@@ -57,10 +57,8 @@ export function factor02BA04(): CodecSpec {
   return {
     ...signed(),
     encode(val: unknown): number[] | null {
-      const n = numberOf(val)
-      const whole = Math.round(n)
-      if (!(Math.abs(n - whole) <= 8 * Number.EPSILON * Math.max(1, Math.abs(n)))) return null
-      return s16Write(whole)
+      const whole = nearestWhole(numberOf(val))
+      return whole === null ? null : s16Write(whole)
     },
   }
 }
