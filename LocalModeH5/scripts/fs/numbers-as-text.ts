@@ -127,6 +127,7 @@ export function asciiCount() {
   return {
     bits: 48,
     decode(dat: Bytes, seek: number): number {
+      // Its own trim: blanks, tabs, line ends and NBSP go, NUL and other control characters stay.
       const t = byteChars(dat, seek, 6).replace(/^[\t\n\v\f\r \u00a0]+|[\t\n\v\f\r \u00a0]+$/g, '')
       const first = [...t].findIndex((ch) => ch !== '0')
       return first < 0 ? NaN : integerPrefix(t.slice(first, first + 4))

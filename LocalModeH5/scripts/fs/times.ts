@@ -167,7 +167,7 @@ export function hm1946() {
   }
 }
 
-/** The characters from `seek` to the end of the reply, trimmed. */
+/** The characters from `seek` to the end of the reply, trimmed; none for a negative `seek`. */
 const tail = (dat: Bytes, seek: number): string => StringUtils.bytesToString(dat, seek, dat.length - seek)
 
 // ASCII devices: their set commands take their own forms, which may differ

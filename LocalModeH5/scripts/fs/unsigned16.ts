@@ -39,6 +39,8 @@ export function ureg() {
 /**
  * Linear rows: shown = (r + pre) × mul + post, in that order of operations.
  * The inverse divides decimal-exactly, so 1.5 for a 0.001 scale writes 1500.
+ * Not numeric-field rows: that core refuses a value below the first step
+ * (995 on the ×10 + 1000 field), where these cut it toward zero and write 0.
  */
 const linear: ReadonlyArray<readonly [name: string, pre: number, mul: number, post: number]> = [
   ['Fs_ureg_1000', -1000, 1, 0],
@@ -72,7 +74,8 @@ export function linearCodec(pre: number, mul: number, post: number) {
 /**
  * Rows whose decoder shows some raw values as another value or a marker.
  * Writing such a raw value is refused unless what it shows is the value
- * entered (0.16 in `Fs_ureg_09B0_01` writes 0).
+ * entered (0.16 in `Fs_ureg_09B0_01` writes 0), which the numeric-field
+ * core's marks, never written, would refuse.
  */
 const sentinel: ReadonlyArray<readonly [name: string, shows: ReadonlyArray<readonly [raw: number, shown: number | string]>]> = [
   ['Fs_ureg_0301', [[32767, '-']]],
