@@ -20,7 +20,12 @@ export const DCBA: ByteOrder = [3, 2, 1, 0]
  * @example bytesAt([1, 2], 1, 3) gives 2, 0, 0
  */
 export function bytesAt(dat: ByteList, p: number, n: number): number[] {
-  return Array.from({ length: n }, (_, i) => Net.byteAt(dat, p + i))
+  // The length as a list takes it: a fraction dropped, NaN and below 0 as 0.
+  const t = Math.trunc(n)
+  const length = t > 0 ? t : 0
+  const out = new Array<number>(length)
+  for (let i = 0; i < length; i++) out[i] = Net.byteAt(dat, p + i)
+  return out
 }
 
 /**
