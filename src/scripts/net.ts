@@ -212,7 +212,26 @@ function short2BinStr(x: number): string {
  * @example bcd2long([0x34, 0x12]) === 1234
  */
 function bcd2long(list: ByteList): number {
-  if (list.length > 9) return 0
+  const n = list.length
+  if (n > 9) return 0
+  if (n > 7) return bcdText(list)
+  // Up to 14 digits: summed digit by digit, exactly as the text reads.
+  let v = 0
+  let digits = 0
+  for (let i = n - 1; i >= 0; i--) {
+    const b = at(list, i)
+    if (b >> 4 > 9) break
+    v = v * 10 + (b >> 4)
+    digits++
+    if ((b & 15) > 9) break
+    v = v * 10 + (b & 15)
+    digits++
+  }
+  return digits > 0 ? v : NaN
+}
+
+/** The leading decimal digits of the bytes' hex text, last byte first, as a number (NaN without any). */
+export function bcdText(list: ByteList): number {
   let hex = ''
   for (let i = list.length - 1; i >= 0; i--) hex += byte2hex(at(list, i))
   const m = /^\d+/.exec(hex)

@@ -66,6 +66,62 @@ export function scaledText(n: number, view: number, places: number): string {
   return (n < 0 ? '-' : '') + whole + (places > 0 ? `.${frac}` : '')
 }
 
+/**
+ * How a field shows a whole number, worked out once per field from its
+ * `view` and `viewp`: n's digits with the point moved `k` places left
+ * (view 10^-k), shown with `places` places. Only the cases where that is
+ * exactly what `getViewVal` gives have a rule.
+ */
+export interface ViewRule {
+  k: number
+  /** 10^k. */
+  pow: number
+  /** The point and the k decimals of each remainder below 10^k, zero-padded, then the zeros up to `places`; "" without places. */
+  fractions: readonly string[]
+}
+
+function fractionsOf(k: number, places: number): readonly string[] {
+  const zeros = '0'.repeat(places - k)
+  if (places === 0) return ['']
+  return Array.from({ length: 10 ** k }, (_, f) => `.${k > 0 ? String(f).padStart(k, '0') : ''}${zeros}`)
+}
+
+// Fields share the rule of their scale and places.
+const rules = new Map<string, ViewRule>()
+
+/**
+ * The quick rule of a field, or null where its numbers take `getViewVal`'s
+ * general way (other scales, more decimals moved than places shown).
+ */
+export function viewRule(field: ShownField): ViewRule | null {
+  const { view, viewp } = field
+  const k = DECIMAL_VIEWS.indexOf(view)
+  if (k < 0) return null
+  // With no places asked, a decimal view shows as many as it moves.
+  const places = viewp === 0 ? k : viewp
+  if (!(places === 0 || places === 1 || places === 2 || places === 3 || places === 4) || k > places) return null
+  const key = `${k},${places}`
+  let rule = rules.get(key)
+  if (!rule) {
+    rule = { k, pow: 10 ** k, fractions: fractionsOf(k, places) }
+    rules.set(key, rule)
+  }
+  return rule
+}
+
+/**
+ * `getViewVal(n, field)` for a whole number n of 32 bits (n | 0 === n)
+ * under the field's rule: no float product, no general rounding.
+ */
+export function ruleText(rule: ViewRule, n: number): string {
+  if (rule.k === 0) return String(n) + rule.fractions[0]!
+  // Whole-number steps only: a below 2^31 + 1, so the quotient fits 32 bits.
+  const a = n < 0 ? -n : n
+  const whole = (a / rule.pow) | 0
+  const text = String(whole) + rule.fractions[a - whole * rule.pow]!
+  return n < 0 ? '-' + text : text
+}
+
 function bug(value: unknown, field: unknown): null {
   let f: string
   try {
@@ -83,6 +139,13 @@ function bug(value: unknown, field: unknown): null {
  * @example getViewVal(2345, { view: 0.1, viewp: 0 }) === '234.5'
  */
 export function getViewVal(value: unknown, field: ShownField): string | null {
+  if (typeof value === 'string') {
+    // Only a number's own text is shown as that number, and such a text
+    // starts with a digit, "-" or "Infinity": any other is shown as it is,
+    // without reading it as a number first.
+    const c = value.charCodeAt(0)
+    if (!((c >= 48 && c <= 57) || c === 45 || c === 73)) return value
+  }
   const n = numberOfValue(value)
   if (typeof value !== 'number') {
     const text = textOf(value)

@@ -90,29 +90,38 @@ export function getDirectChildrenByTagName(element: Element | null | undefined, 
 }
 
 /**
- * Elements named `name` below `root`, in document order; with `firstOnly`
- * at most one. A plain walk over element siblings: the platform's live
- * collections cost far more on large resources in some DOMs.
+ * Visits the elements below `root` in document order until `visit` answers
+ * true. A plain walk over element siblings, each sibling read once: the
+ * platform's live collections cost far more on large resources in some DOMs.
  */
-function below(root: Element | Document, name: string, firstOnly: boolean): Element[] {
-  const out: Element[] = []
+function walk(root: Element | Document, visit: (element: Element) => boolean | void): void {
   let n: Element | null = root.firstElementChild
   while (n) {
-    if (n.nodeName === name) {
-      out.push(n)
-      if (firstOnly) return out
-    }
+    if (visit(n) === true) return
     const child: Element | null = n.firstElementChild
     if (child) {
       n = child
       continue
     }
-    while (n && !n.nextElementSibling) {
+    let next: Element | null = n.nextElementSibling
+    while (!next) {
       const up: ParentNode | null = n.parentNode
-      n = up === root || !up ? null : (up as Element)
+      if (up === root || !up) return
+      n = up as Element
+      next = n.nextElementSibling
     }
-    if (n) n = n.nextElementSibling
+    n = next
   }
+}
+
+/** Elements named `name` below `root`, in document order; with `firstOnly` at most one. */
+function below(root: Element | Document, name: string, firstOnly: boolean): Element[] {
+  const out: Element[] = []
+  walk(root, (n) => {
+    if (n.nodeName !== name) return false
+    out.push(n)
+    return firstOnly
+  })
   return out
 }
 
@@ -137,40 +146,53 @@ function firstI18n(element: Element): LangList | null {
 
 /** The raw field record of a `field` element. */
 export function parseField(element: Element): RawField {
+  return readField(element).raw
+}
+
+/** The raw field record, and whether the field has an `unexpect` element, from one walk over the field. */
+function readField(element: Element): { raw: RawField; hasUnexpect: boolean } {
   const raw = {} as RawField
   for (const a of FIELD_ATTRIBUTES) raw[a] = element.getAttribute(a)
   raw.i18n = getDirectChildrenByTagName(element, 'i18n').map(parseI18n)
-  raw.options = all(element, 'option').map((o) => ({
+  const options: Element[] = []
+  const bits: Element[] = []
+  let unexpect: Element | null = null
+  walk(element, (n) => {
+    const name = n.nodeName
+    if (name === 'option') options.push(n)
+    else if (name === 'bit') bits.push(n)
+    else if (name === 'unexpect' && !unexpect) unexpect = n
+  })
+  raw.options = options.map((o) => ({
     val: o.getAttribute('val'),
     desc: o.getAttribute('desc'),
     level: o.getAttribute('level'),
     viewcode: o.getAttribute('viewcode'),
     i18n: firstI18n(o),
   }))
-  raw.bits = all(element, 'bit').map((b) => ({
+  raw.bits = bits.map((b) => ({
     level: b.getAttribute('level'),
     val: b.getAttribute('val'),
     viewcode: b.getAttribute('viewcode'),
     i18n: firstI18n(b),
   }))
-  const unexpect = first(element, 'unexpect')
   raw.enumunexpect = unexpect ? firstI18n(unexpect) : null
-  return raw
+  return { raw, hasUnexpect: unexpect !== null }
 }
 
-/** Every language text list the Part requires is present, else the resource is unreadable. */
-function requireTexts(element: Element, raw: RawField): void {
+/** Every language text list a field needs is present, else the resource is unreadable. */
+function requireTexts(raw: RawField, hasUnexpect: boolean): void {
   const id = raw.optional ?? raw.struct ?? ''
   if (raw.i18n.length === 0) throw new UnreadableResource(`missing required node(<i18n>) for <field> node ${id}`)
   if (raw.options.some((o) => o.i18n === null)) throw new UnreadableResource(`missing required node(<i18n>) for <option> node of field ${id}`)
   if (raw.bits.some((b) => b.i18n === null)) throw new UnreadableResource(`missing required node(<i18n>) for <bit> node of field ${id}`)
-  if (first(element, 'unexpect') && raw.enumunexpect === null) throw new UnreadableResource(`missing required node(<i18n>) for <unexpect> node of field ${id}`)
+  if (hasUnexpect && raw.enumunexpect === null) throw new UnreadableResource(`missing required node(<i18n>) for <unexpect> node of field ${id}`)
 }
 
 function readFields(segment: Element): RawField[] {
   return all(segment, 'field').map((f) => {
-    const raw = parseField(f)
-    requireTexts(f, raw)
+    const { raw, hasUnexpect } = readField(f)
+    requireTexts(raw, hasUnexpect)
     return raw
   })
 }

@@ -14,8 +14,8 @@ import { ProType } from '../model/kinds'
 import { readRequest, segmentReadRange } from '../frames/modbus'
 import { cycle, engineState as state, startCycle, type DeferredParse } from '../state'
 import { findDeviceModule, moduleFailed, publishedDevcode, type DeviceModule } from '../devcode/modules'
-import { recordsJson } from './records'
-import { storeReply } from './store'
+import { hasDeferredField, recordsJson } from './records'
+import { storeEntry, storeReply } from './store'
 import { readReply } from './reply'
 
 export interface NotUsable {
@@ -71,6 +71,21 @@ export function datFetchCmdsNoModbus(result: Segment[] | undefined, devaddr: unk
   }
 }
 
+// The register frames depend only on the model and the address: the frames
+// and their text are made once, and every cycle gets copies of the frames.
+let lastFrames: { dev: Dev; devaddr: number | string; frames: number[][]; text: string } | null = null
+
+function cachedFrames(dev: Dev, devaddr: unknown): string {
+  const last = lastFrames
+  if (last && last.dev === dev && last.devaddr === devaddr) {
+    for (const f of last.frames) state.requestCmd.push(f.slice())
+    return last.text
+  }
+  const text = datFetchCmdsModbus(dev.mixed, devaddr)
+  if (typeof devaddr === 'number' || typeof devaddr === 'string') lastFrames = { dev, devaddr, frames: state.requestCmd.map((f) => f.slice()), text }
+  return text
+}
+
 /**
  * The read frames of the device address as compact JSON; a new frame
  * request starts a new cycle. Before any load the list is empty.
@@ -82,7 +97,7 @@ export function getRequestCmd(devaddr: unknown): string | undefined {
     const dev = state.dev
     if (!dev) return '[]'
     if (dev.protype === ProType.URTU) return datFetchCmdsNoModbus(dev.mixed, devaddr)
-    return datFetchCmdsModbus(dev.mixed, devaddr)
+    return cachedFrames(dev, devaddr)
   } catch (e) {
     console.error('getRequestCmd failed:', e)
     return '[]'
@@ -112,10 +127,6 @@ function frameIndex(cmdIndex: unknown, count: number): number | null {
   return Number.isInteger(i) && i >= 0 && i < count ? i : null
 }
 
-function hasDeferredField(fields: readonly Field[]): boolean {
-  return fields.some((f) => f.struct.callback === true)
-}
-
 /** Only the latest reply of a frame is decoded once the cycle's replies are in. */
 function defer(i18n: unknown, bufStr: string, cmdIndex: number): void {
   const list = state.callbackParseDisplayFunc
@@ -127,8 +138,8 @@ function defer(i18n: unknown, bufStr: string, cmdIndex: number): void {
 function checkFormatSegmentModbus(dev: Dev, i18n: unknown, bufStr: string, index: number, directProcessing: boolean): string | NotUsable {
   const text = stripFiller(bufStr)
   const fields = fieldsOfFrame(dev, index)
-  const { payload, ok } = readReply(text, state.requestCmd[index])
-  storeReply(index, payload, ok)
+  const { payload, entry, ok } = readReply(text, state.requestCmd[index])
+  storeEntry(index, entry, ok, true)
   if (!directProcessing && hasDeferredField(fields)) {
     defer(i18n, text, index)
     return notUsable()

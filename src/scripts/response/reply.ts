@@ -6,33 +6,113 @@
  */
 import { Net } from '../net'
 
-const HEX_VALUE = new Int8Array(128).fill(-1)
+// Every byte value that is no hex digit maps to -1, those of 128 and up too.
+const HEX_VALUE = new Int8Array(256).fill(-1)
 for (let i = 0; i < 16; i++) {
   HEX_VALUE['0123456789abcdef'.charCodeAt(i)] = i
   HEX_VALUE['0123456789ABCDEF'.charCodeAt(i)] = i
 }
 
-/**
- * The bytes of a reply text (spaces ignored), or null for anything but
- * pairs of hex digits: a stray CR, LF or other character would otherwise
- * read as a data byte and shift or change the values.
- * @example replyBytes('01 03 02') // [1, 3, 2]
- */
-export function replyBytes(text: string): number[] | null {
-  const out: number[] = []
-  let high = -1
+// A reply's characters are copied into a byte buffer by the platform's
+// encoder, much faster than reading them one by one, and read back two at a
+// time through a table of every character pair (-1 for a pair that is no
+// two hex digits). Only ASCII characters give bytes below 128, one each, so
+// a text with any other character fails as it should. The buffers are
+// reused from reply to reply; a text longer than any reply gets its own.
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null
+const KEPT = 4096
+const keptChars = new Uint8Array(3 * KEPT + 2)
+const keptPairs = new Uint16Array(keptChars.buffer)
+const keptBytes = new Uint8Array(KEPT)
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+const PAIR_VALUE = new Int16Array(65536).fill(-1)
+for (let a = 0; a < 256; a++) {
+  for (let b = 0; b < 256; b++) {
+    if (HEX_VALUE[a]! >= 0 && HEX_VALUE[b]! >= 0) PAIR_VALUE[LITTLE_ENDIAN ? a | (b << 8) : (a << 8) | b] = (HEX_VALUE[a]! << 4) | HEX_VALUE[b]!
+  }
+}
+
+// The buffers of the last reply read.
+let chars = keptChars
+let pairs = keptPairs
+let bytes = keptBytes
+
+/** Puts the text's UTF-8 bytes into `chars` (a byte of 255 for any character past ASCII without an encoder): their count. */
+function charsOf(text: string): number {
+  if (text.length <= KEPT) {
+    chars = keptChars
+    pairs = keptPairs
+    bytes = keptBytes
+  } else {
+    chars = new Uint8Array(3 * text.length + 2)
+    pairs = new Uint16Array(chars.buffer)
+    bytes = new Uint8Array(text.length)
+  }
+  if (encoder) return encoder.encodeInto(text, chars).written
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i)
-    if (c === 32) continue
-    const v = c < 128 ? HEX_VALUE[c]! : -1
-    if (v < 0) return null
+    chars[i] = c < 128 ? c : 255
+  }
+  return text.length
+}
+
+/**
+ * Reads the bytes of a reply text (spaces ignored) into `bytes`: their
+ * count, or -1 for anything but pairs of hex digits: a stray CR, LF or
+ * other character would otherwise read as a data byte and shift or change
+ * the values.
+ */
+function readBytes(text: string): number {
+  const len = charsOf(text)
+  const c = chars
+  const p = pairs
+  const out = bytes
+  // The usual reply: digit pairs and nothing else.
+  const whole = len >> 1
+  let n = 0
+  for (; n < whole; n++) {
+    const v = PAIR_VALUE[p[n]!]!
+    if (v < 0) break
+    out[n] = v
+  }
+  let i = 2 * n
+  if (i === len) return n === 0 ? -1 : n
+  // Blanks between or inside pairs, an odd digit, or a character that is no digit.
+  let high = -1
+  for (; i < len; i++) {
+    const ch = c[i]!
+    if (ch === 32) continue
+    const v = HEX_VALUE[ch]!
+    if (v < 0) return -1
     if (high < 0) high = v
     else {
-      out.push((high << 4) | v)
+      out[n++] = (high << 4) | v
       high = -1
     }
   }
-  return high >= 0 || out.length === 0 ? null : out
+  return high >= 0 || n === 0 ? -1 : n
+}
+
+export interface Reply {
+  /** The data bytes: without address, function code, byte count and checksum; null when the text reads as no bytes. */
+  payload: number[] | null
+  /** The same after four zero bytes, as the reply store keeps it. */
+  entry: number[] | undefined
+  /** Whether it answers its frame. */
+  ok: boolean
+}
+
+/**
+ * The bytes of a reply text (spaces ignored), or null for anything but
+ * pairs of hex digits.
+ * @example replyBytes('01 03 02') // [1, 3, 2]
+ */
+export function replyBytes(text: string): number[] | null {
+  const n = readBytes(text)
+  if (n < 0) return null
+  const out = new Array<number>(n)
+  for (let k = 0; k < n; k++) out[k] = bytes[k]!
+  return out
 }
 
 /** True when the reply comes from the frame's device address with its function code. */
@@ -50,10 +130,19 @@ export function fitsRequest(payload: ArrayLike<number>, frame: readonly number[]
   return !!frame && frame.length >= 6 && payload.length === 2 * Net.byte2short(frame, 4)
 }
 
-/** The payload of a reply text and whether it answers its frame. */
-export function readReply(text: string, frame: readonly number[] | undefined): { payload: number[] | null; ok: boolean } {
-  const bytes = replyBytes(text)
-  if (!bytes) return { payload: null, ok: false }
-  const payload = replyData(bytes)
-  return { payload, ok: bytes.length >= 5 && answersFrame(bytes, frame) && fitsRequest(payload, frame) }
+/**
+ * The payload of a reply text and whether it answers its frame, read
+ * straight from the reused buffer into the form the reply store keeps.
+ */
+export function readReply(text: string, frame: readonly number[] | undefined): Reply {
+  const n = readBytes(text)
+  if (n < 0) return { payload: null, entry: undefined, ok: false }
+  const b = bytes
+  const size = n > 5 ? n - 5 : 0
+  const entry = new Array<number>(size + 4)
+  entry[0] = entry[1] = entry[2] = entry[3] = 0
+  for (let k = 0; k < size; k++) entry[k + 4] = b[k + 3]!
+  const payload = entry.slice(4)
+  const ok = n >= 5 && !!frame && b[0] === frame[0] && b[1] === frame[1] && fitsRequest(payload, frame)
+  return { payload, entry, ok }
 }

@@ -16,17 +16,31 @@ export interface JoinedStore {
 
 /** Stores a reply's payload (null when its text could not be read) with its verdict. */
 export function storeReply(index: number, payload: readonly number[] | null, ok: boolean): void {
+  let entry: number[] | undefined
   if (payload) {
-    const entry = new Array<number>(payload.length + 4)
+    entry = new Array<number>(payload.length + 4)
     entry[0] = entry[1] = entry[2] = entry[3] = 0
     for (let i = 0; i < payload.length; i++) entry[i + 4] = payload[i]!
-    engineState.allDisplayItemReply[index] = entry
-  } else {
-    engineState.allDisplayItemReply[index] = undefined
   }
-  cycle.ok[index] = ok && !!payload
-  cycle.version++
+  storeEntry(index, entry, ok)
 }
+
+/**
+ * Stores a reply already in its stored form: four zero bytes, then the
+ * payload (undefined when its text could not be read). `bytesOnly` says
+ * that it holds nothing but numbers, as the register path reads them.
+ */
+export function storeEntry(index: number, entry: number[] | undefined, ok: boolean, bytesOnly = false): void {
+  engineState.allDisplayItemReply[index] = entry
+  cycle.ok[index] = ok && !!entry
+  bytesOnly_[index] = bytesOnly
+  cycle.version++
+  // An earlier joined store is of no more use: let it go while it is young.
+  cached = null
+}
+
+// Per frame of the cycle: whether its stored entry holds numbers only.
+const bytesOnly_: boolean[] = []
 
 /** Register count a frame asks (bytes 4 and 5, high first). */
 function askedBytes(frame: readonly number[] | undefined): number {
@@ -40,20 +54,32 @@ let cached: { version: number; store: JoinedStore } | null = null
 export function joinedStore(): JoinedStore {
   if (cached && cached.version === cycle.version) return cached.store
   const frames = engineState.requestCmd
+  const replies = engineState.allDisplayItemReply
+  const parts = new Array<number[]>(frames.length)
   let total = 0
-  for (const f of frames) total += 4 + askedBytes(f)
-  const bytes = new Array<number>(total).fill(0)
+  for (let i = 0; i < frames.length; i++) total += 4 + askedBytes(frames[i])
   const bad = new Uint8Array(total)
   let at = 0
-  frames.forEach((frame, i) => {
-    const size = askedBytes(frame)
-    const entry = engineState.allDisplayItemReply[i]
-    const ok = !!entry && cycle.ok[i] === true
-    at += 4
-    if (ok) for (let k = 0; k < size; k++) bytes[at + k] = entry[k + 4] ?? 0
-    else bad.fill(1, at, at + size)
-    at += size
-  })
+  for (let i = 0; i < frames.length; i++) {
+    const size = askedBytes(frames[i])
+    const entry = replies[i]
+    if (entry && cycle.ok[i] === true) {
+      // An entry of the register path has its place's size, its four zeros and only numbers: it is taken as it is.
+      if (bytesOnly_[i] === true && entry.length === size + 4 && entry[0] === 0 && entry[1] === 0 && entry[2] === 0 && entry[3] === 0) parts[i] = entry
+      else {
+        const part = new Array<number>(size + 4).fill(0)
+        const n = Math.min(size, entry.length - 4)
+        for (let k = 0; k < n; k++) part[k + 4] = entry[k + 4] ?? 0
+        parts[i] = part
+      }
+    } else {
+      parts[i] = new Array<number>(size + 4).fill(0)
+      bad.fill(1, at + 4, at + 4 + size)
+    }
+    at += 4 + size
+  }
+  let bytes: number[] = []
+  for (let i = 0; i < parts.length; i += 4096) bytes = bytes.concat(...parts.slice(i, i + 4096))
   const store = { bytes, bad }
   cached = { version: cycle.version, store }
   return store

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { floatNumber, getStandardVal, getStandardVal4AutoDisp, getViewVal, hexadecimalToAscll, scaledText } from '../display/values'
+import { floatNumber, getStandardVal, getStandardVal4AutoDisp, getViewVal, hexadecimalToAscll, ruleText, scaledText, viewRule } from '../display/values'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -49,6 +49,47 @@ describe('display values', () => {
     for (const n of ns) for (const view of [1, 0.1, 0.01, 0.001, 0.0001, 0.5, 2]) for (const places of [0, 1, 2, 3, 4]) {
       expect(scaledText(n, view, places), `${n} × ${view}, ${places}`).toBe((n * view).toFixed(places))
     }
+  })
+
+  it('the quick rule of whole numbers gives the general text, which is the platform\'s rounding of the product', () => {
+    let seed = 11
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31)
+    const ns = [0, -0, 1, -1, 5, -5, 9, 10, 11, 99, 100, 101, 999, 1000, 9999, 10000, 65535, -32768, 2 ** 31 - 1, -(2 ** 31)]
+    for (let i = 0; i < 300; i++) ns.push((next() % 2 ** 17) - 2 ** 16, next() - 2 ** 30)
+    let ruled = 0
+    for (const view of [1, 0.1, 0.01, 0.001, 0.0001, 0.5, 2, 10, 0.00005]) {
+      for (const viewp of [0, 1, 2, 3, 4, 2.5]) {
+        const rule = viewRule({ view, viewp })
+        if (!rule) continue
+        ruled++
+        const places = viewp === 0 ? Math.max(0, -Math.round(Math.log10(view))) : viewp
+        for (const n of ns) {
+          const want = getViewVal(n, { view, viewp })
+          expect(ruleText(rule, n), `${n} with view ${view}, ${viewp} places`).toBe(want)
+          expect(want).toBe(view === 1 && viewp === 0 ? String(n) : (n * view).toFixed(places))
+        }
+      }
+    }
+    // views 1, 0.1 … 0.0001 with no places asked or at least as many as they move, and no other
+    expect(ruled).toBe(5 + 5 + 4 + 3 + 2)
+  })
+
+  it.each([
+    ['V12.5', 0.1, 0, 'V12.5'],
+    ['NA', 1, 2, 'NA'],
+    ['-', 0.1, 0, '-'],
+    ['--', 1, 0, '--'],
+    ['+5', 1, 0, '+5'],
+    ['.5', 1, 0, '.5'],
+    ['-5', 0.1, 0, '-0.5'],
+    ['5', 0.01, 0, '0.05'],
+    ['Infinity', 0.1, 0, 'Infinity'],
+    ['-Infinity', 1, 2, '-Infinity'],
+    ['NaN', 1, 0, 'NaN'],
+    ['1e21', 1, 0, '1e21'],
+    ['1e+21', 1, 0, '1000000000000000000000'],
+  ])('the text %j with view %s and %s places shows %j', (value, view, viewp, want) => {
+    expect(getViewVal(value, { view, viewp })).toBe(want)
   })
 
   it.each([

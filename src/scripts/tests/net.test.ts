@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Net } from '../net'
+import { Net, bcdText } from '../net'
 
 const hex = (s: string) => s.split(' ').map((b) => parseInt(b, 16))
 
@@ -131,6 +131,25 @@ describe('Net text conversions', () => {
     expect(Net.bcd2long([0x12, 0xa3])).toBeNaN()
     expect(Net.bcd2long([])).toBeNaN()
     expect(Net.bcd2long(new Array(10).fill(1))).toBe(0)
+  })
+
+  it('bcd2long sums the digits where its hex text reads them: the same number for every list', () => {
+    const lists: ArrayLike<number>[] = []
+    for (let a = 0; a < 256; a++) {
+      lists.push([a])
+      for (let b = 0; b < 256; b++) lists.push([a, b])
+    }
+    let seed = 5
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31)
+    const digitByte = () => (next() % 10) * 16 + (next() % 10)
+    for (let i = 0; i < 3000; i++) {
+      const n = 3 + (i % 7)
+      const list = Array.from({ length: n }, () => (next() % 4 ? digitByte() : next() & 0xff))
+      lists.push(list, Uint8Array.from(list))
+    }
+    lists.push([0x99, 0x99, 0x99, 0x99, 0x99, 0x99, 0x99], [0x12, 'x', null, 0x34] as unknown as number[], [-1, 256, 0x1a5] as number[])
+    for (const list of lists) expect(Net.bcd2long(list), String(Array.from(list))).toBe(bcdText(list))
+    expect(Net.bcd2long([0x99, 0x99, 0x99, 0x99, 0x99, 0x99, 0x99])).toBe(99999999999999)
   })
 
   it('arraycopy copies or refuses', () => {

@@ -32,6 +32,21 @@ describe('reading the protocol resource', () => {
     expect(f.enumunexpect).toEqual([{ key: 'en_US', val: 'odd' }])
   })
 
+  it('options, bits and the unexpected-value text at any depth, each in document order as the DOM\'s own query finds them', () => {
+    const opt = (v: string, inside = '') => `<option val="${v}">${i18n({ en_US: v })}${inside}</option>`
+    const bit = (v: string, inside = '') => `<bit val="${v}">${i18n({ en_US: v })}${inside}</bit>`
+    const unexpect = (v: string) => `<unexpect>${i18n({ en_US: v })}</unexpect>`
+    const inner = `<g>${opt('1', bit('b1', opt('2')))}</g>${bit('b2', unexpect('u1'))}${opt('3', unexpect('u2'))}<x><y>${bit('b3')}${opt('4')}</y></x>`
+    const text = protocol({ mixed: [seg(1, 1, [field({ struct: 'enum' }, undefined, inner)])] })
+    const element = new DOMParser().parseFromString(text, 'text/xml').querySelector('field')!
+    const f = parseRtuXml(text)!.mixed![0]!.fields[0]!
+    expect(f.options.map((o) => o.val)).toEqual([...element.querySelectorAll('option')].map((o) => o.getAttribute('val')))
+    expect(f.bits.map((b) => b.val)).toEqual([...element.querySelectorAll('bit')].map((b) => b.getAttribute('val')))
+    expect(f.options.map((o) => o.val)).toEqual(['1', '2', '3', '4'])
+    expect(f.bits.map((b) => b.val)).toEqual(['b1', 'b2', 'b3'])
+    expect(f.enumunexpect).toEqual([{ key: 'en_US', val: 'u1' }])
+  })
+
   it('takes cfg and dat for "rw", the urtu segments as mixed for the non-register reader', () => {
     const rw = parseRtuXml(protocol({ protype: 'rw', cfg: [seg(1, 1, [field({ struct: 'ureg' })])], dat: [seg(2, 2, [field({ struct: 'ureg' })])] }))!
     expect([rw.cfg!.length, rw.dat!.length, rw.mixed]).toEqual([1, 1, undefined])
