@@ -10,7 +10,9 @@
  * - the document hints the fetch of every screen's lazily loaded bundle: the
  *   start screen's bundle and styles load at once, beside the page bundle
  *   (the view-ready notice waits for that screen), the others are prefetched;
- *   the chunks the engine imports load at once as well.
+ *   the chunks the engine imports load at once as well;
+ * - the chunks run at the start are compiled whole as they arrive;
+ * - the router's scroll-position read does not throw on a fresh page.
  */
 import { readFile } from 'node:fs/promises'
 import type { Plugin } from 'vite'
@@ -146,6 +148,47 @@ export function engineTagPlugin(startScreen: string): Plugin {
         ]
         const withHints = html.replace('</head>', `  ${hints.join('\n    ')}\n  </head>`)
         return withHints.replace(ENGINE_MARK, `<script type="module" crossorigin src="./${engine.fileName}"></script>`)
+      },
+    },
+  }
+}
+
+/** Chromium's explicit compile hint: compile every function of the file at once, as it streams in. */
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Marks the chunks the page runs at its start (the page bundle, the engine
+ * and the start screen, with what they import) for eager compiling. The
+ * engine otherwise compiles each function on the main thread when it is
+ * first called, which was the larger part of the page's start; compiled
+ * with the file, off the main thread, it is ready when the code runs.
+ * Engines that do not know the hint read a comment.
+ */
+export function compileHintPlugin(startScreen: string): Plugin {
+  return {
+    name: 'page:compile-hint',
+    apply: 'build',
+    // After the other build steps, which still rewrite the chunks' heads.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const byName = new Map(Object.values(bundle).map((c) => [c.fileName, c]))
+        const marked = new Set<string>()
+        const mark = (file: string): void => {
+          const chunk = byName.get(file)
+          if (!chunk || chunk.type !== 'chunk' || marked.has(file)) return
+          marked.add(file)
+          chunk.imports.forEach(mark)
+        }
+        for (const chunk of byName.values()) {
+          if (chunk.type !== 'chunk') continue
+          const pageOrEngine = chunk.isEntry && (chunk.name === 'index' || chunk.name === 'engine')
+          if (pageOrEngine || (chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(startScreen))) mark(chunk.fileName)
+        }
+        for (const file of marked) {
+          const chunk = byName.get(file)
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_ALL)) chunk.code = COMPILE_ALL + chunk.code
+        }
       },
     },
   }
