@@ -12,10 +12,12 @@
  *   (the view-ready notice waits for that screen), the others are prefetched;
  *   the chunks the engine imports load at once as well;
  * - the chunks run at the start are compiled whole as they arrive;
+ * - the widget kit's icon font holds only the icons the page shows;
  * - the router's scroll-position read does not throw on a fresh page.
  */
 import { readFile } from 'node:fs/promises'
 import type { Plugin } from 'vite'
+import { ICONS, ICON_FONT_FILE } from './icon-font'
 
 const SCROLL_READ = 'JSON.parse(sessionStorage[SCROLL_KEY])'
 
@@ -189,6 +191,33 @@ export function compileHintPlugin(startScreen: string): Plugin {
           const chunk = byName.get(file)
           if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_ALL)) chunk.code = COMPILE_ALL + chunk.code
         }
+      },
+    },
+  }
+}
+
+const FONT_SOURCE = /src:url\(data:font\/woff2;[^)]*\) format\("woff2"\)[^;}]*/
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\[0-9a-fA-F]+"\}/g
+
+/** Puts the cut-down icon font (tools/icon-font.ts) in the kit's place, with the rules of its icons only. */
+export function iconFontPlugin(): Plugin {
+  const shown = new Set(ICONS)
+  return {
+    name: 'page:icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /vant[\\/]es[\\/]icon[\\/]index\.css$/ },
+      async handler(css, id) {
+        if (!FONT_SOURCE.test(css)) {
+          this.warn(`the kit's icon font is no longer where it stood in ${id}; the page carries the whole font`)
+          return null
+        }
+        const font = (await readFile(ICON_FONT_FILE)).toString('base64')
+        const code = css
+          .replace(FONT_SOURCE, `src:url(data:font/woff2;base64,${font}) format("woff2")`)
+          .replace(ICON_RULE, (rule, name: string) => (shown.has(name) ? rule : ''))
+        return { code, map: null }
       },
     },
   }
