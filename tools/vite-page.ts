@@ -58,7 +58,6 @@ const ENGINE_MARK = '<!--engine-bundle-->'
  * entry's own chunk is empty and is dropped from the output.
  */
 const ENGINE_PARTS = '\0page:engine-parts'
-const IMPORT_FROM = /^import\s[^;]*?\sfrom\s+'([^']+)'/gm
 
 export function enginePlugin(engineEntry: string): Plugin {
   return {
@@ -82,14 +81,9 @@ export function enginePlugin(engineEntry: string): Plugin {
     },
     async load(id) {
       if (id !== ENGINE_PARTS) return null
-      const source = await readFile(engineEntry, 'utf8')
-      const imports: string[] = []
-      for (const [, specifier] of source.matchAll(IMPORT_FROM)) {
-        const resolved = await this.resolve(specifier!, engineEntry)
-        if (!resolved) throw new Error(`the engine entry imports ${specifier}, which does not resolve`)
-        imports.push(`import ${JSON.stringify(resolved.id)}`)
-      }
-      return imports.join('\n')
+      const entry = await this.load({ id: engineEntry })
+      if (entry.importedIds.length === 0) throw new Error('the engine entry imports nothing')
+      return entry.importedIds.map((imported) => `import ${JSON.stringify(imported)}`).join('\n')
     },
     generateBundle(_options, bundle) {
       for (const [file, chunk] of Object.entries(bundle)) {
