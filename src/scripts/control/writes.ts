@@ -28,10 +28,14 @@ export function readFirst(): ReadFirst {
   return { code: 1 }
 }
 
-/** A number in the input text: the whole text, blanks around it allowed, "0x" hex, "" as 0. */
+/**
+ * A number in the input text: the whole text, blanks around it allowed, "0x"
+ * hex. A blank text is no number: scaling it to 0 would write a 0 the user
+ * never typed.
+ */
 function inputNumber(val: unknown): number | null {
   if (typeof val === 'number') return Number.isFinite(val) ? val : null
-  if (typeof val !== 'string' || /^\s*[+-]?0[bBoO]/.test(val)) return null
+  if (typeof val !== 'string' || val.trim() === '' || /^\s*[+-]?0[bBoO]/.test(val)) return null
   const n = Number(val)
   return Number.isFinite(n) ? n : null
 }

@@ -89,6 +89,13 @@ function inner(name: string): string {
 
 const sizeOf = (text: string): number => Misc.forceInt0(text)
 
+/**
+ * No frame reads more than 65535 registers. A larger size can only be a
+ * mistake, and its codec would build a text or a write of that many bytes
+ * at every use, enough to exhaust the page's memory.
+ */
+export const MAX_FIELD_BYTES = 2 * 0xffff
+
 const SIZED: ReadonlyArray<readonly [string, string]> = [
   ['double_string(', 'Fs_double_string'],
   ['bcd_string(', 'Fs_bcd_string'],
@@ -124,7 +131,7 @@ function made(name: string, args: unknown[], offset: string | null): FieldCodec 
 export function bindCodec(name: string, offset: string | null): Binding {
   const sized = (codecName: string): Binding => {
     const n = sizeOf(inner(name))
-    if (!(n >= 1)) {
+    if (!(n >= 1 && n <= MAX_FIELD_BYTES)) {
       structMessage(name)
       return { stop: true }
     }

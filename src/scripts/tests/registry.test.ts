@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import '../index'
 import { families } from '../../../LocalModeH5/scripts/fs/index'
 import { codecRegistry, makeCodec, registerCodec } from '../registry'
@@ -30,5 +30,42 @@ describe('codec registry after start', () => {
     registerCodec('Fs_test_probe', () => ({ bits: 8, decode: () => 1 }))
     registerCodec('Fs_test_probe', () => ({ bits: 16, decode: () => 2 }))
     expect(makeCodec('Fs_test_probe')!.bits).toBe(16)
+  })
+})
+
+describe('codec loader', () => {
+  it('registers exactly the 791 names of the final registry and logs the load list count', async () => {
+    vi.resetModules()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const fresh = await import('../registry')
+    const { loadCodecs } = await import('../codec-loader')
+    loadCodecs()
+    expect(log).toHaveBeenCalledWith(788)
+    log.mockRestore()
+    const names = fresh.registeredNames()
+    expect(names).toHaveLength(791)
+    expect(new Set(names)).toEqual(new Set(expectedRegistryNames()))
+    // The two listed names without a unit, and the renamed units, stay out.
+    for (const name of ['Fs_data_0919_14_01', 'Fs_vstr2int2set', 'Fs_date_ms', 'Fs_battery_power_194B']) expect(names).not.toContain(name)
+    for (const name of ['Fs_date_bms', 'Fs_09CA_pv_2', 'Fs_09D9_pv_1', 'Fs_battery_power']) expect(names).toContain(name)
+  })
+})
+
+describe('load list', () => {
+  it('holds 788 distinct names in their load order', async () => {
+    const { record } = await import('../record')
+    expect(record).toHaveLength(788)
+    expect(new Set(record).size).toBe(788)
+    // Positions counted from 1, as the list is numbered.
+    const at = (n: number) => record[n - 1]
+    expect([at(1), at(50), at(51), at(751), at(772), at(779), at(788)]).toEqual([
+      'Fs_093E_actual_voltage_02',
+      'Fs_ascii_16_lose',
+      'Fs_ascii_16_number',
+      'Fs_date_ms',
+      'Fs_battery_power',
+      'Fs_battery_power_194B',
+      'Fs_uinthl_load_power_5BFC',
+    ])
   })
 })

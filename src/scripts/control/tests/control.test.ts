@@ -63,6 +63,8 @@ describe('write frames of fields that own whole registers', () => {
     ['an id the model does not hold', 'nope', '1'],
     ['a value the codec refuses', 'b', 'abc'],
     ['a value outside the register', 'b', '-1'],
+    ['a blank value on a scaled field', 'set', ''],
+    ['a value of blanks on a scaled field', 'a', '  '],
     ['bytes past what the field owns', 'narrow', '5'],
     ...Object.keys(BAD).map((v) => [`an encoder giving ${v}`, 'bad', v]),
   ])('no frame for %s', (_what, id, val) => {
@@ -74,6 +76,7 @@ describe('write frames of fields that own whole registers', () => {
     expect(encodeContinuousWriteCmd(1, ['a', 'c'], ['1', '2'])).toBeNull()
     expect(encodeContinuousWriteCmd(1, ['a', 'nope'], ['1', '2'])).toBeNull()
     expect(encodeContinuousWriteCmd(1, ['a', 'b'], ['1', 'abc'])).toBeNull()
+    expect(encodeContinuousWriteCmd(1, ['a', 'b'], ['', '7'])).toBeNull()
     expect(encodeContinuousWriteCmd(1, [], [])).toBeNull()
   })
 })
