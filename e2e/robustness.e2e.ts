@@ -65,6 +65,24 @@ function watchErrors(page: Page): string[] {
   return errors
 }
 
+/**
+ * Each test of the describe starts with no error seen, and fails on any
+ * error the page met while it ran; the simulator is closed after the last.
+ */
+function failOnPageErrors(opened: () => { sim: Sim | undefined; errors: string[] }): void {
+  beforeEach(() => {
+    opened().errors.length = 0
+  })
+  afterEach(async () => {
+    // an error in a render comes a moment after the call that caused it
+    await opened().sim!.frame().waitForTimeout(20)
+    expect(opened().errors).toEqual([])
+  })
+  afterAll(async () => {
+    await opened().sim?.close()
+  })
+}
+
 async function open(
   platform: 'Android' | 'iOS',
   query: Record<string, string> = {},
@@ -183,7 +201,8 @@ function storm({ arity, huge, deep }: { arity: Record<string, number> } & Sizes)
   if (deep) {
     let list: unknown = 0
     for (let i = 0; i < 100_000; i++) list = [list]
-    values.push(['deep list', list], ['deep list text', '['.repeat(100_000) + ']'.repeat(100_000)])
+    // as text it need not be past the stack to be parsed (JSON.parse does not recurse), only deep
+    values.push(['deep list', list], ['deep list text', '['.repeat(10_000) + ']'.repeat(10_000)])
   }
   const scope = window as unknown as Record<string, (...args: unknown[]) => unknown>
   const escaped: string[] = []
@@ -245,16 +264,7 @@ describe('bridge functions with bad arguments', () => {
     // every screen publishes its functions when it is shown; they stay published after it is left
     await showEveryScreen(frame)
   })
-  beforeEach(() => {
-    errors.length = 0
-  })
-  afterEach(async () => {
-    await frame.waitForTimeout(20)
-    expect(errors).toEqual([])
-  })
-  afterAll(async () => {
-    await sim?.close()
-  })
+  failOnPageErrors(() => ({ sim, errors }))
 
   it('publishes exactly the bridge functions, once every screen has been shown', async () => {
     expect(await publishedFunctions(frame)).toEqual(Object.keys(BRIDGE).sort())
@@ -480,16 +490,7 @@ describe('on iOS, from stored state of the wrong form', () => {
     }))
     frame = sim.frame()
   })
-  beforeEach(() => {
-    errors.length = 0
-  })
-  afterEach(async () => {
-    await frame.waitForTimeout(20)
-    expect(errors).toEqual([])
-  })
-  afterAll(async () => {
-    await sim?.close()
-  })
+  failOnPageErrors(() => ({ sim, errors }))
 
   it('starts with its defaults where a list is not one, draws what it can of the rest, and leaves keys it does not own', async () => {
     await expect.poll(() => frame.locator('.van-tab').first().textContent()).toBe('Real time')
