@@ -11,31 +11,17 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { fitBytes, intIn, numberOf, textWrite, utf8 } from './encoding'
+import { presentText } from './char-text'
+import { near } from './number-writes'
+import { fitBytes, intIn, numberOf, utf8 } from './encoding'
 import { numericField, u32 } from './numeric-field'
-
-/** The size a sized codec is made with: a whole count of bytes, at least 0. */
-export function sizeOf(len: unknown): number {
-  const n = Math.floor(Misc.forceInt0(len))
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The value's text in a field of `len` bytes, NUL-padded; longer texts are refused. */
-export function textInWidth(len: number) {
-  return (val: unknown): number[] | null => fitBytes(textWrite(val), len)
-}
+import { structCount } from './struct-count'
 
 /**
- * The characters at p + from to p + to, trimmed of codes 32 and below; a
- * position outside the payload gives no character.
+ * The leading integer of a text, hex digits after "0x"; none gives 0. Not
+ * `integerPrefix`: other codecs read this one by name, and it takes "0x"
+ * only at the very start and reads a bare "0x" as 0.
  */
-export function charsAt(dat: ByteList, p: number, from: number, to: number): string {
-  let t = ''
-  for (let i = Math.max(0, p + from); i <= p + to && i < dat.length; i++) t += String.fromCharCode(Net.byteAt(dat, i))
-  return Misc.trim(t)!
-}
-
-/** The leading integer of a text, hex digits after "0x"; none gives 0. */
 function leadingIntOr0(t: string): number {
   const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)/.exec(t)
   if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2]!, 16)
@@ -48,12 +34,6 @@ const positiveOrNA = (t: string): Decoded => (forced(t) > 0 ? forced(t) : 'N/A')
 /** First character a sign flag ("1" negative), the rest the magnitude. */
 function signFlag(t: string): { negative: boolean; magnitude: number } {
   return { negative: t.charAt(0) === '1', magnitude: forced(t.slice(1)) }
-}
-
-/** The decoded number equals n, up to the float noise of a scale (0.1 × 96). */
-function near(a: Decoded, n: number): boolean {
-  if (typeof a !== 'number') return false
-  return a === n || Math.abs(a - n) <= 1e-12 * Math.max(1, Math.abs(n))
 }
 
 interface AsciiField {
@@ -78,7 +58,7 @@ function candidateTexts(val: unknown, n: number, whole: boolean): string[] {
 
 function asciiField(f: AsciiField): CodecSpec {
   const width = f.bits / 8
-  const decode = (dat: ByteList, p: number): Decoded => f.value(charsAt(dat, p, f.from, f.to))
+  const decode = (dat: ByteList, p: number): Decoded => f.value(presentText(dat, p + f.from, f.to - f.from + 1))
   return {
     bits: f.bits,
     decode,
@@ -91,7 +71,9 @@ function asciiField(f: AsciiField): CodecSpec {
       const texts = f.textOf ? [f.textOf(n)] : candidateTexts(val, n, f.whole ?? false)
       for (const text of texts) {
         const bytes = fitBytes(utf8(f.pad ? f.pad(text, width) : text), width)
-        if (bytes && near(decode(bytes, 0), n)) return bytes
+        const back = bytes && decode(bytes, 0)
+        // Up to the float noise of a scale (0.1 × 96).
+        if (typeof back === 'number' && near(back, n)) return bytes
       }
       return null
     },
@@ -103,7 +85,7 @@ function asciiField(f: AsciiField): CodecSpec {
  * @example doubleString(5).decode([...'12.5V'].map(c => c.charCodeAt(0)), 0) === 12.5
  */
 export function doubleString(len?: unknown): CodecSpec {
-  const n = sizeOf(len)
+  const n = structCount(len)
   return asciiField({ bits: 8 * n, from: 0, to: n - 1, value: Misc.leadingFloat })
 }
 
@@ -112,7 +94,7 @@ export function doubleString(len?: unknown): CodecSpec {
  * @example intString(4).decode([...'0042'].map(c => c.charCodeAt(0)), 0) === 42
  */
 export function intString(len?: unknown): CodecSpec {
-  const n = sizeOf(len)
+  const n = structCount(len)
   return asciiField({ bits: 8 * n, from: 0, to: n - 1, value: leadingIntOr0, whole: true })
 }
 

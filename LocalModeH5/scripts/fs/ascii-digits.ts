@@ -11,10 +11,11 @@
 import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
-import { noWrite } from './checked-write'
 import { readBackWrite, wholeDigits } from './number-writes'
-import { fitBytes, numberOf, utf8, valueText } from './encoding'
-import { errorMarker, integerPrefix, isFirstReadable, isReadable, presentChars, presentText, whiteTrim, withoutFirst } from './text-numbers'
+import { fitBytes, noWrite, numberOf, utf8, valueText } from './encoding'
+import { Misc } from '../../../src/scripts/misc'
+import { errorMarker, presentChars, presentText } from './char-text'
+import { decimalInteger, integerPrefix, isFirstReadable, whiteTrim, withoutFirst } from './text-numbers'
 
 type Decoder = (dat: ByteList, seek: number) => Decoded
 
@@ -44,7 +45,7 @@ function digitField(f: DigitForm): () => CodecSpec {
   return () => {
     const decode: Decoder = (dat, seek) => {
       const s = presentText(dat, seek + f.from, f.count)
-      return isReadable(s) ? integerPrefix(s, f.decimal ? 10 : undefined) : errorMarker(dat, seek + f.from, f.count)
+      return Misc.isReadableAscii(s) ? integerPrefix(s, f.decimal ? 10 : undefined) : errorMarker(dat, seek + f.from, f.count)
     }
     const layout = f.layout
     if (f.notOwn) return { bits: f.bits, decode, encode: noWrite }
@@ -80,8 +81,6 @@ const digitForms: ReadonlyArray<readonly [string, DigitForm]> = [
   ['Fs_uchar_0922', { bits: 8, from: -5, count: 5, decimal: true, notOwn: true }],
 ]
 
-const decimalInteger = (t: string): number => integerPrefix(t, 10)
-
 /** The text with its final ".0", ".00"… removed: a whole number's digits. */
 const withoutPointZeros = (t: string): string => t.replace(/\.0+$/, '')
 
@@ -100,7 +99,7 @@ function signedChars(t: string, digitsWidth: number): { sign: string; digits: st
 export function str6Nopint(): CodecSpec {
   const decode: Decoder = (dat, seek) => {
     const d = withoutFirst(withoutFirst(presentText(dat, seek + 2, 4), ' '), ',')
-    if (!isReadable(d)) return null
+    if (!Misc.isReadableAscii(d)) return null
     const v = decimalInteger(d)
     return presentText(dat, seek, 1) === '1' ? v : -v
   }
@@ -155,7 +154,7 @@ function signField(f: SignForm): () => CodecSpec {
 }
 
 const signForms: ReadonlyArray<readonly [string, SignForm]> = [
-  ['Fs_str2B2D_double', { bits: 48, digits: 5, test: isReadable, prepare: (t) => t, longest: 5 }],
+  ['Fs_str2B2D_double', { bits: 48, digits: 5, test: Misc.isReadableAscii, prepare: (t) => t, longest: 5 }],
   // A whole number's ".0" goes only at the end: removing the first ".0" anywhere made 1.05 into 15.
   ['Fs_strbyte5set', { bits: 40, digits: 4, test: isFirstReadable, prepare: withoutPointZeros, longest: 5 }],
 ]

@@ -13,8 +13,8 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
-import { noWrite } from './checked-write'
 import { decimalPrefix } from './text-numbers'
+import { noWrite } from './encoding'
 
 const CR = 0x0d
 const BLANK = 0x20
@@ -88,6 +88,14 @@ function itemValue(reader: ReturnType<typeof makeCodec>, item: number[]): number
   return typeof r === 'number' ? r : decimalPrefix(String(r))
 }
 
+/** The operand at frame `fi`, item `ii`: 0 when the frame is missing or skipped, or has no such item. */
+function operandValue(f: MultiFrameForm, reader: ReturnType<typeof makeCodec>, frames: number[][], fi: number, ii: number): number {
+  const frame = frames[fi]
+  if (!frame || f.skip(frame)) return 0
+  const item = itemsOf(frame, f.form)[ii]
+  return item ? itemValue(reader, item) : 0
+}
+
 function multiFrame(f: MultiFrameForm): () => CodecSpec {
   return () => {
     const reader = makeCodec('Fs_ascii_16_doubles')
@@ -96,13 +104,7 @@ function multiFrame(f: MultiFrameForm): () => CodecSpec {
       decode(dat: ByteList): number {
         const frames = splitRuns(dat, CR)
         if (frames.length === 1) return 0
-        const values = f.operands.map(([fi, ii]) => {
-          const frame = frames[fi]
-          if (!frame || f.skip(frame)) return 0
-          const item = itemsOf(frame, f.form)[ii]
-          return item ? itemValue(reader, item) : 0
-        })
-        return f.result(values)
+        return f.result(f.operands.map(([fi, ii]) => operandValue(f, reader, frames, fi, ii)))
       },
       encode: noWrite,
       stringSplit,

@@ -16,10 +16,11 @@ import { FieldStruct } from '../../../src/scripts/field-struct'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
-import { noWrite } from './checked-write'
+import { StringUtils } from '../../../src/scripts/string-utils'
 import { readBackWrite } from './number-writes'
-import { fitBytes, textWrite } from './encoding'
-import { decimalPrefix, errorMarker, integerPrefix, isReadable, presentText, runText, withoutFirst } from './text-numbers'
+import { fitBytes, noWrite, textWrite } from './encoding'
+import { errorMarker, presentText } from './char-text'
+import { decimalPrefix, integerPrefix, readableDecimal, withoutFirst } from './text-numbers'
 
 /** The operands of one decode, `d` a byte distance from the field and `w` a width. */
 export interface AsciiOperands {
@@ -70,7 +71,7 @@ export function asciiReader() {
       return typeof v === 'number' ? v : 0
     },
     operands(dat: ByteList, seek: number): AsciiOperands {
-      const text = (d: number, w: number): string => runText(dat, seek + d, w)
+      const text = (d: number, w: number): string => StringUtils.bytesToString(dat, seek + d, w)
       return {
         seek,
         length: dat.length,
@@ -81,8 +82,8 @@ export function asciiReader() {
           const t = text(d, w)
           return Misc.isDigital(t) ? parseInt(t, 10) : 0
         },
-        readableInt: (d, w, otherwise) => (isReadable(text(d, w)) ? integerPrefix(text(d, w)) : otherwise),
-        readableDec: (d, w) => (isReadable(text(d, w)) ? decimalPrefix(text(d, w)) : 0),
+        readableInt: (d, w, otherwise) => (Misc.isReadableAscii(text(d, w)) ? integerPrefix(text(d, w)) : otherwise),
+        readableDec: (d, w) => readableDecimal(text(d, w)),
         forced: (d, w) => Misc.forceDouble0(text(d, w)),
         int: (d, w) => integerPrefix(text(d, w)),
         dec: (d, w) => decimalPrefix(text(d, w)),
@@ -109,8 +110,8 @@ type Formula = (r: AsciiOperands, dat: ByteList, state: (p: number) => number) =
 interface NeighbourForm {
   bits: number
   value: Formula
-  /** Bytes from the field's offset that hold the value read, when the value is the field's own. */
-  own?: number
+  /** The value is the field's own characters: written as its text in the field's width. */
+  own?: true
 }
 
 function neighbour(f: NeighbourForm): () => CodecSpec {
@@ -118,8 +119,8 @@ function neighbour(f: NeighbourForm): () => CodecSpec {
     const reader = asciiReader()
     const decode = (dat: ByteList, seek: number): Decoded =>
       f.value(reader.operands(dat, seek), dat, (p) => reader.stateByte(dat, p))
-    const own = f.own
-    const encode = own ? (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), own), val) : noWrite
+    const width = f.bits / 8
+    const encode = f.own ? (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), width), val) : noWrite
     return { bits: f.bits, decode, encode }
   }
 }
@@ -171,13 +172,13 @@ const energyTotal: Formula = (r) => {
 const forms: ReadonlyArray<readonly [string, NeighbourForm]> = [
   // One reading at or near the field, through a threshold.
   ['Fs_0940_input', { bits: 40, value: (r) => threshold(r.DS(-4, 5), 80) }],
-  ['Fs_09CA_input', { bits: 40, value: (r) => threshold(r.DS(0, 5), 40), own: 5 }],
-  ['Fs_09CA_input_1', { bits: 32, value: (r) => threshold(r.DS(0, 4), 10), own: 4 }],
-  ['Fs_09CA_out', { bits: 40, value: (r) => threshold(r.DS(0, 4), 10), own: 5 }],
-  ['Fs_voltage_show', { bits: 40, value: (r) => threshold(r.DS(0, 5), 80), own: 5 }],
-  ['Fs_09CA_power', { bits: 40, value: (r) => (r.IS(0, 5) < 1 ? 0 : r.IS(0, 5)), own: 5 }],
+  ['Fs_09CA_input', { bits: 40, value: (r) => threshold(r.DS(0, 5), 40), own: true }],
+  ['Fs_09CA_input_1', { bits: 32, value: (r) => threshold(r.DS(0, 4), 10), own: true }],
+  ['Fs_09CA_out', { bits: 40, value: (r) => threshold(r.DS(0, 4), 10), own: true }],
+  ['Fs_voltage_show', { bits: 40, value: (r) => threshold(r.DS(0, 5), 80), own: true }],
+  ['Fs_09CA_power', { bits: 40, value: (r) => (r.IS(0, 5) < 1 ? 0 : r.IS(0, 5)), own: true }],
   // The one unit of the registry list that makes seven names.
-  ['Fs_09CA_pv', { bits: 40, value: (r) => threshold(r.IS(0, 5), 50), own: 5 }],
+  ['Fs_09CA_pv', { bits: 40, value: (r) => threshold(r.IS(0, 5), 50), own: true }],
   ['Fs_09CA_pv_1', { bits: 40, value: gatedPv(100) }],
   ['Fs_09CA_pv_2', { bits: 40, value: pvAtLeast100((r) => r.IS(0, 5), -24) }],
   ['Fs_09CA_pv_3', { bits: 40, value: pvAtLeast100((r) => r.DS(0, 5), -18) }],
@@ -202,9 +203,9 @@ const forms: ReadonlyArray<readonly [string, NeighbourForm]> = [
   ['Fs_double_097Dpower', { bits: 0, value: (r) => (r.length < r.seek - 18 ? 0 : r.digits(-18, 4) + r.digits(-4, 4)) }],
   ['Fs_double_922Power', { bits: 0, value: (r) => r.digits(-17, 5) + r.digits(-11, 5) + r.digits(-5, 5) }],
   // Readings checked for readable characters.
-  ['Fs_double_0922', { bits: 0, value: (r, dat) => (isReadable(r.text(-6, 5)) ? integerPrefix(r.text(-6, 5)) : errorResult(dat, r.seek)) }],
+  ['Fs_double_0922', { bits: 0, value: (r, dat) => (Misc.isReadableAscii(r.text(-6, 5)) ? integerPrefix(r.text(-6, 5)) : errorResult(dat, r.seek)) }],
   // Only the first text is tested: a second one without digits makes the sum NaN.
-  ['Fs_double_dorvik', { bits: 0, value: (r, dat) => (isReadable(r.text(-6, 5)) ? r.int(-6, 5) + r.int(0, 5) : errorResult(dat, r.seek)) }],
+  ['Fs_double_dorvik', { bits: 0, value: (r, dat) => (Misc.isReadableAscii(r.text(-6, 5)) ? r.int(-6, 5) + r.int(0, 5) : errorResult(dat, r.seek)) }],
   ['Fs_double_St0965', { bits: 0, value: (r) => r.readableInt(-5, 5, 0) + (r.seek > 205 ? r.readableInt(247, 5, 0) : 0) }],
   ['Fs_double_St965_Vol', { bits: 0, value: (r) => r.readableInt(-5, 3, 0) + (r.seek > 205 ? r.readableInt(274, 3, 0) : 0) }],
   ['Fs_double_string_09A2_02', { bits: 0, value: (r) => r.readableDec(-5, 1) * 6 * (r.seek > 23 ? r.readableDec(-23, 4) : 0) }],

@@ -16,9 +16,13 @@ import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
 import { readBackWrite, wholeDigits } from './number-writes'
 import { fitBytes, textWrite, utf8, valueText } from './encoding'
-import { controlTrim, decimalPrefix, integerPrefix, presentChars, presentText } from './text-numbers'
+import { presentChars, presentText } from './char-text'
+import { controlTrim, decimalPrefix, integerPrefix } from './text-numbers'
 
-/** The trimmed text from `seek` to the end of the answer; empty past the end. */
+/**
+ * The trimmed text from `seek` to the end of the answer; empty past the end.
+ * (A negative `seek` reads from the payload's start, unlike the time family's tail.)
+ */
 export function tailText(dat: ByteList, seek: number): string {
   return presentText(dat, seek, dat.length)
 }

@@ -9,21 +9,16 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { valueText } from './encoding'
+import { structCount } from './struct-count'
 import { bitsCodec, group, keyWanted, wholeWanted, type RegisterBits } from './register-bits'
-
-/** A bit count or first bit as the struct text gives it: a whole number, at least 0. */
-function bitCount(x: unknown): number {
-  const n = Math.floor(Misc.forceInt0(x))
-  return Number.isFinite(n) ? n : 0
-}
 
 /**
  * `bits` bits from bit `seekbit` of the byte at the offset; bits past the
  * byte's top read as 0, so only the group's part inside the byte is held.
  */
 function byteGroup(bits: unknown, seekbit: unknown, wanted: (val: unknown) => number | null): CodecSpec {
-  const width = bitCount(bits)
-  const first = bitCount(seekbit)
+  const width = structCount(bits)
+  const first = structCount(seekbit)
   const held = first < 8 ? Math.min(width, 8 - first) : 0
   const mask = held > 0 ? (((1 << held) - 1) << first) << 8 : 0
   return {

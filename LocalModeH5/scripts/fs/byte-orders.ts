@@ -1,6 +1,6 @@
 /**
- * Where the four bytes of a 32-bit value lie relative to a field, most
- * significant first. One read and one write serve every word and byte
+ * Where the bytes of a register or a 32-bit value lie relative to a field,
+ * most significant first. One read and one write serve every word and byte
  * order, and the pairs of registers taken at other distances.
  */
 import type { ByteList } from '../../../src/scripts/net'
@@ -14,6 +14,22 @@ export const ABCD: ByteOrder = [0, 1, 2, 3]
 export const CDAB: ByteOrder = [2, 3, 0, 1]
 /** All four bytes reversed. */
 export const DCBA: ByteOrder = [3, 2, 1, 0]
+
+/**
+ * The n bytes from p as a list; a position outside the payload gives 0.
+ * @example bytesAt([1, 2], 1, 3) gives 2, 0, 0
+ */
+export function bytesAt(dat: ByteList, p: number, n: number): number[] {
+  return Array.from({ length: n }, (_, i) => Net.byteAt(dat, p + i))
+}
+
+/**
+ * The unsigned register at p read low byte first; outside reads 0.
+ * @example lowFirstRegister([0x34, 0x12], 0) === 0x1234
+ */
+export function lowFirstRegister(dat: ByteList, p: number): number {
+  return Net.byteAt(dat, p) + 256 * Net.byteAt(dat, p + 1)
+}
 
 /** The high word at +h and the low word at +l. */
 export function wordPair(h: number, l: number): ByteOrder {

@@ -1,14 +1,45 @@
 /**
  * Texts read from payload bytes one character per byte (the code is the
  * byte's value), and the error marker shown for bytes that hold no text.
- * A position outside the payload reads as a zero byte.
+ *
+ * The two readers differ in what a position outside the payload gives, and
+ * the layouts rely on it: `byteChars` reads it as NUL (a field of fixed
+ * width), `presentChars` leaves it out (what is there is all there is).
+ * Once control-trimmed they give the same text, `presentText`. A run that
+ * must start in the payload (one that begins before it is the empty text)
+ * is the engine's `StringUtils.bytesToString`.
  */
-import { Net } from '../../../src/scripts/net'
 import type { ByteList } from '../../../src/scripts/net'
-import { charsAt } from './fixed-texts'
+import { Misc } from '../../../src/scripts/misc'
+import { Net } from '../../../src/scripts/net'
+import { controlTrim } from './text-numbers'
 
-/** The characters of the n bytes from p, zero bytes included (a missing byte is NUL). */
-export const byteChars = charsAt
+/**
+ * The characters of the n bytes from p, zero bytes included; a missing byte is NUL.
+ * @example byteChars([0x41], 0, 3) === 'A\0\0'
+ */
+export function byteChars(dat: ByteList, p: number, n: number): string {
+  let t = ''
+  for (let i = p; i < p + n; i++) t += String.fromCharCode(Net.byteAt(dat, i))
+  return t
+}
+
+/**
+ * The characters of the bytes from p on, n of them, one per byte; bytes
+ * outside the payload are simply absent.
+ * @example presentChars([0x41, 0x42], -1, 3) === 'AB'
+ */
+export function presentChars(dat: ByteList, p: number, n: number): string {
+  let t = ''
+  const end = Math.min(dat.length, p + n)
+  for (let i = Math.max(0, p); i < end; i++) t += String.fromCharCode(Net.byteAt(dat, i))
+  return t
+}
+
+/** `presentChars`, control-trimmed (the same as `byteChars` control-trimmed). */
+export function presentText(dat: ByteList, p: number, n: number): string {
+  return controlTrim(presentChars(dat, p, n))
+}
 
 /**
  * The characters of the non-zero bytes among the n from p, in order.
@@ -28,7 +59,16 @@ export function utf8Chars(dat: ByteList, p: number, n: number): string {
 }
 
 /**
- * "err:" and the hex of the n bytes from p as stored.
+ * `presentText` when every character of it is readable ASCII, else null.
+ * @example readableText([0x20, 0x41, 0x42, 0], 0, 4) === 'AB'
+ */
+export function readableText(dat: ByteList, p: number, n: number): string | null {
+  const t = presentText(dat, p, n)
+  return Misc.isReadableAscii(t) ? t : null
+}
+
+/**
+ * "err:" and the hex of the n bytes from p as stored, a missing byte as 00.
  * @example errorMarker([0xff, 0x01], 0, 2) === 'err:FF01'
  */
 export function errorMarker(dat: ByteList, p: number, n: number): string {

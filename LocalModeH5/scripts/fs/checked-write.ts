@@ -7,7 +7,8 @@
  */
 import type { ByteList } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { valueText } from './encoding'
+import { charBytes, nonZeroChars } from './char-text'
+import { noWrite, valueText } from './encoding'
 
 export type Decode = (dat: ByteList, seek: number) => unknown
 
@@ -46,7 +47,14 @@ export function registerBytes(values: readonly number[]): number[] | null {
   return out
 }
 
-/** The encoder of a field that cannot be written as it is read. */
-export function noWrite(): null {
-  return null
+/**
+ * A field shown as the characters of its first n bytes without the zero
+ * bytes. It is written (NUL-padded) only when those n bytes are the whole
+ * field; a wider field has bytes the text does not show.
+ */
+export function nonZeroText(n: number, bits: number) {
+  return () => {
+    const decode = (dat: ByteList, seek: number): string => nonZeroChars(dat, seek, n)
+    return { bits, decode, encode: bits === 8 * n ? checkedWrite(decode, (t) => charBytes(t, n)) : noWrite }
+  }
 }

@@ -6,9 +6,9 @@
  * never asked for. 24:00 stands for the end of the day.
  */
 import { Dateu } from '../../../src/scripts/dateu'
-import { Net } from '../../../src/scripts/net'
-import { carriedParts, type DateParts } from './date-text'
+import { carriedParts, partsOf, type DateParts } from './date-text'
 import { valueText } from './encoding'
+import { decimalInteger } from './text-numbers'
 
 /** Date parts as a write takes them: a weekday and milliseconds where a field holds them. */
 export type WrittenDate = Omit<DateParts, 'weekday'> & { weekday?: number; ms?: number }
@@ -17,15 +17,6 @@ export interface Clock {
   hour: number
   minute: number
   second: number
-}
-
-/**
- * Blanks, an optional sign, then decimal digits; none gives NaN.
- * @example leadingDecimal(' 05x') === 5
- */
-export function leadingDecimal(text: string | undefined): number {
-  if (text === undefined) return NaN
-  return Net.leadingInt(text, 10) ?? NaN
 }
 
 function isLeap(year: number): boolean {
@@ -68,9 +59,9 @@ export function checkedParts(year: number, month: number, day: number, hour: num
 export function readSplitDate(val: unknown, dateSep: RegExp, timeSep: RegExp): DateParts | null {
   const [date, time] = valueText(val).trim().split(/\s+/)
   if (date === undefined || time === undefined) return null
-  const [year, month, day] = date.split(dateSep).map(leadingDecimal)
+  const [year, month, day] = date.split(dateSep).map(decimalInteger)
   const [hour, minute, second] = time.split(timeSep)
-  return checkedParts(year ?? NaN, month ?? NaN, day ?? NaN, leadingDecimal(hour), leadingDecimal(minute), second === undefined ? 0 : leadingDecimal(second))
+  return checkedParts(year ?? NaN, month ?? NaN, day ?? NaN, decimalInteger(hour), decimalInteger(minute), second === undefined ? 0 : decimalInteger(second))
 }
 
 const COMPACT = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})?$/
@@ -125,15 +116,53 @@ export function readHoursMinutes(val: unknown): number | null {
   return minute <= 59 ? Number(m[1]) * 60 + minute : null
 }
 
+/** The local date of the user's date text (see `readDateText`), or null. */
+function enteredDate(val: unknown): Date | null {
+  if (typeof val !== 'string') return null
+  const d = Dateu.parseDateyyyy_MM_dd_HH_mm_ss(val.trim())
+  return d && !Number.isNaN(d.getTime()) ? d : null
+}
+
+/**
+ * The user's "yyyy-MM-dd HH:mm:ss" (or the pickers' "yyyy-MM-dd HH:mm") as
+ * local date parts, or null when the text is not a date.
+ * @example readDateText('2024-05-06 12:34:56')?.minute === 34
+ */
+export function readDateText(val: unknown): DateParts | null {
+  const d = enteredDate(val)
+  return d && partsOf(d)
+}
+
 /**
  * The instant of a local date text, in milliseconds since 1970 UTC, or null.
  * @example readInstant('2024-05-06 12:34:56') === new Date(2024, 4, 6, 12, 34, 56).getTime()
  */
 export function readInstant(val: unknown): number | null {
-  if (typeof val !== 'string') return null
-  const d = Dateu.parseDateyyyy_MM_dd_HH_mm_ss(val.trim())
-  const t = d ? d.getTime() : NaN
-  return Number.isNaN(t) ? null : t
+  return enteredDate(val)?.getTime() ?? null
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
+/**
+ * The platform's date text without its zone name, such as
+ * "Mon May 06 2024 12:34:56 GMT+0800", split at its blanks, as local parts
+ * of that moment; null for any other pieces.
+ */
+export function readStandardDateText(pieces: readonly string[]): DateParts | null {
+  if (pieces.length !== 6) return null
+  const [, monthName, dayText, yearText, timeText, zoneText] = pieces as [string, string, string, string, string, string]
+  const month = MONTHS.indexOf(monthName)
+  const time = /^(\d{2}):(\d{2}):(\d{2})$/.exec(timeText)
+  const zone = /^GMT([+-])(\d{2})(\d{2})$/.exec(zoneText)
+  if (month < 0 || !/^\d{1,2}$/.test(dayText) || !/^\d{4,6}$/.test(yearText) || !time || !zone) return null
+  const [h, mi, s] = [time[1], time[2], time[3]].map(Number) as [number, number, number]
+  const day = Number(dayText)
+  if (day < 1 || day > 31 || h > 23 || mi > 59 || s > 59) return null
+  const offset = (zone[1] === '-' ? -1 : 1) * (Number(zone[2]) * 60 + Number(zone[3]))
+  const at = new Date(0)
+  at.setUTCFullYear(Number(yearText), month, day)
+  at.setUTCHours(h, mi - offset, s, 0)
+  return partsOf(at)
 }
 
 /** The values as bytes, or null when one is not a whole number 0 to 255. */
@@ -148,9 +177,4 @@ export function byteList(values: readonly number[]): number[] | null {
  */
 export function bcdByte(n: number): number {
   return Number.isInteger(n) && n >= 0 && n <= 99 ? Math.floor(n / 10) * 16 + (n % 10) : NaN
-}
-
-/** An unsigned 32-bit value as four bytes, high first, or null outside 0 to 2^32 - 1. */
-export function u32Bytes(n: number): number[] | null {
-  return Number.isInteger(n) && n >= 0 && n <= 0xffffffff ? Net.int2byte(n) : null
 }

@@ -1,7 +1,7 @@
 /**
- * The date text every date codec shows and reads, in the phone's local time.
- * Date encoders refuse (null) a text that is not a date rather than writing
- * zero bytes into a device clock.
+ * The date text every date codec shows, and the local date parts behind it,
+ * in the phone's local time. The readers of what the user enters are in
+ * date-input.ts.
  */
 import { Dateu } from '../../../src/scripts/dateu'
 import { Misc } from '../../../src/scripts/misc'
@@ -33,17 +33,6 @@ export function partsOf(d: Date): DateParts | null {
     second: d.getSeconds(),
     weekday: d.getDay(),
   }
-}
-
-/**
- * The user's "yyyy-MM-dd HH:mm:ss" (or the pickers' "yyyy-MM-dd HH:mm") as
- * local date parts, or null when the text is not a date.
- * @example readDateText('2024-05-06 12:34:56')?.minute === 34
- */
-export function readDateText(val: unknown): DateParts | null {
-  if (typeof val !== 'string') return null
-  const d = Dateu.parseDateyyyy_MM_dd_HH_mm_ss(val.trim())
-  return d ? partsOf(d) : null
 }
 
 /** Local date parts from a date with calendar carry (month 13 is January next year). */

@@ -10,9 +10,12 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
-import { dateText, readDateText, type DateParts } from './date-text'
-import { bcdByte, byteList, leadingDecimal, readDay } from './date-input'
-import { asciiBytes, textWrite, utf8, valueText } from './encoding'
+import { byteChars, errorMarker, presentChars } from './char-text'
+import { enteredText } from './checked-write'
+import { dateText, type DateParts } from './date-text'
+import { bcdByte, byteList, readDateText, readDay } from './date-input'
+import { asciiBytes, noWrite, textWrite, utf8, valueText } from './encoding'
+import { decimalInteger } from './text-numbers'
 import { bcdClockWrite, byteClock } from './times'
 
 type Bytes = ArrayLike<number>
@@ -20,7 +23,7 @@ type Bytes = ArrayLike<number>
 const hexOf = (dat: Bytes, p: number, n: number): string => Net.byte2HexStr(dat, p, n)
 
 /** A byte's two hex digits by their leading decimal integer: 0x59 is 59, 0x5A is 5, 0xA5 NaN. */
-const bcdPart = (dat: Bytes, p: number): number => leadingDecimal(hexOf(dat, p, 1))
+const bcdPart = (dat: Bytes, p: number): number => decimalInteger(hexOf(dat, p, 1))
 
 /** BCD bytes of the parts of a date, or null when one is not two decimal digits. */
 function bcdBytes(values: readonly number[]): number[] | null {
@@ -58,7 +61,7 @@ export function suntrio() {
  * cannot set what it shows, so it writes nothing.
  */
 export function dlt645By3() {
-  return { bits: 24, decode: hexDigitDate, encode: (): null => null }
+  return { bits: 24, decode: hexDigitDate, encode: noWrite }
 }
 
 /** @example date026F().decode([0x56, 0x34, 0x12, 0x01, 0x06, 0x05, 0x24, 0x00], 0) === '2024-05-06 12:34:56' */
@@ -127,11 +130,9 @@ export function date02F0() {
       const name = WEEKDAYS[Math.abs(Net.byteAt(dat, seek + 12) - 0x31) % 7]
       return Misc.printf2Str('%04d-%02d-%02d %02d:%02d:%02d.%s', 2000 + pair(0), pair(2), pair(4), pair(6), pair(8), pair(10), name)
     },
-    encode: (): null => null,
+    encode: noWrite,
   }
 }
-
-const asBytes = (text: string): number[] => Array.from(text, (c) => c.charCodeAt(0))
 
 /** Eight characters yyyyMMdd, shown as yyyy-MM-dd. */
 export function date1934() {
@@ -140,11 +141,11 @@ export function date1934() {
     decode(dat: Bytes, seek: number): string {
       const t = StringUtils.bytesToString(dat, seek, 8)
       const text = `${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)}`
-      return Misc.isReadableAscii(utf8(text)) ? text : `err:${hexOf(dat, seek, 8)}`
+      return Misc.isReadableAscii(utf8(text)) ? text : errorMarker(dat, seek, 8)
     },
     encode(val: unknown): number[] | null {
       const d = readDay(val)
-      return d && asBytes(`${d.year}${String(d.month).padStart(2, '0')}${String(d.day).padStart(2, '0')}`)
+      return d && utf8(`${d.year}${String(d.month).padStart(2, '0')}${String(d.day).padStart(2, '0')}`)
     },
   }
 }
@@ -154,10 +155,10 @@ export function dateKstar() {
   return {
     bits: 96,
     decode: (dat: Bytes, seek: number): string =>
-      Misc.isDigitalOrLetter(dat, seek, 12) ? String.fromCharCode(...Array.from({ length: 12 }, (_, i) => Net.byteAt(dat, seek + i))) : `err:${hexOf(dat, seek, 12)}`,
+      Misc.isDigitalOrLetter(dat, seek, 12) ? byteChars(dat, seek, 12) : errorMarker(dat, seek, 12),
     encode(val: unknown): number[] | null {
       const t = valueText(val)
-      return /^[0-9A-Za-z]{12}$/.test(t) ? asBytes(t) : null
+      return /^[0-9A-Za-z]{12}$/.test(t) ? utf8(t) : null
     },
   }
 }
@@ -174,18 +175,11 @@ export function dateShiyuan() {
   }
 }
 
-/** The characters of the bytes present from `p`, not trimmed. */
-function chars(dat: Bytes, p: number, n: number): string {
-  let t = ''
-  for (let i = Math.max(0, p); i < Math.min(dat.length, p + n); i++) t += String.fromCharCode(dat[i]!)
-  return t
-}
-
 export function ascii16Date() {
   return {
     bits: 0,
     decode: (dat: Bytes, seek: number): string =>
-      Misc.printf2Str('%s-%s-%s %s:%s:%s', Misc.trim(chars(dat, seek, 4)), chars(dat, seek + 4, 2), chars(dat, seek + 6, 2), chars(dat, seek + 8, 2), chars(dat, seek + 10, 2), chars(dat, seek + 12, 2)),
+      Misc.printf2Str('%s-%s-%s %s:%s:%s', Misc.trim(presentChars(dat, seek, 4)), presentChars(dat, seek + 4, 2), presentChars(dat, seek + 6, 2), presentChars(dat, seek + 8, 2), presentChars(dat, seek + 10, 2), presentChars(dat, seek + 12, 2)),
     encode: textWrite,
   }
 }
@@ -196,12 +190,12 @@ export function asciiYmdhfsSet() {
     bits: 0,
     decode(dat: Bytes, seek: number): string {
       const t = StringUtils.bytesToString(dat, seek, dat.length - seek)
-      const at = (a: number, b?: number): number => leadingDecimal(t.slice(a, b))
+      const at = (a: number, b?: number): number => decimalInteger(t.slice(a, b))
       return dateText(at(0, 4), at(4, 6), at(6, 8), at(8, 10), at(10, 12), at(12))
     },
     encode(val: unknown): number[] | null {
       const digits = valueText(val).replace(/[^0-9]/g, '')
-      return digits === '' ? null : asBytes(digits)
+      return digits === '' ? null : utf8(digits)
     },
   }
 }
@@ -215,7 +209,7 @@ export function date09BF() {
       return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(4, 6)}:${t.slice(6)}`
     },
     encode(val: unknown): number[] | null {
-      const t = Misc.trim(valueText(val))!.replace(/[~:]/g, '')
+      const t = enteredText(val).replace(/[~:]/g, '')
       return t === '' || t.length > 8 ? null : asciiBytes(t)
     },
   }
@@ -229,7 +223,7 @@ export const codecs: CodecTable = [
   ['Fs_date_yyyyddmmweek', dateYyyyddmmweek],
   ['Fs_date_srt', () => byteClock({ bits: 16, pattern: '%02X:%02X', at: [0, 1], write: bcdClockWrite })],
   // Shows the clock time of its first two bytes; what a write of all twelve should hold is unknown.
-  ['Fs_date_str12', () => byteClock({ bits: 96, pattern: '%02X:%02X', at: [0, 1], write: () => null })],
+  ['Fs_date_str12', () => byteClock({ bits: 96, pattern: '%02X:%02X', at: [0, 1], write: noWrite })],
   ['Fs_date_02F0', date02F0],
   ['Fs_date_1934', date1934],
   ['Fs_date_shiyuan', dateShiyuan],

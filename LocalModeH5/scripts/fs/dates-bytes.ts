@@ -12,8 +12,8 @@
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { dateText, partsOf, readDateText } from './date-text'
-import { byteList, readCompactDate, readDay, readSplitDate, type WrittenDate } from './date-input'
+import { dateText, partsOf, type DateParts } from './date-text'
+import { byteList, readCompactDate, readDateText, readDay, readSplitDate, type WrittenDate } from './date-input'
 import { valueText } from './encoding'
 
 /** Byte offsets, from the field's first byte, of the parts a field holds. */
@@ -37,20 +37,12 @@ export interface Layout {
   ms16?: number
 }
 
-/** The parts as read, the year made whole. */
-export interface Raw {
-  year: number
+/** The parts as read, the year made whole, the weekday and milliseconds as stored. */
+export interface Raw extends Required<WrittenDate> {
   /** The year byte as stored (year less 2000). */
   yearByte: number
   century: number
   yy: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
-  weekday: number
-  ms: number
 }
 
 export interface ByteDate {
@@ -146,11 +138,16 @@ function withDotWeekday(val: unknown): WrittenDate | null {
   return p && m ? { ...p, weekday: Number(m[2]) } : null
 }
 
+/** The user's date-time and the digits (at most three) after a point that ends it. */
+function withFractionDigits(val: unknown): { date: DateParts | null; digits: string | undefined } {
+  const m = /^(.*?)(?:\.(\d{1,3}))?\s*$/.exec(valueText(val))!
+  return { date: readDateText(m[1]), digits: m[2] }
+}
+
 /** A date-time with optional milliseconds as a decimal fraction of the second (".05" is 50 ms). */
 function withFraction(val: unknown): WrittenDate | null {
-  const m = /^(.*?)(?:\.(\d{1,3}))?\s*$/.exec(valueText(val))!
-  const p = readDateText(m[1])
-  return p && { ...p, ms: m[2] === undefined ? 0 : Number(m[2].padEnd(3, '0')) }
+  const { date, digits } = withFractionDigits(val)
+  return date && { ...date, ms: digits === undefined ? 0 : Number(digits.padEnd(3, '0')) }
 }
 
 function dayOnly(val: unknown): WrittenDate | null {
@@ -242,10 +239,10 @@ export function bmsDate() {
       return Misc.printf2Str('%02d-%02d-%02d %02d:%02d:%02d.%02d', Net.byte2short(dat, seek), s8(2), s8(3), s8(4), s8(5), s8(6), Net.byte2short(dat, seek + 7))
     },
     encode(val: unknown): number[] | null {
-      const m = /^(.*?)(?:\.(\d{1,3}))?\s*$/.exec(valueText(val))!
-      const p = readDateText(m[1])
+      const { date: p, digits } = withFractionDigits(val)
       if (!p || p.year > 0x7fff) return null
-      const ms = m[2] === undefined ? 0 : Number(m[2])
+      // Whole milliseconds, not a fraction: the decode shows them so.
+      const ms = digits === undefined ? 0 : Number(digits)
       return [...Net.short2byte(p.year), p.month, p.day, p.hour, p.minute, p.second, ...Net.short2byte(ms)]
     },
   }

@@ -14,7 +14,8 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Dateu } from '../../../src/scripts/dateu'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { dateText, partsOf, readDateText, type DateParts } from './date-text'
+import { readDateText, readStandardDateText } from './date-input'
+import { dateText, type DateParts } from './date-text'
 
 /** One letter a register: Y M D h m s, W weekday, - a register not read. */
 type Letter = 'Y' | 'M' | 'D' | 'h' | 'm' | 's' | 'W' | '-'
@@ -56,6 +57,11 @@ const mondayFirst = (d: number): number => (d === 0 ? 7 : d)
 /** Thursday 1 to Wednesday 7: the days since 1 January 1970 (a Thursday), modulo 7, plus 1. */
 const thursdayFirst = (d: number): number => (d < 4 ? d + 4 : d - 3)
 
+/** The blank-separated pieces of the user's text, or null for a value that is no text. */
+function piecesOf(val: unknown): string[] | null {
+  return typeof val === 'string' ? val.trim().split(/\s+/) : null
+}
+
 /** The user's date text; the weekday register, where there is one, numbered by `weekday`. */
 function fromDateText(weekday: (d: number) => number = () => 0, skipped = 0): WriteParts {
   return (val) => {
@@ -70,8 +76,8 @@ function fromDateText(weekday: (d: number) => number = () => 0, skipped = 0): Wr
  */
 function fromShownWithWeekday(mark: string): WriteParts {
   return (val) => {
-    if (typeof val !== 'string') return null
-    const pieces = val.trim().split(/\s+/)
+    const pieces = piecesOf(val)
+    if (!pieces) return null
     const w = pieces.length === 3 && pieces[2]!.startsWith(mark) ? pieces[2]!.slice(mark.length) : ''
     if (!/^\d+$/.test(w)) return null
     const p = readDateText(`${pieces[0]} ${pieces[1]}`)
@@ -79,33 +85,10 @@ function fromShownWithWeekday(mark: string): WriteParts {
   }
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
-
-/**
- * The platform's date text without its zone name, such as
- * "Mon May 06 2024 12:34:56 GMT+0800", as local parts of that moment.
- */
-export function readStandardDateText(pieces: readonly string[]): DateParts | null {
-  if (pieces.length !== 6) return null
-  const [, monthName, dayText, yearText, timeText, zoneText] = pieces as [string, string, string, string, string, string]
-  const month = MONTHS.indexOf(monthName)
-  const time = /^(\d{2}):(\d{2}):(\d{2})$/.exec(timeText)
-  const zone = /^GMT([+-])(\d{2})(\d{2})$/.exec(zoneText)
-  if (month < 0 || !/^\d{1,2}$/.test(dayText) || !/^\d{4,6}$/.test(yearText) || !time || !zone) return null
-  const [h, mi, s] = [time[1], time[2], time[3]].map(Number) as [number, number, number]
-  const day = Number(dayText)
-  if (day < 1 || day > 31 || h > 23 || mi > 59 || s > 59) return null
-  const offset = (zone[1] === '-' ? -1 : 1) * (Number(zone[2]) * 60 + Number(zone[3]))
-  const at = new Date(0)
-  at.setUTCFullYear(Number(yearText), month, day)
-  at.setUTCHours(h, mi - offset, s, 0)
-  return partsOf(at)
-}
-
 /** Two pieces: the date text; six: the platform's date text without zone name. */
 const fromTwoOrSixPieces: WriteParts = (val) => {
-  if (typeof val !== 'string') return null
-  const pieces = val.trim().split(/\s+/)
+  const pieces = piecesOf(val)
+  if (!pieces) return null
   const p = pieces.length === 2 ? readDateText(pieces.join(' ')) : readStandardDateText(pieces)
   return p && valuesOf(p, thursdayFirst(p.weekday))
 }

@@ -12,8 +12,11 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { FieldStruct } from '../../../src/scripts/field-struct'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { noWrite } from './checked-write'
-import { decimalPrefix, errorMarker, integerPrefix, isReadable, runText } from './text-numbers'
+import { StringUtils } from '../../../src/scripts/string-utils'
+import { ABCD, read32 } from './byte-orders'
+import { errorMarker } from './char-text'
+import { decimalInteger, readableDecimal } from './text-numbers'
+import { noWrite } from './encoding'
 
 type Formula = (dat: ByteList, seek: number) => Decoded
 
@@ -23,14 +26,14 @@ const reg = (dat: ByteList, p: number): number => Net.ureg(dat, p)
 const soc0723: Formula = (dat, seek) => Math.round((reg(dat, seek) / reg(dat, seek + 3)) * 100)
 
 /** Remaining over full capacity as a fraction; both are ASCII in front of the field. */
-const soc1934: Formula = (dat, seek) => Misc.forceInt0(runText(dat, seek - 11, 5)) / Misc.forceInt0(runText(dat, seek - 5, 5))
+const soc1934: Formula = (dat, seek) => Misc.forceInt0(StringUtils.bytesToString(dat, seek - 11, 5)) / Misc.forceInt0(StringUtils.bytesToString(dat, seek - 5, 5))
 
 const FULL_VOLTS = 2.3
 const VOLTS_PER_PERCENT = 0.0064
 
 /** A cell voltage text as percent: full above 2.3 V, with no lower bound. */
 const voltagePercent: Formula = (dat, seek) => {
-  const v = Misc.forceDouble0(runText(dat, seek, 4))
+  const v = Misc.forceDouble0(StringUtils.bytesToString(dat, seek, 4))
   return v > FULL_VOLTS ? 100 : 100 - (FULL_VOLTS - v) / VOLTS_PER_PERCENT
 }
 
@@ -47,29 +50,24 @@ const uregSum02BD: Formula = (dat, seek) => {
   return computed * 0.85 > reported ? computed : reported
 }
 
-/** A readable group's leading decimal number, else 0. */
-const readableDecimal = (text: string): number => (isReadable(text) ? decimalPrefix(text) : 0)
-
 const power964: Formula = (dat, seek) => {
-  const x = readableDecimal(runText(dat, seek - 5, 5))
-  const y = seek > 240 ? readableDecimal(runText(dat, seek - 240, 4)) : 0
-  const z = seek > 16 ? readableDecimal(runText(dat, seek - 16, 4)) : 0
+  const x = readableDecimal(StringUtils.bytesToString(dat, seek - 5, 5))
+  const y = seek > 240 ? readableDecimal(StringUtils.bytesToString(dat, seek - 240, 4)) : 0
+  const z = seek > 16 ? readableDecimal(StringUtils.bytesToString(dat, seek - 16, 4)) : 0
   return x * (y + z)
 }
 
-const u32 = (dat: ByteList, p: number): number => Net.int2ulong(Net.byte2int(dat, p))
-
 /** Two MPPT generation counters, unsigned 32-bit each. */
-const hexX2: Formula = (dat, seek) => u32(dat, seek - 4) + u32(dat, seek - 18)
+const hexX2: Formula = (dat, seek) => read32(dat, seek - 4, ABCD) + read32(dat, seek - 18, ABCD)
 
 /**
  * The ASCII numbers in the five bytes before and the five after the field's
  * own byte. Kept out of the registry: a protocol naming it gets the unknown codec.
  */
 const dorvikSum: Formula = (dat, seek) => {
-  const a = runText(dat, seek - 5, 5)
-  const b = runText(dat, seek + 1, 5)
-  if (isReadable(a) && isReadable(b)) return integerPrefix(a, 10) + integerPrefix(b, 10)
+  const a = StringUtils.bytesToString(dat, seek - 5, 5)
+  const b = StringUtils.bytesToString(dat, seek + 1, 5)
+  if (Misc.isReadableAscii(a) && Misc.isReadableAscii(b)) return decimalInteger(a) + decimalInteger(b)
   return FieldStruct.checkField ? null : errorMarker(dat, seek - 6, 5)
 }
 

@@ -5,7 +5,8 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { asciiBytes, intIn, valueText } from './encoding'
+import { asciiIn, intIn, valueText } from './encoding'
+import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
 
@@ -45,10 +46,8 @@ export function dltAscii(n: number) {
       return ys === null ? null : String.fromCharCode(...ys)
     },
     encode(val: unknown): number[] | null {
-      const codes = asciiBytes(val)
-      if (codes === null || codes.length > n) return null
-      while (codes.length < n) codes.push(0)
-      return shifted(codes)
+      const fitted = asciiIn(n)(val)
+      return fitted && shifted(fitted)
     },
   }
 }
@@ -84,7 +83,7 @@ function dltNumberDecode(dat: Bytes, seek: number): number | null {
   if (!inDltForm(dat, seek)) return Net.int2ulong(Net.byte2int(dat, seek))
   const ys = unshifted(dat, seek, 4)
   if (ys === null) return null
-  return Net.leadingInt(ys.map(digitsOf).join(''), 10) ?? NaN
+  return decimalInteger(ys.map(digitsOf).join(''))
 }
 
 /**

@@ -44,14 +44,22 @@ export function numberOf(val: unknown): number {
 }
 
 /**
+ * The whole number x is but for the float noise a scale leaves (0.29 × 100
+ * is 28.999…96), or null when x lies between two whole numbers.
+ * @example nearestWhole(0.29 * 100) === 29; nearestWhole(1.5) === null
+ */
+export function nearestWhole(x: number): number | null {
+  const r = Math.round(x)
+  return Math.abs(x - r) <= 8 * Number.EPSILON * Math.max(1, Math.abs(x)) ? r : null
+}
+
+/**
  * The integer part of a number that has been through a scale, toward zero,
- * after removing the float noise the scale left (0.29 × 100 is 28.999…96).
+ * after removing the float noise the scale left.
  * @example wholeTowardZero(0.29 * 100) === 29; wholeTowardZero(1.5) === 1
  */
 export function wholeTowardZero(x: number): number {
-  const r = Math.round(x)
-  if (Math.abs(x - r) <= 8 * Number.EPSILON * Math.max(1, Math.abs(x))) return r
-  return Math.trunc(x)
+  return nearestWhole(x) ?? Math.trunc(x)
 }
 
 /** The value's integer part when it is a finite number within [min, max], else null. */
@@ -73,6 +81,18 @@ export function u16Write(val: unknown): number[] | null {
 export function s16Write(val: unknown): number[] | null {
   const i = intIn(val, -0x8000, 0x7fff)
   return i === null ? null : Net.short2byte(i)
+}
+
+/** Two registers, unsigned, high word first. */
+export function u32Write(val: unknown): number[] | null {
+  const i = intIn(val, 0, 0xffffffff)
+  return i === null ? null : Net.int2byte(i)
+}
+
+/** Two registers, two's complement, high word first. */
+export function s32Write(val: unknown): number[] | null {
+  const i = intIn(val, -0x80000000, 0x7fffffff)
+  return i === null ? null : Net.int2byte(i)
 }
 
 /**
@@ -103,6 +123,18 @@ export function asciiBytes(val: unknown): number[] | null {
 }
 
 /**
+ * The encoder of an ASCII text (`asciiBytes`) in a field of `width` bytes,
+ * NUL-filled; longer texts are refused.
+ * @example asciiIn(4)('AB') → [0x41, 0x42, 0, 0]
+ */
+export function asciiIn(width: number) {
+  return (val: unknown): number[] | null => {
+    const bytes = asciiBytes(val)
+    return bytes === null ? null : fitBytes(bytes, width)
+  }
+}
+
+/**
  * The value written as the first of the texts `forms` gives for it that fits
  * a field of `width` bytes (NUL-filled) and that the field's `decode` reads
  * back as the value; null when none does, or for a non-number.
@@ -119,7 +151,13 @@ export function numberTextWrite(
   for (const text of forms(n)) {
     const bytes = fitBytes(utf8(text), width)
     const back = bytes && decode(bytes, 0)
+    // Its own tolerance, looser than number-writes' `near`: it decides which values these fields accept.
     if (typeof back === 'number' && Math.abs(back - n) <= 1e-9 * Math.max(1, Math.abs(n))) return bytes
   }
+  return null
+}
+
+/** The encoder of a field that cannot be written as it is read. */
+export function noWrite(): null {
   return null
 }

@@ -14,10 +14,10 @@ import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { charsAt } from './ascii-decimals'
-import { intIn, numberOf, wholeTowardZero } from './encoding'
+import { presentText } from './char-text'
+import { numberOf, s32Write, utf8, wholeTowardZero } from './encoding'
 import { computed, neighbours, type Neighbours } from './neighbours'
-import { leadingInteger } from './numbers-as-text'
+import { integerPrefix } from './text-numbers'
 
 const REGISTER = 0x10000
 
@@ -60,12 +60,6 @@ function pairWrite(step: number, base: number, highFirst: boolean) {
   }
 }
 
-/** The block's energy, its first four bytes; the power values after it are left as they are. */
-function int32Write(val: unknown): number[] | null {
-  const v = intIn(val, -0x80000000, 0x7fffffff)
-  return v === null ? null : Net.int2byte(v)
-}
-
 interface RegisterForm {
   bits: number
   decode: (r: Neighbours) => number
@@ -83,7 +77,8 @@ const registerForms: ReadonlyArray<readonly [name: string, form: RegisterForm]> 
   ['Fs_energy_mustsolar', { bits: 32, decode: (r) => r.u(0) * 1000 + r.u(2) * 0.1, encode: pairWrite(0.1, 10000, true) }],
   // The second register holds the thousands.
   ['Fs_energy_total_greatwall', { bits: 32, decode: (r) => r.u(0) + r.u(2) * 1000, encode: pairWrite(1, 1000, false) }],
-  ['Fs_energy_power_093B', { bits: 160, decode: (r) => r.S(0), encode: int32Write }],
+  // The block's energy, its first four bytes; the power values after it are left as they are.
+  ['Fs_energy_power_093B', { bits: 160, decode: (r) => r.S(0), encode: s32Write }],
 ]
 
 const registerCodec = ({ bits, decode, encode }: RegisterForm) => (): CodecSpec => ({
@@ -105,7 +100,7 @@ const ASCII_WIDTH = 6
  */
 function digitsOf(text: string): string {
   const m = /^\s*([+-]?)(\d+)/.exec(text)
-  return m && !Number.isNaN(leadingInteger(text)) ? m[1]! + m[2]! : 'NaN'
+  return m && !Number.isNaN(integerPrefix(text)) ? m[1]! + m[2]! : 'NaN'
 }
 
 /**
@@ -115,15 +110,15 @@ function digitsOf(text: string): string {
  */
 function asciiEnergy(numberWhenWhole: boolean) {
   return (dat: ByteList, p: number): Decoded => {
-    const text = charsAt(dat, p, 0, ASCII_WIDTH - 1)
+    const text = presentText(dat, p, ASCII_WIDTH)
     if (text.length < 4) return null
-    const a = String(leadingInteger(text.slice(0, 3)))
+    const a = String(integerPrefix(text.slice(0, 3)))
     const b = digitsOf(text.slice(4, 6))
     switch (text.charAt(3)) {
       case '1':
         return `${a}.${b}`
       case '0':
-        return numberWhenWhole ? leadingInteger(text.slice(0, 3)) : a + b
+        return numberWhenWhole ? integerPrefix(text.slice(0, 3)) : a + b
       default:
         return null
     }
@@ -135,7 +130,7 @@ function asciiEnergyBytes(val: unknown): number[] | null {
   const hundredths = stepsOf(val, 0.01)
   if (hundredths === null || hundredths >= 100000) return null
   const text = `${String(Math.floor(hundredths / 100)).padStart(3, '0')}1${String(hundredths % 100).padStart(2, '0')}`
-  return [...text].map((c) => c.charCodeAt(0))
+  return utf8(text)
 }
 
 const asciiCodec = (numberWhenWhole: boolean) => (): CodecSpec => ({

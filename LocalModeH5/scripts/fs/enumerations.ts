@@ -12,18 +12,19 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, read32 } from './byte-orders'
-import { numberOf, utf8, valueText } from './encoding'
-import { charsAt } from './fixed-texts'
-import { leadingInteger } from './numbers-as-text'
+import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, lowFirstRegister, read32 } from './byte-orders'
+import { noWrite, numberOf, utf8, valueText } from './encoding'
+import { presentText, readableText } from './char-text'
+import { integerPrefix } from './text-numbers'
 import { bitsCodec, group, keyWanted, type RegisterBits } from './register-bits'
 
 type Decode = (dat: ByteList, seek: number) => Decoded
 
-const refuse = (): null => null
-
-/** `bytes` when `decode` reads them back as the key asked for, else null. */
-function readsBack(decode: Decode, bytes: number[], val: unknown): number[] | null {
+/**
+ * `bytes` when `decode` reads them back as the key asked for, else null.
+ * Exact, unlike number-writes' `readBackWrite`: a key is no scaled value, and its text is not trimmed.
+ */
+function keyReadBack(decode: Decode, bytes: number[], val: unknown): number[] | null {
   const got = decode(bytes, 0)
   if (typeof got === 'number') return got === numberOf(val) ? bytes : null
   if (typeof got === 'string') return got === valueText(val) ? bytes : null
@@ -37,26 +38,22 @@ function writesKey(bits: number, decode: Decode, bytesOf: (val: unknown) => numb
     decode,
     encode(val: unknown): number[] | null {
       const bytes = bytesOf(val)
-      return bytes === null ? null : readsBack(decode, bytes, val)
+      return bytes === null ? null : keyReadBack(decode, bytes, val)
     },
   }
 }
 
 // --- characters ---------------------------------------------------------
 
-/** n bytes from p as characters, control characters and blanks trimmed at both ends. */
-function chars(dat: ByteList, p: number, n: number): string {
-  return Misc.trim(charsAt(dat, p, n))!
-}
-
-function readable(text: string): boolean {
-  return text !== '' && Misc.isReadableAscii(text)
-}
-
 /** The leading integer of readable characters, 0 when they are not readable. */
 function charsInt(dat: ByteList, p: number, n: number): number {
-  const t = chars(dat, p, n)
-  return readable(t) ? leadingInteger(t) : 0
+  const t = presentText(dat, p, n)
+  return Misc.isReadableAscii(t) ? integerPrefix(t) : 0
+}
+
+/** The trimmed characters from the field to the end of the reply. */
+function restText(dat: ByteList, seek: number): string {
+  return presentText(dat, seek, dat.length - seek)
 }
 
 /** Three characters of a rating banded 50-99, 100-149, 150-199 into 0, 1, 2; others as they read. */
@@ -89,11 +86,6 @@ function sreg(dat: ByteList, p: number): number {
   return Net.byte2short(dat, p)
 }
 
-/** Words high at p, low at p + 2, as a signed 32-bit value. */
-function int32hl(dat: ByteList, p: number): number {
-  return read32(dat, p, ABCD) | 0
-}
-
 /**
  * Keys that a write of the field's own registers cannot set: fields of no
  * width, keys computed from other fields' bytes (neighbours, a far reply,
@@ -114,18 +106,18 @@ const READ_ONLY: ReadonlyArray<readonly [name: string, bits: number, decode: Dec
   ['Fs_enum_battery_status_1', 16, (dat, seek) => signOf(sreg(dat, seek + 10))],
   ['Fs_enum_battery_status_2', 16, (dat, seek) => signOf(sreg(dat, seek + 10) + sreg(dat, seek + 20))],
   ['Fs_enum_status_090A', 0, (dat, seek) => Net.byte32int(dat, seek - 3)],
-  ['Fs_enum_5A1C', 0, (dat, seek) => int32hl(dat, seek + (dat.length > 6 ? -8 : 0))],
-  ['Fs_enum_5A1C_01', 0, (dat, seek) => int32hl(dat, seek + (dat.length > 6 ? -12 : 0))],
-  ['Fs_enum_ascii', 0, (dat, seek) => chars(dat, seek, dat.length - seek)],
+  ['Fs_enum_5A1C', 0, (dat, seek) => Net.byte2int(dat, seek + (dat.length > 6 ? -8 : 0))],
+  ['Fs_enum_5A1C_01', 0, (dat, seek) => Net.byte2int(dat, seek + (dat.length > 6 ? -12 : 0))],
+  ['Fs_enum_ascii', 0, restText],
   [
     'Fs_enum_ascii2',
     0,
     (dat, seek) => {
-      const t = chars(dat, seek, dat.length - seek)
+      const t = restText(dat, seek)
       return COLOUR_CODES.has(t) ? t : 1
     },
   ],
-  ['Fs_enum_ascii_int', 0, (dat, seek) => leadingInteger(chars(dat, seek, dat.length - seek))],
+  ['Fs_enum_ascii_int', 0, (dat, seek) => integerPrefix(restText(dat, seek))],
   [
     'Fs_enum_0966_01',
     16,
@@ -150,7 +142,7 @@ const READ_ONLY: ReadonlyArray<readonly [name: string, bits: number, decode: Dec
 ]
 
 function readOnly(bits: number, decode: Decode, callback?: boolean): CodecSpec {
-  return callback ? { bits, decode, encode: refuse, callback } : { bits, decode, encode: refuse }
+  return callback ? { bits, decode, encode: noWrite, callback } : { bits, decode, encode: noWrite }
 }
 
 // --- keys written whole ----------------------------------------------------
@@ -171,7 +163,7 @@ const FOLDED: ReadonlyArray<readonly [string, (r: number) => Decoded]> = [
 function swappedRegister(): CodecSpec {
   return writesKey(
     16,
-    (dat, seek) => Net.byteAt(dat, seek) + 256 * Net.byteAt(dat, seek + 1),
+    lowFirstRegister,
     (val) => Net.short2byte(numberOf(val)).reverse(),
   )
 }
@@ -241,12 +233,11 @@ export function enumStr9(): CodecSpec {
   return {
     bits: 72,
     decode(dat: ByteList, seek: number): string | null {
-      const t = chars(dat, seek, 9)
-      return readable(t) ? t : null
+      return readableText(dat, seek, 9)
     },
     encode(val: unknown): number[] | null {
       const t = valueText(val).trim()
-      return readable(t) && t.length <= 9 ? utf8(t.padStart(9, '0')) : null
+      return Misc.isReadableAscii(t) && t.length <= 9 ? utf8(t.padStart(9, '0')) : null
     },
   }
 }
@@ -258,7 +249,7 @@ const DIGIT_CHAR: RegisterBits = {
   mask: 0xff00,
   read(bits) {
     const t = Misc.trim(String.fromCharCode(bits >> 8))!
-    return readable(t) ? leadingInteger(t) : 0
+    return Misc.isReadableAscii(t) ? integerPrefix(t) : 0
   },
   wanted: keyWanted,
   bitsFor: (want) => (typeof want === 'number' && Number.isInteger(want) && want >= 0 && want <= 9 ? (48 + want) << 8 : null),

@@ -11,32 +11,13 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { gbkBytes } from '../../../src/scripts/gbk'
-import { asciiBytes, fitBytes, valueText } from './encoding'
+import { byteChars, errorMarker, presentText } from './char-text'
+import { isFirstReadable } from './text-numbers'
+import { asciiBytes, asciiIn, fitBytes, noWrite, valueText } from './encoding'
 
 type Bytes = ArrayLike<number>
 
 const SPACE = 0x20
-
-/** Non-empty, with a first character of code 32 to 126. */
-function firstReadable(text: string): boolean {
-  const c = text.charCodeAt(0)
-  return c >= 32 && c <= 126
-}
-
-/** The characters of `n` bytes from `p`, a missing byte giving NUL. */
-export function charsAt(dat: Bytes, p: number, n: number): string {
-  let t = ''
-  for (let i = p; i < p + n; i++) t += String.fromCharCode(Net.byteAt(dat, i))
-  return t
-}
-
-/** An ASCII text in a field of `width` bytes, NUL-filled. */
-function asciiIn(width: number) {
-  return (val: unknown): number[] | null => {
-    const bytes = asciiBytes(val)
-    return bytes === null ? null : fitBytes(bytes, width)
-  }
-}
 
 /** A text in GBK in a field of `width` bytes, filled with `filler`. */
 function gbkIn(width: number, filler: number) {
@@ -45,9 +26,6 @@ function gbkIn(width: number, filler: number) {
     return bytes === null ? null : fitBytes(bytes, width, filler)
   }
 }
-
-/** Writes nothing: the field has no bytes of its own to hold a value. */
-const noWrite = (): null => null
 
 /**
  * 32 bytes of ASCII, "xxxxxxxx" when unset or unreadable.
@@ -58,7 +36,7 @@ export function string120F() {
     bits: 256,
     decode(dat: Bytes, seek: number): string {
       const s = StringUtils.bytesToString(dat, seek, 32)
-      return firstReadable(s) ? s : 'xxxxxxxx'
+      return isFirstReadable(s) ? s : 'xxxxxxxx'
     },
     encode: asciiIn(32),
   }
@@ -72,10 +50,8 @@ export function stringX0() {
   return {
     bits: 0,
     decode(dat: Bytes, seek: number): string {
-      let t = ''
-      for (let i = Math.max(0, seek - 6); i < Math.min(dat.length, seek); i++) t += String.fromCharCode(Net.byteAt(dat, i))
-      const s = Misc.trim(t)!
-      return firstReadable(s) ? s : 'err:' + Net.byte2HexStr(dat, seek - 6, 6)
+      const s = presentText(dat, seek - 6, 6)
+      return isFirstReadable(s) ? s : errorMarker(dat, seek - 6, 6)
     },
     encode: noWrite,
   }
@@ -92,7 +68,7 @@ export function string1010() {
     bits: 32,
     decode(dat: Bytes, seek: number): string | null {
       const s = charOf(dat, seek + 1) + charOf(dat, seek) + charOf(dat, seek + 3) + charOf(dat, seek + 2)
-      return firstReadable(s) ? s : null
+      return isFirstReadable(s) ? s : null
     },
     encode(val: unknown): number[] | null {
       const bytes = asciiBytes(val)
@@ -104,32 +80,26 @@ export function string1010() {
   }
 }
 
-/**
- * 16 bytes of GBK text, white space trimmed (NUL is kept). The field's
- * filler is the blank, which the trim removes again.
- */
-export function string1253() {
-  return {
+/** 16 bytes of GBK text, white space trimmed (NUL is kept); a short text is written filled with `filler`. */
+function gbk16(filler: number) {
+  return () => ({
     bits: 128,
     decode: (dat: Bytes, seek: number): string => Misc.iso2gbk(dat, seek, 16),
-    encode: gbkIn(16, SPACE),
-  }
+    encode: gbkIn(16, filler),
+  })
 }
 
-/** As the GBK field above; it names no filler, so a short text is NUL-filled. */
-export function string16Gbk() {
-  return {
-    bits: 128,
-    decode: (dat: Bytes, seek: number): string => Misc.iso2gbk(dat, seek, 16),
-    encode: gbkIn(16, 0),
-  }
-}
+/** The field's filler is the blank, which the decode's trim removes again. */
+export const string1253 = gbk16(SPACE)
+
+/** It names no filler, so a short text is NUL-filled. */
+export const string16Gbk = gbk16(0)
 
 /** Six characters, untrimmed; six 0xFF bytes mean unset. */
 export function variety04() {
   return {
     bits: 48,
-    decode: (dat: Bytes, seek: number): string => (Net.byte2HexStr(dat, seek, 6) === 'FFFFFFFFFFFF' ? '--' : charsAt(dat, seek, 6)),
+    decode: (dat: Bytes, seek: number): string => (Net.byte2HexStr(dat, seek, 6) === 'FFFFFFFFFFFF' ? '--' : byteChars(dat, seek, 6)),
     encode: asciiIn(6),
   }
 }
@@ -144,7 +114,7 @@ export function variety07() {
     decode(dat: Bytes, seek: number): string {
       let unset = true
       for (let i = 0; i < dat.length && unset; i++) unset = Net.byteAt(dat, i) === 0xff
-      return unset ? '-'.repeat(dat.length) : charsAt(dat, seek, 16).trim()
+      return unset ? '-'.repeat(dat.length) : byteChars(dat, seek, 16).trim()
     },
     encode: asciiIn(16),
   }

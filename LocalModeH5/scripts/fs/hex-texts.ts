@@ -8,7 +8,7 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { intIn, valueText } from './encoding'
+import { intIn, noWrite, valueText } from './encoding'
 
 type Bytes = ArrayLike<number>
 
@@ -89,7 +89,7 @@ export function uregHextohex() {
 
 /** Shows eight bytes from a field four wide; the field cannot be written. */
 export function str121Btohex() {
-  return { bits: 32, decode: registersText, encode: (): null => null }
+  return { bits: 32, decode: registersText, encode: noWrite }
 }
 
 /** Sixteen digits with their leading zeros removed, then one trailing zero. */
@@ -105,7 +105,7 @@ export function string020C() {
   return {
     bits: 64,
     decode: (dat: Bytes, seek: number): string => withoutPadding(Net.byte2HexStr(dat, seek, 8)),
-    encode: (): null => null,
+    encode: noWrite,
   }
 }
 
@@ -117,7 +117,7 @@ export function string0206() {
       const digits = groups.map((g) => [...g].reverse().join('')).join('')
       return /^0*$/.test(digits) ? 'err:' + digits : withoutPadding(digits)
     },
-    encode: (): null => null,
+    encode: noWrite,
   }
 }
 

@@ -12,11 +12,12 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { byteChars, charBytes, errorMarker, nonZeroChars, utf8Chars } from './char-text'
-import { checkedWrite, enteredText, noWrite, registerBytes } from './checked-write'
+import { byteChars, charBytes, errorMarker, readableText, utf8Chars } from './char-text'
+import { checkedWrite, enteredText, nonZeroText, registerBytes } from './checked-write'
 import { batteryKey, batteryTypes } from './tables/battery-types'
 import { modelPatterns } from './tables/models-09F4'
 import { sofarModels } from './tables/sofar-models'
+import { noWrite } from './encoding'
 
 /**
  * The battery type of the type index five registers in front and the
@@ -107,18 +108,9 @@ export function deviceTypeDesc02C5() {
   return { bits: 320, decode, encode: checkedWrite(decode, lowByteChars) }
 }
 
-/** The characters of the first 20 bytes without zero bytes; `bits` beyond 160 are not shown. */
-function nonZero20(bits: number) {
-  return () => {
-    const decode = (dat: ByteList, seek: number): string => nonZeroChars(dat, seek, 20)
-    return { bits, decode, encode: bits === 160 ? checkedWrite(decode, (t) => charBytes(t, 20)) : noWrite }
-  }
-}
-
 export function modelSineng12() {
   const decode = (dat: ByteList, seek: number): string => {
-    const t = Misc.trim(byteChars(dat, seek, 12))!
-    return Misc.isReadableAscii(t) ? t : 'none'
+    return readableText(dat, seek, 12) ?? 'none'
   }
   return { bits: 96, decode, encode: checkedWrite(decode, (t) => charBytes(t, 12)) }
 }
@@ -185,8 +177,8 @@ export const codecs: CodecTable = [
   ['Fs_enum_device_model_type_sofar', sofarModelType],
   ['Fs_date_02C5', date02C5],
   ['Fs_device_type_desc_02C5', deviceTypeDesc02C5],
-  ['Fs_machine_024A', nonZero20(160)],
-  ['Fs_model_0218_01', nonZero20(256)],
+  ['Fs_machine_024A', nonZeroText(20, 160)],
+  ['Fs_model_0218_01', nonZeroText(20, 256)],
   ['Fs_model_sineng_12', modelSineng12],
   ['Fs_product_name', productName],
   ['Fs_vendor_clou', vendorClou],

@@ -5,9 +5,12 @@
  */
 import type { Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
-import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
+import { lowFirstRegister } from './byte-orders'
+import { presentText } from './char-text'
+import { readableDecimal } from './text-numbers'
+import { noWrite } from './encoding'
 
 export interface Neighbours {
   readonly seek: number
@@ -48,7 +51,7 @@ export function neighbours(dat: ByteList, seek: number): Neighbours {
     b,
     u,
     s: (d) => Net.byte2short(dat, seek + d),
-    le: (d) => b(d) | (b(d + 1) << 8),
+    le: (d) => lowFirstRegister(dat, seek + d),
     S: (d) => Net.byte2int(dat, seek + d),
     Slh,
     L: (d) => Net.int2ulong(Net.byte2int(dat, seek + d)),
@@ -65,10 +68,7 @@ export function neighbours(dat: ByteList, seek: number): Neighbours {
  * @example asciiFactor([0x31, 0x32, 0x2e, 0x35], 0, 4) === 12.5
  */
 export function asciiFactor(dat: ByteList, p: number, n: number): number {
-  let raw = ''
-  for (let i = p; i < p + n; i++) raw += String.fromCharCode(Net.byteAt(dat, i))
-  const text = Misc.trim(raw)!
-  return Misc.isReadableAscii(text) ? Misc.leadingFloat(text) : 0
+  return readableDecimal(presentText(dat, p, n))
 }
 
 /** The signed register at p, read by the shared signed-register codec. */
@@ -77,23 +77,18 @@ export function sregAt(dat: ByteList, p: number): number {
   return typeof v === 'number' ? v : 0
 }
 
-/**
- * The write of a value computed from other registers: no register holds it
- * alone, so writing at the field's place would set another field. Refused.
- */
-export function computedNoWrite(_val: unknown): null {
-  return null
-}
-
 /** A value computed from the registers around its field. */
 export type Formula = (r: Neighbours, dat: ByteList) => Decoded
 
-/** A codec computed by `formula`; none can be written (see `computedNoWrite`). */
+/**
+ * A codec computed by `formula`. None can be written: no register holds the
+ * value alone, so writing at the field's place would set another field.
+ */
 export function computed(bits: number, formula: Formula, deferred = false) {
   return () => ({
     bits,
     decode: (dat: ByteList, seek: number): Decoded => formula(neighbours(dat, seek), dat),
-    encode: computedNoWrite,
+    encode: noWrite,
     ...(deferred ? { callback: true } : {}),
   })
 }

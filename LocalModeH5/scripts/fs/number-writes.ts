@@ -15,8 +15,11 @@ import { whiteTrim } from './text-numbers'
 
 const MARKERS: ReadonlySet<string> = new Set(['-', '--', '--.-', '---', 'N/A', 'NaN', 'Infinity', '-Infinity'])
 
-/** Equal, or equal but for the noise of a decimal scale (57 × 0.01). */
-function near(a: number, b: number): boolean {
+/**
+ * Equal, or equal but for the noise of a decimal scale (57 × 0.01).
+ * @example near(57 * 0.01, 0.57) === true; near(0.5, 0.51) === false
+ */
+export function near(a: number, b: number): boolean {
   return a === b || Math.abs(a - b) <= 1e-12 * Math.max(1, Math.abs(b))
 }
 

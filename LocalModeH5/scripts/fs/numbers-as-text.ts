@@ -9,19 +9,13 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { asciiBytes, fitBytes, intIn, valueText } from './encoding'
-import { charsAt } from './fixed-texts'
-import { integerPrefix } from './text-numbers'
+import { asciiBytes, asciiIn, fitBytes, intIn, noWrite, valueText } from './encoding'
+import { byteChars } from './char-text'
+import { decimalInteger, integerPrefix } from './text-numbers'
 
 type Bytes = ArrayLike<number>
 
-const noWrite = (): null => null
-
-/** The integer at the start of a text (white space, sign, digits; "0x" hex when no base is given). */
-export const leadingInteger = integerPrefix
-
 interface DottedForm {
-  bits: number
   parts: number
   /** One byte a part, or one register. */
   partBytes: 1 | 2
@@ -35,7 +29,7 @@ export function dotted(form: DottedForm) {
     form.partBytes === 1 ? Net.byteAt(dat, p) : form.signed ? Net.byte2short(dat, p) : Net.ureg(dat, p)
   const [min, max] = form.signed ? [-0x8000, 0x7fff] : [0, form.partBytes === 1 ? 0xff : 0xffff]
   return {
-    bits: form.bits,
+    bits: 8 * form.parts * form.partBytes,
     decode(dat: Bytes, seek: number): string {
       const values: number[] = []
       for (let k = 0; k < form.parts; k++) values.push(read(dat, seek + k * form.partBytes))
@@ -56,10 +50,10 @@ export function dotted(form: DottedForm) {
 }
 
 const dottedForms: ReadonlyArray<readonly [string, DottedForm]> = [
-  ['Fs_ip_moso', { bits: 32, parts: 4, partBytes: 1, signed: false, separator: '.' }],
+  ['Fs_ip_moso', { parts: 4, partBytes: 1, signed: false, separator: '.' }],
   // One register a number, read signed, so 0x8000 and up print with a minus.
-  ['Fs_ip_invt', { bits: 64, parts: 4, partBytes: 2, signed: true, separator: '.' }],
-  ['Fs_mppt_moso', { bits: 16, parts: 2, partBytes: 1, signed: false, separator: '/' }],
+  ['Fs_ip_invt', { parts: 4, partBytes: 2, signed: true, separator: '.' }],
+  ['Fs_mppt_moso', { parts: 2, partBytes: 1, signed: false, separator: '/' }],
 ]
 
 /** One character whose code is the register. */
@@ -75,7 +69,6 @@ export function latitude02() {
 }
 
 interface JoinedForm {
-  bits: number
   registers: number
   /** A text ending in 0 loses its first character. */
   dropsFirstOnTrailingZero: boolean
@@ -88,7 +81,7 @@ interface JoinedForm {
  */
 export function joinedRegisters(form: JoinedForm) {
   return {
-    bits: form.bits,
+    bits: 16 * form.registers,
     decode(dat: Bytes, seek: number): string | number {
       const values: number[] = []
       for (let k = 0; k < form.registers; k++) values.push(Net.byte2short(dat, seek + 2 * k))
@@ -101,8 +94,8 @@ export function joinedRegisters(form: JoinedForm) {
 }
 
 const joinedForms: ReadonlyArray<readonly [string, JoinedForm]> = [
-  ['Fs_conver_0920', { bits: 112, registers: 7, dropsFirstOnTrailingZero: false }],
-  ['Fs_conversion_0920', { bits: 128, registers: 8, dropsFirstOnTrailingZero: true }],
+  ['Fs_conver_0920', { registers: 7, dropsFirstOnTrailingZero: false }],
+  ['Fs_conversion_0920', { registers: 8, dropsFirstOnTrailingZero: true }],
 ]
 
 /** Ten characters stored with the two of each register swapped; the rest of the field is not read. */
@@ -111,12 +104,11 @@ export function calcilation0923() {
     bits: 256,
     decode(dat: Bytes, seek: number): string {
       let t = ''
-      for (let k = 0; k < 10; k += 2) t += charsAt(dat, seek + k + 1, 1) + charsAt(dat, seek + k, 1)
+      for (let k = 0; k < 10; k += 2) t += byteChars(dat, seek + k + 1, 1) + byteChars(dat, seek + k, 1)
       return t
     },
     encode(val: unknown): number[] | null {
-      const codes = asciiBytes(val)
-      const text = codes && fitBytes(codes, 10)
+      const text = asciiIn(10)(val)
       if (!text) return null
       const swapped: number[] = []
       for (let k = 0; k < 10; k += 2) swapped.push(text[k + 1]!, text[k]!)
@@ -135,9 +127,10 @@ export function asciiCount() {
   return {
     bits: 48,
     decode(dat: Bytes, seek: number): number {
-      const t = charsAt(dat, seek, 6).replace(/^[\t\n\v\f\r \u00a0]+|[\t\n\v\f\r \u00a0]+$/g, '')
+      // Its own trim: blanks, tabs, line ends and NBSP go, NUL and other control characters stay.
+      const t = byteChars(dat, seek, 6).replace(/^[\t\n\v\f\r \u00a0]+|[\t\n\v\f\r \u00a0]+$/g, '')
       const first = [...t].findIndex((ch) => ch !== '0')
-      return first < 0 ? NaN : leadingInteger(t.slice(first, first + 4))
+      return first < 0 ? NaN : integerPrefix(t.slice(first, first + 4))
     },
     encode(val: unknown): number[] | null {
       const v = intIn(val, 1, 9999)
@@ -155,8 +148,8 @@ export function uinthl0972() {
   return {
     bits: 72,
     decode(dat: Bytes, seek: number): string | number {
-      const t = charsAt(dat, seek + 5, 4)
-      return /[A-F]/.test(t.charAt(3)) ? t : leadingInteger(t, 10)
+      const t = byteChars(dat, seek + 5, 4)
+      return /[A-F]/.test(t.charAt(3)) ? t : decimalInteger(t)
     },
     encode: noWrite,
   }
@@ -169,7 +162,7 @@ export function uinthl0972() {
 export function voltage020A() {
   return {
     bits: 32,
-    decode: (dat: Bytes, seek: number): number => leadingInteger(charsAt(dat, seek, 4), 16),
+    decode: (dat: Bytes, seek: number): number => integerPrefix(byteChars(dat, seek, 4), 16),
     encode(val: unknown): number[] | null {
       const v = intIn(val, 0, 0xffff)
       return v === null ? null : asciiBytes(v.toString(16).toUpperCase().padStart(4, '0'))

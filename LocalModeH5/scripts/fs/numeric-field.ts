@@ -9,7 +9,7 @@
 import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
-import { type ByteOrder, ABCD, bytes32, ownBytes, read32 } from './byte-orders'
+import { type ByteOrder, ABCD, bytes32, lowFirstRegister, ownBytes, read32 } from './byte-orders'
 import { numberOf } from './encoding'
 
 /** How a field's raw integer lies in the payload. */
@@ -62,7 +62,7 @@ export function u16(k = 0): RawLayout {
 /** Unsigned register, low byte first. */
 export const u16Swapped: RawLayout = {
   bits: 16,
-  read: (dat, p) => Net.byteAt(dat, p) + 256 * Net.byteAt(dat, p + 1),
+  read: lowFirstRegister,
   write: (raw) => [raw & 0xff, (raw >> 8) & 0xff],
   min: 0,
   max: 0xffff,

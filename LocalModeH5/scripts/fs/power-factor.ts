@@ -11,8 +11,8 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { charsAt } from './ascii-decimals'
-import { numberOf, numberTextWrite, s16Write, wholeTowardZero } from './encoding'
+import { presentText } from './char-text'
+import { nearestWhole, noWrite, numberOf, numberTextWrite, s16Write, wholeTowardZero } from './encoding'
 import { type NumericField, type RawLayout, numericField, numericRows, s16, u16 } from './numeric-field'
 
 const S = s16()
@@ -57,10 +57,8 @@ export function factor02BA04(): CodecSpec {
   return {
     ...signed(),
     encode(val: unknown): number[] | null {
-      const n = numberOf(val)
-      const whole = Math.round(n)
-      if (!(Math.abs(n - whole) <= 8 * Number.EPSILON * Math.max(1, Math.abs(n)))) return null
-      return s16Write(whole)
+      const whole = nearestWhole(numberOf(val))
+      return whole === null ? null : s16Write(whole)
     },
   }
 }
@@ -78,7 +76,7 @@ export function ratingPowerInvt(): CodecSpec {
   return {
     bits: 8,
     decode: (dat: ByteList, p: number): number => ((Net.byteAt(dat, p - 1) & 0x1f) * 256 + Net.byteAt(dat, p)) * 0.1,
-    encode: (): null => null,
+    encode: noWrite,
     mergeInto(current: number, val: unknown, seek = 0): number | null {
       if (seek !== 1 || !Number.isInteger(current) || current < 0 || current > 0xffff) return null
       const n = numberOf(val)
@@ -93,7 +91,7 @@ const VOLTAGE_WIDTH = 4
 
 /** Four ASCII characters of tenths of a volt; 0 when empty or not readable. */
 function asciiTenths(dat: ByteList, p: number): number {
-  const text = charsAt(dat, p, 0, VOLTAGE_WIDTH - 1)
+  const text = presentText(dat, p, VOLTAGE_WIDTH)
   return Misc.isReadableAscii(text) ? Misc.forceDouble0(text) / 10 : 0
 }
 

@@ -8,6 +8,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { makeCodec } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
+import { bytesAt } from './byte-orders'
 import { intIn } from './encoding'
 import { asciiFactor, computed, neighbours, type Formula, type Neighbours } from './neighbours'
 
@@ -38,9 +39,8 @@ function pv1001(r: Neighbours): number {
 /** The product of two little-endian floats, "N/A" when either holds the no-value pattern. */
 function int2floatProduct(dat: ByteList, seek: number): number | string {
   const float = makeCodec('Fs_int2float_f0f0')
-  const copy = (p: number): number[] => Array.from({ length: 4 }, (_, i) => Net.byteAt(dat, p + i))
-  const a = float?.decode(copy(seek - 4), 0)
-  const b = float?.decode(copy(seek - 13), 0)
+  const a = float?.decode(bytesAt(dat, seek - 4, 4), 0)
+  const b = float?.decode(bytesAt(dat, seek - 13, 4), 0)
   if (typeof a !== 'number' || typeof b !== 'number') return 'N/A'
   return a * b
 }

@@ -13,7 +13,10 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { fitBytes, utf8, valueText } from './encoding'
+import { bytesAt } from './byte-orders'
+import { errorMarker } from './char-text'
+import { checkedWrite } from './checked-write'
+import { fitBytes, utf8 } from './encoding'
 
 type Decode = (dat: ByteList, seek: number) => string | null
 /** The bytes of a trimmed text in the field's layout, or null when it cannot hold it. */
@@ -21,17 +24,8 @@ type Layout = (text: string) => number[] | null
 
 const utf8Decoder = new TextDecoder('utf-8')
 
-function bytesFrom(dat: ByteList, seek: number, n: number): number[] {
-  return Array.from({ length: n }, (_, i) => Net.byteAt(dat, seek + i))
-}
-
 function byteText(bytes: readonly number[]): string {
   return String.fromCharCode(...bytes)
-}
-
-/** "err:" and the hex of the field's first k bytes as stored. */
-function errorMarker(dat: ByteList, seek: number, k: number): string {
-  return 'err:' + Net.byte2HexStr(dat, seek, k)
 }
 
 const swapPairs = (bytes: readonly number[]): number[] => bytes.map((_, i) => bytes[i ^ 1] ?? 0)
@@ -71,7 +65,7 @@ interface CheckedText {
 function checkedText(o: CheckedText): Decode {
   return (dat, seek) => {
     if (o.first && Net.byteAt(dat, seek) === o.first[0]) return o.first[1](dat, seek)
-    const text = Misc.trim(o.prepare(bytesFrom(dat, seek, o.width)))!
+    const text = Misc.trim(o.prepare(bytesAt(dat, seek, o.width)))!
     return Misc.isReadableAscii(text) ? (o.prefix ?? '') + text : o.fallback(dat, seek)
   }
 }
@@ -123,7 +117,7 @@ function rightAligned(width: number): Layout {
 
 /** Every non-zero byte as its character, unchecked; an all-zero field shows nineteen zeros. */
 function hewangDecode(dat: ByteList, seek: number): string {
-  const bytes = bytesFrom(dat, seek, 60)
+  const bytes = bytesAt(dat, seek, 60)
   return bytes.every((b) => b === 0) ? '0'.repeat(19) : prepare.zerosDropped(bytes)
 }
 
@@ -152,7 +146,7 @@ function codeUnits(n: number): Layout {
 
 /** The 32 field bytes decoded as GBK, white space trimmed (a NUL stays). */
 function gbkDecode(dat: ByteList, seek: number): string {
-  return Misc.iso2gbk(bytesFrom(dat, seek, 32))
+  return Misc.iso2gbk(bytesAt(dat, seek, 32))
 }
 
 /** Byte codes padded with blanks to 32. */
@@ -163,15 +157,7 @@ function blankPadded(text: string): number[] | null {
 
 /** A codec whose write is its layout, sent only when it reads back as the value. */
 function serialCodec(bits: number, decode: Decode, layout: Layout) {
-  return () => ({
-    bits,
-    decode,
-    encode(val: unknown): number[] | null {
-      const text = Misc.trim(valueText(val))!
-      const bytes = layout(text)
-      return bytes !== null && decode(bytes, 0) === text ? bytes : null
-    },
-  })
+  return () => ({ bits, decode, encode: checkedWrite(decode, layout) })
 }
 
 export const codecs: CodecTable = [
@@ -180,7 +166,7 @@ export const codecs: CodecTable = [
   ['Fs_sn_hewang002', serialCodec(480, hewangDecode, lowBytes(30))],
   ['Fs_binary_hewang_01', serialCodec(480, hewangDecode, nulPadded(60))],
   // Its field is 6 bytes, but the text runs on over the 20 bytes after it.
-  ['Fs_sn_092B', serialCodec(48, (dat, seek) => prepare.zerosDropped(bytesFrom(dat, seek, 26)), nulPadded(6))],
+  ['Fs_sn_092B', serialCodec(48, (dat, seek) => prepare.zerosDropped(bytesAt(dat, seek, 26)), nulPadded(6))],
   ['Fs_sn_024A_01', serialCodec(256, sn024aDecode, codeUnits(16))],
   ['Fs_srtSN_1253', serialCodec(256, gbkDecode, blankPadded)],
 ]

@@ -12,7 +12,9 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { checkedWrite, noWrite } from './checked-write'
+import { lowFirstRegister } from './byte-orders'
+import { checkedWrite } from './checked-write'
+import { noWrite } from './encoding'
 
 /** The 16 hex digits of the field's 8 bytes. */
 const hex8 = (dat: ByteList, seek: number): string => Net.byte2HexStr(dat, seek, 8)
@@ -95,7 +97,7 @@ function hexSerial(show: (h: string) => string, writable = false) {
 function lowFirstRegisters(dat: ByteList, seek: number): string {
   let t = ''
   for (let k = 0; k < 8; k += 2) {
-    const h = (Net.byteAt(dat, seek + k + 1) * 256 + Net.byteAt(dat, seek + k)).toString(16).toUpperCase()
+    const h = lowFirstRegister(dat, seek + k).toString(16).toUpperCase()
     if (k < 6) t += h.length < 4 ? '0' + h : h
     else t += h.length < 3 ? '0' + h : h.slice(0, 3)
   }

@@ -3,7 +3,7 @@ import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { intIn, numberOf } from './encoding'
+import { intIn, noWrite, numberOf } from './encoding'
 import { type NumericField, allZeroGate, numericField, numericRows, s16, u16, u16Swapped } from './numeric-field'
 
 const S = s16()
@@ -55,7 +55,7 @@ const rows: ReadonlyArray<readonly [string, NumericField]> = [
  * cannot be rebuilt from a shown value: it writes nothing.
  */
 export function sreg02ED(): CodecSpec {
-  return { bits: 16, decode: (dat: ByteList, p: number): number => Net.byteAt(dat, p), encode: (): null => null }
+  return { bits: 16, decode: (dat: ByteList, p: number): number => Net.byteAt(dat, p), encode: noWrite }
 }
 
 /**
@@ -97,7 +97,7 @@ export function sregPoint(): CodecSpec {
   return {
     bits: 16,
     decode: (dat: ByteList, p: number): Decoded => Net.byte2short(dat, p) * Math.pow(10, Net.byte2short(dat, p + 2) - 3),
-    encode: (): null => null,
+    encode: noWrite,
   }
 }
 

@@ -5,6 +5,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { type NumericField, type RawLayout, numericRows, u16 } from './numeric-field'
+import { noWrite } from './encoding'
 
 /**
  * The codec of a field whose struct names no codec: it keeps the field's
@@ -16,7 +17,7 @@ export function unknownCodec(size?: unknown) {
   return {
     bits: Math.floor(bytes) * 8,
     decode: (): string => '---',
-    encode: (): null => null,
+    encode: noWrite,
   }
 }
 

@@ -11,14 +11,17 @@ import { FieldStruct } from '../../../src/scripts/field-struct'
 import { Misc } from '../../../src/scripts/misc'
 import { Net, type ByteList } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
-import { sizeOf } from './ascii-decimals'
+import { errorMarker } from './char-text'
+import { bytesAt } from './byte-orders'
+import { structCount } from './struct-count'
 import { fitBytes, intIn, textWrite, valueText } from './encoding'
 
-/** The field's bytes present, as one character per byte, trimmed of codes 32 and below. */
-const byteText = (dat: ByteList, p: number, n: number): string => StringUtils.bytesToString(dat, p, n)
-
-/** Text written into n bytes only when it reads back as given. */
-function textInto(n: number, readBack: (bytes: number[]) => unknown) {
+/**
+ * Text written into n bytes only when it reads back exactly as given. Not
+ * checked-write's trimmed compare: blanks at the ends, which the decode
+ * trims, make the write refused rather than sent trimmed.
+ */
+function untrimmedTextWrite(n: number, readBack: (bytes: number[]) => unknown) {
   return (val: unknown): number[] | null => {
     const bytes = fitBytes(textWrite(val), n)
     return bytes && readBack(bytes) === valueText(val) ? bytes : null
@@ -30,23 +33,23 @@ function textInto(n: number, readBack: (bytes: number[]) => unknown) {
  * @example string(16).decode([65, 66, 67, 0, 0], 0) === 'ABC'
  */
 export function string(len?: unknown) {
-  const n = sizeOf(len)
+  const n = structCount(len)
   const decode = (dat: ByteList, p: number): string => {
-    const t = byteText(dat, p, n)
+    const t = StringUtils.bytesToString(dat, p, n)
     return Misc.isReadableAscii(t) ? t : '--'
   }
-  return { bits: 8 * n, decode, encode: textInto(n, (b) => decode(b, 0)) }
+  return { bits: 8 * n, decode, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }
 }
 
 /** Readable ASCII text without its "#" characters, else null or "err:" and the hex of at most 16 bytes. */
 export function asciiString(len?: unknown) {
-  const n = sizeOf(len)
+  const n = structCount(len)
   const decode = (dat: ByteList, p: number): string | null => {
-    const t = byteText(dat, p, n)
+    const t = StringUtils.bytesToString(dat, p, n)
     if (Misc.isReadableAscii(t)) return t.replace(/#/g, '')
-    return FieldStruct.checkField ? null : `err:${Net.byte2HexStr(dat, p, Math.min(n, 16))}`
+    return FieldStruct.checkField ? null : errorMarker(dat, p, Math.min(n, 16))
   }
-  return { bits: 8 * n, decode, encode: textInto(n, (b) => decode(b, 0)) }
+  return { bits: 8 * n, decode, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }
 }
 
 /**
@@ -54,7 +57,7 @@ export function asciiString(len?: unknown) {
  * @example stringHex(3).decode([0x0a, 0xbc, 0x01], 0) === '0ABC01'
  */
 export function stringHex(len?: unknown) {
-  const n = sizeOf(len)
+  const n = structCount(len)
   return {
     bits: 8 * n,
     decode: (dat: ByteList, p: number): string => Net.byte2HexStr(dat, p, n),
@@ -71,14 +74,11 @@ export function stringHex(len?: unknown) {
  * @example bcdString(2).decode([0x34, 0x12], 0) === 1234
  */
 export function bcdString(len?: unknown) {
-  const n = sizeOf(len)
+  const n = structCount(len)
   return {
     bits: 8 * n,
     decode(dat: ByteList, p: number): number {
-      if (n > 9) return 0
-      const copy: number[] = []
-      for (let i = 0; i < n; i++) copy.push(Net.byteAt(dat, p + i))
-      return Net.bcd2long(copy)
+      return n > 9 ? 0 : Net.bcd2long(bytesAt(dat, p, n))
     },
     encode(val: unknown): number[] | null {
       if (n < 1 || n > 9) return null

@@ -12,7 +12,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { charsAt } from './ascii-decimals'
+import { presentText } from './char-text'
 import { intIn, numberTextWrite } from './encoding'
 import { type NumericField, numericField, numericRows, s16, u16, u8 } from './numeric-field'
 
@@ -118,7 +118,7 @@ const ASCII_WIDTH = 4
 
 /** The four characters' leading number, a magnitude of 100 or more in tenths. */
 function asciiTemperature(dat: ByteList, p: number): number {
-  const d = Misc.leadingFloat(charsAt(dat, p, 0, ASCII_WIDTH - 1))
+  const d = Misc.leadingFloat(presentText(dat, p, ASCII_WIDTH))
   if (!Number.isFinite(d)) return 0
   return Math.abs(d) >= 100 ? d / 10 : d
 }

@@ -1,5 +1,6 @@
 /**
- * Texts made of payload bytes, and the readers that turn them into numbers.
+ * The trims of texts and the readers that turn them into numbers (the
+ * characters themselves come from char-text.ts).
  *
  * Devices that answer in ASCII are read with three different trims and three
  * different number readers; they are not interchangeable, so each has its
@@ -9,13 +10,11 @@
  * - `whiteTrim`: Unicode white space removed at both ends, NUL kept (what
  *   the user's text gets);
  * - the prefix readers skip leading white space themselves.
- * Number readers: `decimalPrefix` and `integerPrefix` (the longest leading
- * number, NaN when there is none); where a layout converts the whole text
+ * Number readers: `decimalPrefix`, `integerPrefix` and its base-10 form
+ * `decimalInteger` (the longest leading number, NaN when there is none); where a layout converts the whole text
  * (the empty text 0, negatives 0) it uses `Misc.forceInt0`.
  */
-import type { ByteList } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
 
 export function controlTrim(text: string): string {
   return Misc.trim(text)!
@@ -23,6 +22,12 @@ export function controlTrim(text: string): string {
 
 export function whiteTrim(text: string): string {
   return text.trim()
+}
+
+/** Non-empty, the first character code 32 to 126 (the whole text: `Misc.isReadableAscii`). */
+export function isFirstReadable(text: string): boolean {
+  const c = text.charCodeAt(0)
+  return c >= 32 && c <= 126
 }
 
 /** The white space a number reader passes over before the number (NUL is not). */
@@ -35,6 +40,15 @@ const LEADING_WHITE = /^\s*/
  */
 export function decimalPrefix(text: string): number {
   return Misc.leadingFloat(text.replace(LEADING_WHITE, ''))
+}
+
+/**
+ * A readable text's leading decimal number; 0 for a text that is not
+ * readable (`Misc.isReadableAscii`).
+ * @example readableDecimal('12.5') === 12.5; readableDecimal('1\u00012') === 0
+ */
+export function readableDecimal(text: string): number {
+  return Misc.isReadableAscii(text) ? decimalPrefix(text) : 0
 }
 
 const DIGITS: Readonly<Record<2 | 10 | 16, RegExp>> = { 2: /^[01]*/, 10: /^[0-9]*/, 16: /^[0-9a-fA-F]*/ }
@@ -62,47 +76,16 @@ export function integerPrefix(text: string, base?: 2 | 10 | 16): number {
 }
 
 /**
- * The characters of the bytes from p on, n of them, one per byte; bytes
- * outside the payload are simply absent.
+ * `integerPrefix` in base 10 (no "0x"), for parts a split may leave out:
+ * an absent part gives NaN.
+ * @example decimalInteger(' 05x') === 5; decimalInteger('0x1A') === 0
  */
-export function presentChars(dat: ByteList, p: number, n: number): string {
-  let t = ''
-  const end = Math.min(dat.length, p + n)
-  for (let i = Math.max(0, p); i < end; i++) t += String.fromCharCode(Net.byteAt(dat, i))
-  return t
-}
-
-/** `presentChars`, control-trimmed. */
-export function presentText(dat: ByteList, p: number, n: number): string {
-  return controlTrim(presentChars(dat, p, n))
-}
-
-/**
- * The control-trimmed text of n bytes from p, for runs that must start in
- * the payload: one that begins before it is the empty text.
- */
-export function runText(dat: ByteList, p: number, n: number): string {
-  return p < 0 ? '' : presentText(dat, p, n)
-}
-
-/** Non-empty, every character code 32 to 126. */
-export function isReadable(text: string): boolean {
-  return Misc.isReadableAscii(text)
-}
-
-/** Non-empty, the first character code 32 to 126. */
-export function isFirstReadable(text: string): boolean {
-  const c = text.charCodeAt(0)
-  return c >= 32 && c <= 126
+export function decimalInteger(text: string | undefined): number {
+  return text === undefined ? NaN : integerPrefix(text, 10)
 }
 
 /** The text without the first occurrence of `part`. */
 export function withoutFirst(text: string, part: string): string {
   const i = text.indexOf(part)
   return i < 0 ? text : text.slice(0, i) + text.slice(i + part.length)
-}
-
-/** "err:" and the hex of n bytes from p, a missing byte as 00. */
-export function errorMarker(dat: ByteList, p: number, n: number): string {
-  return `err:${Net.byte2HexStr(dat, p, n)}`
 }

@@ -12,13 +12,14 @@ import { Dateu } from '../../../src/scripts/dateu'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
-import { bcdByte, byteList, daysInMonth, leadingDecimal, readClock, readHoursMinutes, readInstant, u32Bytes } from './date-input'
-import { intIn, numberOf, textWrite, u16Write, utf8, valueText } from './encoding'
+import { ABCD, read32 } from './byte-orders'
+import { enteredText } from './checked-write'
+import { bcdByte, byteList, daysInMonth, readClock, readHoursMinutes, readInstant } from './date-input'
+import { intIn, noWrite, numberOf, s32Write, textWrite, u16Write, u32Write, utf8, valueText } from './encoding'
+import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
 type Write = (val: unknown) => number[] | null
-
-const byteAt = (dat: Bytes, p: number): number => Net.byteAt(dat, p)
 
 /** Clock times whose numbers are bytes of the field, filled into a pattern. */
 export interface ByteClock {
@@ -32,7 +33,7 @@ export interface ByteClock {
 export function byteClock(row: ByteClock) {
   return {
     bits: row.bits,
-    decode: (dat: Bytes, seek: number): string => Misc.printf2Str(row.pattern, ...row.at.map((o) => byteAt(dat, seek + o))),
+    decode: (dat: Bytes, seek: number): string => Misc.printf2Str(row.pattern, ...row.at.map((o) => Net.byteAt(dat, seek + o))),
     encode: row.write,
   }
 }
@@ -70,7 +71,7 @@ const write5B4B: Write = (val) => {
 const monthDay: Write = (val) => {
   const parts = valueText(val).split('-')
   if (parts.length !== 2) return null
-  const [month, day] = parts.map(leadingDecimal) as [number, number]
+  const [month, day] = parts.map(decimalInteger) as [number, number]
   if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(day) || day < 1 || day > daysInMonth(2000, month)) return null
   return [month, day]
 }
@@ -166,7 +167,7 @@ export function hm1946() {
   }
 }
 
-/** The characters from `seek` to the end of the reply, trimmed. */
+/** The characters from `seek` to the end of the reply, trimmed; none for a negative `seek`. */
 const tail = (dat: Bytes, seek: number): string => StringUtils.bytesToString(dat, seek, dat.length - seek)
 
 // ASCII devices: their set commands take their own forms, which may differ
@@ -180,7 +181,7 @@ export function ascii16Str() {
       return `${t.slice(0, 2)}:${t.slice(2, 4)}`
     },
     encode(val: unknown): number[] {
-      const t = Misc.trim(valueText(val))!
+      const t = enteredText(val)
       return utf8(t.slice(0, 2) + t.slice(3, 5))
     },
   }
@@ -206,7 +207,7 @@ export function timeShiyuan() {
     bits: 64,
     decode: (dat: Bytes, seek: number): string =>
       Misc.printf2Str('%s-%s-%s', StringUtils.bytesToString(dat, seek, 2), StringUtils.bytesToString(dat, seek + 3, 2), StringUtils.bytesToString(dat, seek + 6, 2)),
-    encode: (val: unknown): number[] => textWrite(Misc.trim(valueText(val))!.replace(/:/g, '')),
+    encode: (val: unknown): number[] => textWrite(enteredText(val).replace(/:/g, '')),
   }
 }
 
@@ -228,7 +229,6 @@ export function hoursMinutes(t: number): string {
 }
 
 const U = (dat: Bytes, seek: number, n: number): number => Net.ureg(dat, seek + n)
-const L = (dat: Bytes, seek: number): number => Net.int2ulong(Net.short2int(U(dat, seek, 0), U(dat, seek, 2)))
 
 /** A duration "h:mm" as seconds. */
 const durationSeconds = (val: unknown): number | null => {
@@ -246,17 +246,13 @@ function exactRaw(val: unknown, scale: number): number | null {
 const S32_MIN = -0x80000000
 const S32_MAX = 0x7fffffff
 
-function s32Bytes(n: number | null): number[] | null {
-  return n !== null && n >= S32_MIN && n <= S32_MAX ? Net.int2byte(n) : null
-}
-
 function uinthlHhmm4() {
   return {
     bits: 32,
-    decode: (dat: Bytes, seek: number): string => hoursMinutes(L(dat, seek)),
+    decode: (dat: Bytes, seek: number): string => hoursMinutes(read32(dat, seek, ABCD)),
     encode(val: unknown): number[] | null {
       const s = durationSeconds(val)
-      return s === null ? null : u32Bytes(s)
+      return s === null ? null : u32Write(s)
     },
   }
 }
@@ -276,7 +272,7 @@ function uregHhmm3() {
 
 /** The sum of two registers: no write can tell how to split a value between them. */
 function time1001() {
-  return { bits: 32, decode: (dat: Bytes, seek: number): string => hoursMinutes(U(dat, seek, 0) + U(dat, seek, 2)), encode: (): null => null }
+  return { bits: 32, decode: (dat: Bytes, seek: number): string => hoursMinutes(U(dat, seek, 0) + U(dat, seek, 2)), encode: noWrite }
 }
 
 /** @example timeSecToHour().decode([0x00, 0x5a], 0) === '01:30' */
@@ -297,10 +293,10 @@ function timeSecToHour() {
 function miaoHous() {
   return {
     bits: 32,
-    decode: (dat: Bytes, seek: number): number => L(dat, seek) / 3600,
+    decode: (dat: Bytes, seek: number): number => read32(dat, seek, ABCD) / 3600,
     encode(val: unknown): number[] | null {
       const s = exactRaw(val, 3600)
-      return s === null ? null : u32Bytes(s)
+      return s === null ? null : u32Write(s)
     },
   }
 }
@@ -312,7 +308,7 @@ function sec2hour02C5() {
     decode: (dat: Bytes, seek: number): string => Misc.printf2Str('%.1f', Net.short2int(U(dat, seek, 0), U(dat, seek, 2)) / 3600),
     encode(val: unknown): number[] | null {
       const tenths = exactRaw(val, 10)
-      return s32Bytes(tenths === null ? null : tenths * 360)
+      return tenths === null ? null : s32Write(tenths * 360)
     },
   }
 }
@@ -344,10 +340,10 @@ function time024F() {
 function time0218() {
   return {
     bits: 32,
-    decode: (dat: Bytes, seek: number): number | string => (Net.byte2HexStr(dat, seek, 4) === 'FFFFFFFF' ? '--' : L(dat, seek)),
+    decode: (dat: Bytes, seek: number): number | string => (Net.byte2HexStr(dat, seek, 4) === 'FFFFFFFF' ? '--' : read32(dat, seek, ABCD)),
     encode(val: unknown): number[] | null {
       const v = intIn(val, 0, 0xfffffffe)
-      return v === null ? null : u32Bytes(v)
+      return v === null ? null : u32Write(v)
     },
   }
 }
@@ -372,7 +368,7 @@ function epochSeconds(shift: number) {
     decode: (dat: Bytes, seek: number): string => instantText(Net.int2ulong(Net.byte2int(dat, seek)) - shift),
     encode(val: unknown): number[] | null {
       const e = epochOf(val, shift)
-      return e === null ? null : u32Bytes(e)
+      return e === null ? null : u32Write(e)
     },
   }
 }
@@ -384,7 +380,7 @@ function epochSeconds0288() {
     decode: (dat: Bytes, seek: number): string => instantText(Net.int2ulong(Net.short2int(U(dat, seek, 2), U(dat, seek, 0))) - EIGHT_HOURS),
     encode(val: unknown): number[] | null {
       const e = epochOf(val, EIGHT_HOURS)
-      const b = e === null ? null : u32Bytes(e)
+      const b = e === null ? null : u32Write(e)
       return b && [b[2]!, b[3]!, b[0]!, b[1]!]
     },
   }

@@ -14,21 +14,16 @@ import type { CodecFactory } from '../../../src/scripts/codec'
 import { Misc } from '../../../src/scripts/misc'
 import { Net, type ByteList } from '../../../src/scripts/net'
 import { floatNumber } from '../../../src/scripts/display/values'
-import { numberOf, u16Write, valueText } from './encoding'
+import { noWrite, numberOf, u16Write, valueText } from './encoding'
+import { decimalPrefix } from './text-numbers'
+import { lowFirstRegister } from './byte-orders'
+import { allZeroGate, numericField, u16, u16Swapped } from './numeric-field'
 
 const r = (dat: ByteList, p: number): number => Net.ureg(dat, p)
-/** The register read low byte first. */
-const swapped = (dat: ByteList, p: number): number => Net.byteAt(dat, p) + 256 * Net.byteAt(dat, p + 1)
 
-/** A whole raw register value written high byte first, or null when it does not fit. */
-function rawWrite(raw: number | null | undefined): number[] | null {
-  if (raw === null || raw === undefined || !Number.isFinite(raw)) return null
-  const i = Math.trunc(raw)
-  return i >= 0 && i <= 0xffff ? Net.short2byte(i) : null
-}
-
-function swappedWrite(raw: number | null, max = 0xffff): number[] | null {
-  if (raw === null || !Number.isFinite(raw)) return null
+/** The register low byte first, at most `max`: larger values would read back as `max`. */
+function cappedLowFirstWrite(raw: number, max: number): number[] | null {
+  if (!Number.isFinite(raw)) return null
   const i = Math.trunc(raw)
   return i >= 0 && i <= max ? [i & 0xff, i >> 8] : null
 }
@@ -44,6 +39,8 @@ export function ureg() {
 /**
  * Linear rows: shown = (r + pre) × mul + post, in that order of operations.
  * The inverse divides decimal-exactly, so 1.5 for a 0.001 scale writes 1500.
+ * Not numeric-field rows: that core refuses a value below the first step
+ * (995 on the ×10 + 1000 field), where these cut it toward zero and write 0.
  */
 const linear: ReadonlyArray<readonly [name: string, pre: number, mul: number, post: number]> = [
   ['Fs_ureg_1000', -1000, 1, 0],
@@ -69,7 +66,7 @@ export function linearCodec(pre: number, mul: number, post: number) {
       const v = numberOf(val)
       if (!Number.isFinite(v)) return null
       const q = floatNumber(floatNumber(v, post, 'subtract'), mul, 'divide')!
-      return rawWrite(Math.trunc(q) - pre)
+      return u16Write(Math.trunc(q) - pre)
     },
   })
 }
@@ -77,7 +74,8 @@ export function linearCodec(pre: number, mul: number, post: number) {
 /**
  * Rows whose decoder shows some raw values as another value or a marker.
  * Writing such a raw value is refused unless what it shows is the value
- * entered (0.16 in `Fs_ureg_09B0_01` writes 0).
+ * entered (0.16 in `Fs_ureg_09B0_01` writes 0), which the numeric-field
+ * core's marks, never written, would refuse.
  */
 const sentinel: ReadonlyArray<readonly [name: string, shows: ReadonlyArray<readonly [raw: number, shown: number | string]>]> = [
   ['Fs_ureg_0301', [[32767, '-']]],
@@ -106,17 +104,8 @@ export function sentinelCodec(shows: ReadonlyArray<readonly [number, number | st
       if (!Number.isFinite(v)) return null
       const raw = Math.trunc(v)
       if (map.has(raw) && map.get(raw) !== v) return null
-      return rawWrite(raw)
+      return u16Write(raw)
     },
-  })
-}
-
-/** "--" when all the registers at these byte distances are 0; else r. */
-export function zeroNeighboursCodec(distances: readonly number[]) {
-  return () => ({
-    bits: 16,
-    decode: (dat: ByteList, p: number): number | string => (distances.every((d) => r(dat, p + d) === 0) ? '--' : r(dat, p)),
-    encode: u16Write,
   })
 }
 
@@ -134,7 +123,7 @@ export function ureg0920() {
     decode: (dat: ByteList, p: number): string => `V${r(dat, p) / 100}`,
     encode(val: unknown): number[] | null {
       const v = numberAfter('V', val)
-      return Number.isFinite(v) ? rawWrite(floatNumber(v, 100, 'multiply')) : null
+      return Number.isFinite(v) ? u16Write(floatNumber(v, 100, 'multiply')) : null
     },
   }
 }
@@ -146,7 +135,7 @@ export function ureg0920_01() {
     decode: (dat: ByteList, p: number): string => `V${Math.floor(r(dat, p) / 100)}.00`,
     encode(val: unknown): number[] | null {
       const v = numberAfter('V', val)
-      return Number.isFinite(v) ? rawWrite(Math.trunc(v) * 100) : null
+      return Number.isFinite(v) ? u16Write(Math.trunc(v) * 100) : null
     },
   }
 }
@@ -190,7 +179,7 @@ export function negatedText() {
     decode: (dat: ByteList, p: number): string => `-${r(dat, p)}`,
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
-      return Number.isFinite(v) && v <= 0 ? rawWrite(-v) : null
+      return Number.isFinite(v) && v <= 0 ? u16Write(-v) : null
     },
   }
 }
@@ -211,7 +200,7 @@ export function ureg10() {
       const v = numberOf(val)
       if (!Number.isFinite(v)) return null
       const i = Math.trunc(v)
-      return rawWrite(i > 1000 ? i * 10 : i)
+      return u16Write(i > 1000 ? i * 10 : i)
     },
   }
 }
@@ -223,7 +212,7 @@ export function uregDl20() {
     decode: (dat: ByteList, p: number): number => Math.floor(r(dat, p) / 20),
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
-      return Number.isFinite(v) ? rawWrite(Math.trunc(v) * 20) : null
+      return Number.isFinite(v) ? u16Write(Math.trunc(v) * 20) : null
     },
   }
 }
@@ -242,16 +231,16 @@ export function ureg108_08() {
     encode(val: unknown): number[] | null {
       const t = valueText(val)
       if (t.startsWith('-')) {
-        const x = Misc.leadingFloat(t.slice(1).trimStart())
+        const x = decimalPrefix(t.slice(1))
         if (!Number.isFinite(x)) return null
         const raw = Math.round(x * 1000)
-        return raw >= 0 && raw <= 10000 ? rawWrite(raw) : null
+        return raw >= 0 && raw <= 10000 ? u16Write(raw) : null
       }
-      const x = Misc.leadingFloat(t.trimStart())
+      const x = decimalPrefix(t)
       if (!Number.isFinite(x)) return null
-      if (x === 0) return rawWrite(0)
+      if (x === 0) return u16Write(0)
       const raw = Math.round(x * 1000 + 10000)
-      return raw > 10000 ? rawWrite(raw) : null
+      return raw > 10000 ? u16Write(raw) : null
     },
   }
 }
@@ -261,7 +250,7 @@ export function ureg108_08() {
  * a write would land on the next field's register: it writes nothing.
  */
 export function uregNext() {
-  return { bits: 0, decode: (dat: ByteList, p: number): number => r(dat, p - 2), encode: (): null => null }
+  return { bits: 0, decode: (dat: ByteList, p: number): number => r(dat, p - 2), encode: noWrite }
 }
 
 const utf8Decoder = new TextDecoder('utf-8')
@@ -281,7 +270,7 @@ export function uregVtg09B1() {
       const end = Math.max(0, Math.min(5, dat.length - p))
       return Misc.forceDouble0(Misc.trim(utf8Decoder.decode(bytes.subarray(0, end)))!.trim())
     },
-    encode: (): null => null,
+    encode: noWrite,
   }
 }
 
@@ -296,7 +285,7 @@ export function warning0913() {
       const v = r(dat, p)
       return v >= 255 ? 0 : v
     },
-    encode: (): null => null,
+    encode: noWrite,
   }
 }
 
@@ -307,21 +296,17 @@ export function uregSetHex() {
     decode: r,
     encode(val: unknown): number[] | null {
       const m = /^\s*(?:0[xX])?([0-9a-fA-F]+)/.exec(valueText(val))
-      return m ? rawWrite(parseInt(m[1]!, 16)) : null
+      return m ? u16Write(parseInt(m[1]!, 16)) : null
     },
   }
 }
 
-export function ureghost() {
-  return { bits: 16, decode: swapped, encode: (val: unknown) => swappedWrite(numberOf(val)) }
-}
-
-/** Low byte first, capped at 100: larger values are refused, they would read back as 100. */
+/** Low byte first, capped at 100. */
 export function ureghost0925() {
   return {
     bits: 16,
-    decode: (dat: ByteList, p: number): number => Math.min(100, swapped(dat, p)),
-    encode: (val: unknown) => swappedWrite(numberOf(val), 100),
+    decode: (dat: ByteList, p: number): number => Math.min(100, lowFirstRegister(dat, p)),
+    encode: (val: unknown) => cappedLowFirstWrite(numberOf(val), 100),
   }
 }
 
@@ -329,11 +314,12 @@ export const codecs: CodecTable = [
   ['Fs_ureg', ureg],
   ...linear.map(([name, pre, mul, post]) => [name, linearCodec(pre, mul, post)] as const),
   ...sentinel.map(([name, shows]) => [name, sentinelCodec(shows)] as const),
-  ['Fs_ureg_temperature_1916', zeroNeighboursCodec([-4, -2, 0, 4])],
-  ['Fs_ureg_total', zeroNeighboursCodec([-4, -2, 0, 4])],
-  ['Fs_ureg_voltage_1916', zeroNeighboursCodec([0, 2, 4, 8])],
-  ['Fs_ureg_0215', ureghost],
-  ['Fs_ureghost', ureghost],
+  // "--" while the registers at these distances all read 0.
+  ['Fs_ureg_temperature_1916', numericField({ layout: u16(), unless: allZeroGate([-4, -2, 0, 4]) })],
+  ['Fs_ureg_total', numericField({ layout: u16(), unless: allZeroGate([-4, -2, 0, 4]) })],
+  ['Fs_ureg_voltage_1916', numericField({ layout: u16(), unless: allZeroGate([0, 2, 4, 8]) })],
+  ['Fs_ureg_0215', numericField({ layout: u16Swapped })],
+  ['Fs_ureghost', numericField({ layout: u16Swapped })],
   ['Fs_ureghost0925', ureghost0925],
   ['Fs_ureg_0920', ureg0920],
   ['Fs_ureg_0920_01', ureg0920_01],

@@ -12,9 +12,10 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { byteChars, charBytes, errorMarker, nonZeroChars, utf8Chars } from './char-text'
-import { checkedWrite, noWrite, registerBytes } from './checked-write'
+import { byteChars, charBytes, errorMarker, readableText, utf8Chars } from './char-text'
+import { checkedWrite, nonZeroText, registerBytes } from './checked-write'
 import { hexDigits } from './hex-texts'
+import { noWrite } from './encoding'
 
 /** The hex group of the register at p: four upper-case digits. */
 const group = (dat: ByteList, p: number): string => Net.byte2HexStr(dat, p, 2)
@@ -195,14 +196,6 @@ export function versionV2() {
   return { bits: 16, decode, encode: checkedWrite(decode, build, lowerHex) }
 }
 
-/** The characters of the first 24 bytes without their zero bytes. */
-function nonZeroText(bits: number, writable: boolean) {
-  return () => {
-    const decode = (dat: ByteList, seek: number): string => nonZeroChars(dat, seek, 24)
-    return { bits, decode, encode: writable ? checkedWrite(decode, (t) => charBytes(t, 24)) : noWrite }
-  }
-}
-
 /**
  * One character, a point, two characters. Three bytes end in the middle of
  * a register shared with the next field, so it writes nothing.
@@ -218,8 +211,7 @@ export function versionStar() {
 /** The 10 bytes' characters, trimmed, when readable; else the error marker of the 10 bytes. */
 export function readableText10() {
   const decode = (dat: ByteList, seek: number): string => {
-    const t = Misc.trim(byteChars(dat, seek, 10))!
-    return Misc.isReadableAscii(t) ? t : errorMarker(dat, seek, 10)
+    return readableText(dat, seek, 10) ?? errorMarker(dat, seek, 10)
   }
   return { bits: 80, decode, encode: checkedWrite(decode, (t) => charBytes(t, 10)) }
 }
@@ -255,8 +247,8 @@ export const codecs: CodecTable = [
   ['Fs_version_024D', version024D],
   ['Fs_version_v2', versionV2],
   // The last 8 of its 32 bytes are not shown, so it writes nothing.
-  ['Fs_version_0233_01', nonZeroText(256, false)],
-  ['Fs_version_092B', nonZeroText(192, true)],
+  ['Fs_version_0233_01', nonZeroText(24, 256)],
+  ['Fs_version_092B', nonZeroText(24, 192)],
   ['Fs_version_star', versionStar],
   ['Fs_extra_version_clou', readableText10],
   ['Fs_monitor_version_sineng', readableText10],

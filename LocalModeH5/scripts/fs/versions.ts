@@ -13,7 +13,8 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
-import { checkedWrite, noWrite } from './checked-write'
+import { checkedWrite } from './checked-write'
+import { noWrite, s16Write, s32Write } from './encoding'
 
 /** One printed value: how it is read, and how it is put back into the field's bytes. */
 interface Slot {
@@ -165,11 +166,6 @@ const rows: readonly Row[] = [
   ['Fs_version_software_0703', 16, 'V%02d.%02d', [H(0), L(0)], true],
 ]
 
-/** Two bytes of a signed register, refusing what does not fit. */
-function s16Bytes(r: number): number[] | null {
-  return Number.isInteger(r) && r >= -0x8000 && r <= 0x7fff ? Net.short2byte(r) : null
-}
-
 /**
  * Digit pairs of a register written in decimal (10203 is 1, 02, 03), from
  * the least significant pair. A negative value is no version: it keeps the
@@ -199,9 +195,9 @@ export function versionSn093B() {
   const short = patternReader('V%d.%02d')
   const build = (text: string): number[] | null => {
     const abc = long(text)
-    if (abc) return s16Bytes(abc[0]! * 10000 + abc[1]! * 100 + abc[2]!)
+    if (abc) return s16Write(abc[0]! * 10000 + abc[1]! * 100 + abc[2]!)
     const bc = short(text)
-    return bc ? s16Bytes(bc[0]! * 100 + bc[1]!) : null
+    return bc ? s16Write(bc[0]! * 100 + bc[1]!) : null
   }
   return { bits: 16, decode, encode: checkedWrite(decode, build) }
 }
@@ -241,7 +237,7 @@ export function kernelVersionSineng() {
   const decode = (dat: ByteList, seek: number): string => String((Net.byte2short(dat, seek) - 18000) / 100)
   const build = (text: string): number[] | null => {
     const x = text === '' ? NaN : Number(text)
-    return Number.isFinite(x) ? s16Bytes(Math.round(x * 100) + 18000) : null
+    return Number.isFinite(x) ? s16Write(Math.round(x * 100) + 18000) : null
   }
   return { bits: 16, decode, encode: checkedWrite(decode, build) }
 }
@@ -270,9 +266,7 @@ function groupedDigits(groups: number) {
 
 /** Four bytes of a signed 32-bit value from its decimal text; null when it is none. */
 function int32Bytes(t: string): number[] | null {
-  if (!/^-?\d+$/.test(t)) return null
-  const v = Number(t)
-  return v >= -0x80000000 && v <= 0x7fffffff ? Net.int2byte(v) : null
+  return /^-?\d+$/.test(t) ? s32Write(Number(t)) : null
 }
 
 /** The 32-bit value of two registers; eight digits show as a date, 2023.07.14. */

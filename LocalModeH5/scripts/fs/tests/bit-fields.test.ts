@@ -3,8 +3,8 @@ import { makeCodec } from '../../../../src/scripts/index'
 import type { FieldCodec } from '../../../../src/scripts/codec'
 import { finishCodec } from '../../../../src/scripts/registry'
 import { codecs, enum7bit19B5 } from '../bit-fields'
+import { hex } from './support'
 
-const hex = (s: string): number[] => (s === '' ? [] : s.split(' ').map((b) => parseInt(b, 16)))
 const make = (name: string, ...args: unknown[]): FieldCodec => {
   if (name === 'Fs_enum_7bit_19B5') return finishCodec(enum7bit19B5(), name)
   const c = makeCodec(name, ...args)

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ascii, codec, decode, hex } from './support'
-import { expectReadsBack } from './dates-support'
+import { ascii, codec, decode, expectReadsBack, hex } from './support'
 import { codecs } from '../dates-bcd'
 
 const encode = (name: string, val: unknown) => codec(name).encode!(val)

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makeCodec } from '../../../../src/scripts/registry'
-import { codec, decode, hex } from './support'
-import { expectReadsBack } from './dates-support'
+import { codec, decode, expectReadsBack, hex } from './support'
 import { codecs } from '../dates-bytes'
 
 const encode = (name: string, val: unknown) => codec(name).encode!(val)

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { makeCodec } from '../../../../src/scripts/index'
-import { dateKexing2000, readStandardDateText } from '../dates-register'
+import { readStandardDateText } from '../date-input'
+import { dateKexing2000 } from '../dates-register'
 import { regs } from './fixtures'
+import { codec } from './support'
 
-const codec = (name: string) => makeCodec(name)!
 const decode = (name: string, dat: ArrayLike<number>, seek = 0) => codec(name).decode(dat, seek)
 const encode = (name: string, val: unknown) => codec(name).encode!(val) as number[] | null
 

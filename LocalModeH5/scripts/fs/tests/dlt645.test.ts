@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { makeCodec } from '../../../../src/scripts/index'
+import { codec } from './support'
 
-const make = (name: string) => makeCodec(name)!
 const chars = (...codes: number[]) => String.fromCharCode(...codes)
 
 describe('DL/T 645 text decoders', () => {
@@ -14,7 +13,7 @@ describe('DL/T 645 text decoders', () => {
     ['Fs_dlt645_by3_06', [0x3d, 0x33, 0x33, 0x33, 0x33, 0x33], '0000000000a'],
     ['Fs_dlt645_by3_06', [0, 0, 0, 0, 0, 0], null],
   ])('%s over %j', (name, dat, want) => {
-    expect(make(name).decode(dat, 0)).toBe(want)
+    expect(codec(name).decode(dat, 0)).toBe(want)
   })
 
   it.each([
@@ -24,7 +23,7 @@ describe('DL/T 645 text decoders', () => {
     [[0x45, 0x67, 0x89, 0x32], null, 'the untested last digit takes the byte below 0x33'],
     [[], 0, 'absent field'],
   ])('Fs_dlt645_by4_05 over %j is %j (%s)', (dat, want, _reason) => {
-    expect(make('Fs_dlt645_by4_05').decode(dat, 0)).toBe(want)
+    expect(codec('Fs_dlt645_by4_05').decode(dat, 0)).toBe(want)
   })
 })
 
@@ -36,7 +35,7 @@ describe('DL/T 645 encoders', () => {
     ['123456789', [0x07, 0x5b, 0xcd, 0x15]],
     [56.9, [0x89, 0x33, 0x33, 0x33]],
   ])('Fs_dlt645_by4_05 writes %j', (val, want) => {
-    expect(make('Fs_dlt645_by4_05').encode!(val)).toEqual(want)
+    expect(codec('Fs_dlt645_by4_05').encode!(val)).toEqual(want)
   })
 
   it.each([
@@ -47,7 +46,7 @@ describe('DL/T 645 encoders', () => {
     // Plain bytes 33 33 33 33 would read back as BCD 0.
     [String(0x33333333), 'a plain value whose bytes look like BCD'],
   ])('Fs_dlt645_by4_05 refuses %j (%s)', (val, _reason) => {
-    expect(make('Fs_dlt645_by4_05').encode!(val)).toBeNull()
+    expect(codec('Fs_dlt645_by4_05').encode!(val)).toBeNull()
   })
 
   it.each([
@@ -56,7 +55,7 @@ describe('DL/T 645 encoders', () => {
     ['Fs_dlt645_by3_06', '010078563412', [0x45, 0x67, 0x89, 0xab, 0x33, 0x34]],
     ['Fs_dlt645_by3_06', '1234', [0x67, 0x45, 0x33, 0x33, 0x33, 0x33]],
   ])('%s writes %j in the sent form', (name, val, want) => {
-    expect(make(name).encode!(val)).toEqual(want)
+    expect(codec(name).encode!(val)).toEqual(want)
   })
 
   it.each([
@@ -66,7 +65,7 @@ describe('DL/T 645 encoders', () => {
     ['Fs_dlt645_by3_06', '1234567890123'],
     ['Fs_dlt645_by3_06', '12a4'],
   ])('%s refuses %j', (name, val) => {
-    expect(make(name).encode!(val)).toBeNull()
+    expect(codec(name).encode!(val)).toBeNull()
   })
 
   it.each([
@@ -77,7 +76,7 @@ describe('DL/T 645 encoders', () => {
     ['Fs_dlt645_by3_06', '999999999999'],
     ['Fs_dlt645_by32toAscii_01', 'METER-0001'.padEnd(32, '\0')],
   ])('%s reads back %j', (name, val) => {
-    const codec = make(name)
-    expect(codec.decode(codec.encode!(val) as number[], 0)).toBe(val)
+    const c = codec(name)
+    expect(c.decode(c.encode!(val) as number[], 0)).toBe(val)
   })
 })

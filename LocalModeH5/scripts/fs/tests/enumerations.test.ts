@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { makeCodec } from '../../../../src/scripts/index'
-import type { FieldCodec } from '../../../../src/scripts/codec'
 import { codecs } from '../enumerations'
+import { ascii, codec, hex } from './support'
 
-const hex = (s: string): number[] => (s === '' ? [] : s.split(' ').map((b) => parseInt(b, 16)))
-const ascii = (s: string): number[] => [...s].map((c) => c.charCodeAt(0))
-const make = (name: string): FieldCodec => {
-  const c = makeCodec(name)
-  if (!c) throw new Error(`${name} is not registered`)
-  return c
-}
 const names = codecs.map(([name]) => name)
 
 /** 32-bit reads from an independent source. */
@@ -84,7 +76,7 @@ describe('enumeration keys: decode', () => {
     ['Fs_enum_int2float', hex('C0 20 00 00'), 0, -2.5],
     ['Fs_enum_int2float', hex('7F 80 00 00'), 0, Infinity],
   ])('%s over %j at %i gives %s', (name, dat, seek, want) => {
-    expect(make(name).decode(dat, seek)).toBe(want)
+    expect(codec(name).decode(dat, seek)).toBe(want)
   })
 
   it.each<[string, number[], number, unknown]>([
@@ -115,11 +107,11 @@ describe('enumeration keys: decode', () => {
     ['Fs_enum_str9', [...ascii('2550201'), 0x07, 0x31], 0, null],
     ['Fs_enum_string_x', ascii('ABC'), 0, null],
   ])('%s over characters %j at %i gives %s', (name, dat, seek, want) => {
-    expect(make(name).decode(dat, seek)).toBe(want)
+    expect(codec(name).decode(dat, seek)).toBe(want)
   })
 
   it('Fs_enum_0966_01 holds its key only while the field 558 bytes earlier reads 4', () => {
-    const c = make('Fs_enum_0966_01')
+    const c = codec('Fs_enum_0966_01')
     const dat = Array<number>(600).fill(0x20)
     dat.splice(560, 2, ...ascii('12'))
     expect(c.decode(dat, 560)).toBe(0)
@@ -134,8 +126,8 @@ describe('enumeration keys: decode', () => {
   })
 
   it('Fs_enum_battery_status is decoded over the joined replies; the others are not', () => {
-    expect(make('Fs_enum_battery_status').callback).toBe(true)
-    expect(names.filter((n) => make(n).callback)).toEqual(['Fs_enum_battery_status'])
+    expect(codec('Fs_enum_battery_status').callback).toBe(true)
+    expect(names.filter((n) => codec(n).callback)).toEqual(['Fs_enum_battery_status'])
   })
 
   it('declares the widths its fields occupy', () => {
@@ -147,14 +139,14 @@ describe('enumeration keys: decode', () => {
       72: ['Fs_enum_str9'],
     }
     const listed = Object.values(widths).flat()
-    for (const [bits, group] of Object.entries(widths)) for (const n of group) expect([n, make(n).bits]).toEqual([n, Number(bits)])
-    for (const n of names.filter((x) => !listed.includes(x))) expect([n, make(n).bits]).toEqual([n, 16])
+    for (const [bits, group] of Object.entries(widths)) for (const n of group) expect([n, codec(n).bits]).toEqual([n, Number(bits)])
+    for (const n of names.filter((x) => !listed.includes(x))) expect([n, codec(n).bits]).toEqual([n, 16])
   })
 })
 
 describe('enumeration keys: short, empty and all-0xFF payloads', () => {
   it.each(names)('%s reads missing bytes as 0 and never throws', (name) => {
-    const c = make(name)
+    const c = codec(name)
     const zeros = Array<number>(1300).fill(0)
     for (const seek of [0, 5, 600]) {
       expect(c.decode([], seek)).toEqual(c.decode(zeros, seek))
@@ -177,7 +169,7 @@ describe('enumeration keys: short, empty and all-0xFF payloads', () => {
     ['Fs_enum_str9', null],
     ['Fs_enum_str1_0919', 0],
   ])('%s over all-0xFF bytes gives %s', (name, want) => {
-    expect(make(name).decode(Array(16).fill(0xff), 4)).toBe(want)
+    expect(codec(name).decode(Array(16).fill(0xff), 4)).toBe(want)
   })
 })
 
@@ -185,7 +177,7 @@ const BAD_INPUT: unknown[] = ['', '   ', 'abc', '1e30', '-1', '-32769', '1.5', '
 
 describe('enumeration keys: writes', () => {
   it.each(names)('%s refuses or writes bytes for any input, never throws', (name) => {
-    const c = make(name)
+    const c = codec(name)
     for (const val of BAD_INPUT) {
       const out = c.encode?.(val)
       if (out !== null && out !== undefined) {
@@ -258,7 +250,7 @@ describe('enumeration keys: writes', () => {
     ['Fs_enum_str1_0919', '', null],
     ['Fs_enum_str1_0919', '12', null],
   ])('%s writes %j as %j', (name, val, want) => {
-    const out = make(name).encode?.(val)
+    const out = codec(name).encode?.(val)
     expect(out === null || out === undefined ? null : Array.from(out)).toEqual(want)
   })
 
@@ -273,7 +265,7 @@ describe('enumeration keys: writes', () => {
     ['Fs_enum_char', 0xff00],
     ['Fs_enum_str1_0919', 0xff00],
   ])('%s holds the bits %s of its register: a write changes no other bit', (name, mask) => {
-    const c = make(name)
+    const c = codec(name)
     if (mask !== 0xff00) expect(c.encode?.('1')).toBeNull()
     for (const current of [0x0000, 0xffff, 0x5a5a]) {
       const merged = c.mergeInto?.(current, '1')
@@ -304,15 +296,15 @@ describe('enumeration keys: writes', () => {
     // an 8-bit field at the register's low byte
     ['Fs_enum_char', 0x1234, '171', 0xab34],
   ])('%s merges into %s the key %j as %s', (name, current, val, want) => {
-    expect(make(name).mergeInto?.(current, val)).toBe(want)
+    expect(codec(name).mergeInto?.(current, val)).toBe(want)
   })
 
   it('an 8-bit key merges into the byte it sits in; a register-wide one only at the high byte', () => {
-    expect(make('Fs_enum_char').mergeInto?.(0x1234, '171', 1)).toBe(0x12ab)
-    expect(make('Fs_enum_str1_0919').mergeInto?.(0x1234, '5', 1)).toBe(0x1235)
-    expect(make('Fs_enum_02ED2').mergeInto?.(0x1234, '1', 1)).toBeNull()
-    expect(make('Fs_enum_char').mergeInto?.(0x1234, '1', 2)).toBeNull()
-    expect(make('Fs_enum_char').mergeInto?.(0x10000, '1')).toBeNull()
+    expect(codec('Fs_enum_char').mergeInto?.(0x1234, '171', 1)).toBe(0x12ab)
+    expect(codec('Fs_enum_str1_0919').mergeInto?.(0x1234, '5', 1)).toBe(0x1235)
+    expect(codec('Fs_enum_02ED2').mergeInto?.(0x1234, '1', 1)).toBeNull()
+    expect(codec('Fs_enum_char').mergeInto?.(0x1234, '1', 2)).toBeNull()
+    expect(codec('Fs_enum_char').mergeInto?.(0x10000, '1')).toBeNull()
   })
 })
 
@@ -359,14 +351,14 @@ describe('enumeration keys: every write reads back', () => {
   it('every codec either writes (and is listed below) or refuses every key', () => {
     const writers = ROUND_TRIP.map(([n]) => n)
     for (const name of names.filter((n) => !writers.includes(n))) {
-      const c = make(name)
+      const c = codec(name)
       expect([name, c.mergeInto]).toEqual([name, undefined])
       for (const val of [0, 1, '1', '255020147', 'A']) expect([name, c.encode?.(val) ?? null]).toEqual([name, null])
     }
   })
 
   it.each(ROUND_TRIP)('%s', (name, values) => {
-    const c = make(name)
+    const c = codec(name)
     for (const val of values) {
       for (const given of [val, String(val)]) {
         const out = c.encode?.(given)

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { makeCodec } from '../../../../src/scripts/index'
+import { ascii, codec } from './support'
 
-const make = (name: string) => makeCodec(name)!
-const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
 const fill = (n: number, b: number) => new Array<number>(n).fill(b)
 const chars = (...codes: number[]) => String.fromCharCode(...codes)
 // "中文" in GBK, as any GBK table gives it.
@@ -32,14 +30,14 @@ describe('fixed text decoders', () => {
     ['Fs_string_x_double', ascii('12345678'), 0, null],
     ['Fs_string_x_long', ascii('12345678'), 0, null],
   ])('%s over %j at %d', (name, dat, seek, want) => {
-    expect(make(name).decode(dat, seek)).toBe(want)
+    expect(codec(name).decode(dat, seek)).toBe(want)
   })
 
   it('GBK fields decode as the web platform does', () => {
     // Bytes on which Node's own "gbk" label and the browser's GBK disagree.
     const dat = [0x95, 0x32, 0x82, 0x36, 0xa2, 0xe3, ...fill(10, 0x20)]
     const want = new TextDecoder('gb18030').decode(new Uint8Array(dat)).trim()
-    expect(make('Fs_string_16_gbk').decode(dat, 0)).toBe(want)
+    expect(codec('Fs_string_16_gbk').decode(dat, 0)).toBe(want)
   })
 })
 
@@ -53,7 +51,7 @@ describe('fixed text encoders', () => {
     ['Fs_string_1010', '0123', ascii('1032')],
     ['Fs_string_1010', 'ABC', [0x42, 0x41, 0, 0x43]],
   ])('%s writes %j filled to its width', (name, val, want) => {
-    expect(make(name).encode!(val)).toEqual(want)
+    expect(codec(name).encode!(val)).toEqual(want)
   })
 
   it.each([
@@ -70,7 +68,7 @@ describe('fixed text encoders', () => {
     ['Fs_string_x_double', '1', 'no bytes of its own'],
     ['Fs_string_x_long', '1', 'no bytes of its own'],
   ])('%s refuses %j (%s)', (name, val) => {
-    expect(make(name).encode!(val)).toBeNull()
+    expect(codec(name).encode!(val)).toBeNull()
   })
 
   it.each([
@@ -81,9 +79,9 @@ describe('fixed text encoders', () => {
     ['Fs_variety_07', 'SN-0042'],
     ['Fs_string_1010', 'A1'],
   ])('%s reads back %j', (name, val) => {
-    const codec = make(name)
-    const bytes = codec.encode!(val) as number[]
-    expect(bytes.length).toBe(codec.bits / 8)
-    expect(String(codec.decode(bytes, 0)).replace(/\0+$/, '')).toBe(val)
+    const c = codec(name)
+    const bytes = c.encode!(val) as number[]
+    expect(bytes.length).toBe(c.bits / 8)
+    expect(String(c.decode(bytes, 0)).replace(/\0+$/, '')).toBe(val)
   })
 })

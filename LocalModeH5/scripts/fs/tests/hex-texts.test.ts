@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { makeCodec } from '../../../../src/scripts/index'
+import { codec } from './support'
 
-const make = (name: string) => makeCodec(name)!
 
 describe('hex text decoders', () => {
   it.each([
@@ -26,7 +25,7 @@ describe('hex text decoders', () => {
     ['Fs_string3_099A mode 4', [0x04, 0x00, 0x64], 0, 'Feed-in w/o Bat-0%-100%'],
     ['Fs_string3_099A unknown mode', [0x00, 0x05, 0x06], 0, '---5%-6%'],
   ])('%s', (label, dat, seek, want) => {
-    expect(make(label.split(' ')[0]!).decode(dat, seek)).toBe(want)
+    expect(codec(label.split(' ')[0]!).decode(dat, seek)).toBe(want)
   })
 
   it.each([
@@ -34,7 +33,7 @@ describe('hex text decoders', () => {
     [[0x3f, 0x3f, 0x3f, 0x3f], -1],
     [[0x38, 0x30, 0x30, 0x30], -32768],
   ])('Fs_spec_070D_03 reads the low halves of %j as %d', (dat, want) => {
-    expect(make('Fs_spec_070D_03').decode(dat, 0)).toBe(want)
+    expect(codec('Fs_spec_070D_03').decode(dat, 0)).toBe(want)
   })
 })
 
@@ -52,7 +51,7 @@ describe('hex text encoders', () => {
     ['Fs_string2_099A', '0\u2014100%', [0x00, 0x64]],
     ['Fs_spec_070D_03', '5400', [0x31, 0x35, 0x31, 0x38]],
   ])('%s writes %j', (name, val, want) => {
-    expect(make(name).encode!(val)).toEqual(want)
+    expect(codec(name).encode!(val)).toEqual(want)
   })
 
   it.each([
@@ -79,7 +78,7 @@ describe('hex text encoders', () => {
     ['Fs_string3_099A', '3-90-10-5', 'four parts'],
     ['Fs_string3_099A', '3-a-10', 'a part without digits'],
   ])('%s refuses %j (%s)', (name, val) => {
-    expect(make(name).encode!(val)).toBeNull()
+    expect(codec(name).encode!(val)).toBeNull()
   })
 
   it.each<[string, string | number, string | number]>([
@@ -96,7 +95,7 @@ describe('hex text encoders', () => {
     ['Fs_string2_099A', '0-0', 'Disable-0%'],
     ['Fs_string3_099A', '5-100-0', 'Time of Use-100%-0%'],
   ])('%s writes %j and reads back %j', (name, entered, shown) => {
-    const codec = make(name)
-    expect(codec.decode(codec.encode!(entered) as number[], 0)).toBe(shown)
+    const c = codec(name)
+    expect(c.decode(c.encode!(entered) as number[], 0)).toBe(shown)
   })
 })

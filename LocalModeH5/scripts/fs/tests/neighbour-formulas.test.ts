@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeCodec } from '../../../../src/scripts/index'
 import { batteryPowerProduct, formulas } from '../neighbour-formulas'
 import { ascii, payload, regs, u32, u32LowWordFirst } from './fixtures'
+import { codec } from './support'
 
-const codec = (name: string) => makeCodec(name)!
 const decode = (name: string, dat: ArrayLike<number>, seek: number) => codec(name).decode(dat, seek)
 
 describe('neighbour formulas', () => {

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { makeCodec } from '../../../../src/scripts/index'
+import { ascii, codec } from './support'
+import { regs } from './fixtures'
 
-const make = (name: string) => makeCodec(name)!
-const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
-const regs = (...values: number[]) => values.flatMap((v) => [(v >> 8) & 0xff, v & 0xff])
 
 describe('numbers-as-text decoders', () => {
   it.each([
@@ -31,7 +29,7 @@ describe('numbers-as-text decoders', () => {
     ['Fs_voltage_020A', ascii('0xE6'), 230],
     ['Fs_voltage_020A', ascii('GHIJ'), NaN],
   ])('%s over %j', (name, dat, want) => {
-    expect(make(name).decode(dat, 0)).toBe(want)
+    expect(codec(name).decode(dat, 0)).toBe(want)
   })
 
   it.each([
@@ -45,8 +43,8 @@ describe('numbers-as-text decoders', () => {
     [ascii('000x1F'), NaN, 'the 0 of 0x is a leading zero'],
     [ascii('0+0x1F'), 1, 'hex after a sign, cut to four characters'],
   ])('Fs_capacity_020A and Fs_charge_date_5B4B_01 over %j give %j (%s)', (dat, want) => {
-    expect(make('Fs_capacity_020A').decode(dat, 0)).toBe(want)
-    expect(make('Fs_charge_date_5B4B_01').decode(dat, 0)).toBe(want)
+    expect(codec('Fs_capacity_020A').decode(dat, 0)).toBe(want)
+    expect(codec('Fs_charge_date_5B4B_01').decode(dat, 0)).toBe(want)
   })
 })
 
@@ -60,7 +58,7 @@ describe('numbers-as-text encoders', () => {
     ['Fs_voltage_020A', 230, ascii('00E6')],
     ['Fs_calcilation_0923', 'ABCDEFGHIJ', [...ascii('BADCFEHGJI'), ...new Array(22).fill(0)]],
   ])('%s writes %j in the layout it reads', (name, val, want) => {
-    expect(make(name).encode!(val)).toEqual(want)
+    expect(codec(name).encode!(val)).toEqual(want)
   })
 
   it.each([
@@ -81,7 +79,7 @@ describe('numbers-as-text encoders', () => {
     ['Fs_conversion_0920', '12345678'],
     ['Fs_uinthl_0972_01', '0123'],
   ])('%s refuses %j', (name, val) => {
-    expect(make(name).encode!(val)).toBeNull()
+    expect(codec(name).encode!(val)).toBeNull()
   })
 
   it.each([
@@ -95,7 +93,7 @@ describe('numbers-as-text encoders', () => {
     ['Fs_voltage_020A', 0xffff],
     ['Fs_calcilation_0923', 'ABCDEFGHIJ'],
   ])('%s reads back %j', (name, val) => {
-    const codec = make(name)
-    expect(codec.decode(codec.encode!(val) as number[], 0)).toBe(val)
+    const c = codec(name)
+    expect(c.decode(c.encode!(val) as number[], 0)).toBe(val)
   })
 })

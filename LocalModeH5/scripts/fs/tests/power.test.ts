@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { makeCodec } from '../../../../src/scripts/index'
 import { formulas } from '../power'
 import { ascii, payload, regs, u32 } from './fixtures'
+import { codec } from './support'
 
-const codec = (name: string) => makeCodec(name)!
 const decode = (name: string, dat: ArrayLike<number>, seek: number) => codec(name).decode(dat, seek)
 
 /** A single float's four bytes, high byte first, from DataView. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { codecRegistry, makeCodec } from '../../../../src/scripts/index'
 import { unlistedCodecs } from '../reversed-texts'
+import { ascii } from './fixtures'
 
 const make = (name: string) => unlistedCodecs.find(([n]) => n === name)![1]() as { bits: number; decode(d: number[], s: number): unknown; encode(v: unknown): number[] | null }
-const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
 const fill = (n: number, b: number) => new Array<number>(n).fill(b)
 /** A text with the two characters of each pair swapped, as the device stores it. */
 const swapped = (s: string) => ascii(s).flatMap((_c, i, a) => (i % 2 === 0 ? [a[i + 1]!, a[i]!] : []))

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { makeCodec } from '../../../../src/scripts/index'
 import { ascii, regs, zeros } from './fixtures'
+import { codec } from './support'
 
-const codec = (name: string) => makeCodec(name)!
 const decode = (name: string, dat: ArrayLike<number>, seek = 0) => codec(name).decode(dat, seek)
 const encode = (name: string, val: unknown) => codec(name).encode!(val) as number[] | null
 

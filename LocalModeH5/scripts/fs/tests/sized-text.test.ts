@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import '../../../../src/scripts/index'
 import { FieldStruct } from '../../../../src/scripts/field-struct'
 import { makeCodec } from '../../../../src/scripts/registry'
+import { ascii } from './fixtures'
 
-const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
 const make = (name: string, n: number) => makeCodec(name, n)!
 
 afterEach(() => void (FieldStruct.checkField = false))

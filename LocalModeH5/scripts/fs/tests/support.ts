@@ -11,8 +11,7 @@ export const hex = (s: string): number[] => (s.trim() === '' ? [] : s.trim().spl
 export const hexOf = (b: ArrayLike<number> | null | undefined): string | null =>
   b ? Array.from(b, (x) => x.toString(16).toUpperCase().padStart(2, '0')).join(' ') : null
 
-/** A text's character codes as bytes. */
-export const ascii = (s: string): number[] => [...s].map((c) => c.charCodeAt(0))
+export { ascii } from './fixtures'
 
 /** A registered codec; fails the test when the name is not registered. */
 export function codec(name: string, ...args: unknown[]): FieldCodec {
@@ -43,6 +42,27 @@ export function expectSoundWrites(c: FieldCodec, notNumbers: readonly unknown[],
     const list = Array.from(out)
     expect(list.length, `${c.kind} ${String(v)}`).toBeGreaterThanOrEqual(1)
     expect(list.length, `${c.kind} ${String(v)}`).toBeLessThanOrEqual(Math.ceil(c.bits / 8))
-    for (const b of list) expect(Number.isInteger(b) && b >= 0 && b <= 255, `${c.kind} ${String(v)} byte ${b}`).toBe(true)
+    expectBytes(list, `${c.kind} ${String(v)}`)
   }
+}
+
+/** Fails unless every element is a whole number 0 to 255. */
+function expectBytes(list: readonly number[], label: string): void {
+  for (const b of list) expect(Number.isInteger(b) && b >= 0 && b <= 255, `${label} byte ${b}`).toBe(true)
+}
+
+/**
+ * Writes `val` through the codec and reads the bytes back at offset 0: they
+ * must be bytes, no more than the field holds (with `fullWidth`, exactly
+ * that), and show `shown`.
+ */
+export function expectReadsBack(name: string, val: unknown, shown: unknown, fullWidth = false): void {
+  const c = codec(name)
+  const bytes = c.encode!(val)
+  expect(bytes, `${name} refused ${String(val)}`).not.toBeNull()
+  const list = Array.from(bytes!)
+  if (fullWidth) expect(list.length).toBe(c.bits / 8)
+  else expect(list.length).toBeLessThanOrEqual(c.bits / 8)
+  expectBytes(list, `${name} ${String(val)}`)
+  expect(c.decode(list, 0)).toBe(shown)
 }

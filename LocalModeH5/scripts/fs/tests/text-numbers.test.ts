@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { controlTrim, decimalPrefix, integerPrefix, presentText, runText, whiteTrim } from '../text-numbers'
-import { ascii } from './support'
+import { controlTrim, decimalPrefix, integerPrefix, whiteTrim } from '../text-numbers'
 
 describe('text trims', () => {
   it('control trim takes codes 0 to 32, the white-space trim keeps NUL and takes NBSP', () => {
@@ -8,13 +7,6 @@ describe('text trims', () => {
     expect(controlTrim('\u00a0AB')).toBe('\u00a0AB')
     expect(whiteTrim('\0 AB \t')).toBe('\0 AB')
     expect(whiteTrim('\u00a0AB\u3000')).toBe('AB')
-  })
-
-  it('a run starting before the payload is empty, while present text keeps the bytes that are there', () => {
-    const dat = ascii('12345')
-    expect(runText(dat, -1, 3)).toBe('')
-    expect(presentText(dat, -1, 3)).toBe('12')
-    expect(runText(dat, 3, 5)).toBe('45')
   })
 })
 

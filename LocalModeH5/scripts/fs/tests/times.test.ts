@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ascii, codec, decode, hex, viewBytes } from './support'
-import { expectReadsBack } from './dates-support'
+import { ascii, codec, decode, expectReadsBack, hex, viewBytes } from './support'
 import { codecs } from '../times'
 
 const encode = (name: string, val: unknown) => codec(name).encode!(val)

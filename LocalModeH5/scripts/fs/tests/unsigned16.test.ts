@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import '../../../../src/scripts/index'
-import { makeCodec } from '../../../../src/scripts/registry'
 import { codecs } from '../unsigned16'
+import { codec, hex } from './support'
 
-const hex = (s: string) => (s === '' ? [] : s.split(' ').map((b) => parseInt(b, 16)))
-const codec = (name: string) => makeCodec(name)!
 
 describe('unsigned 16-bit codecs decode', () => {
   it.each([

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The device-control screen mounted over the real engine and a small protocol.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { global as engineState, loadProtocol } from '../../../../../src/scripts/index'
 import { field, option, protocol, seg, sealed } from '../../../../../src/scripts/tests/fixtures'
@@ -64,6 +64,9 @@ afterEach(() => {
   for (const name of ['global', 'noticeTabStatus', 'getHtmlRead', 'getHtmlSend']) delete scope[name]
   document.body.innerHTML = ''
 })
+// Vant's popups and toasts set timers of up to a few hundred ms when they
+// open; let them run out before the test window is torn down.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 600)))
 
 describe('device-control screen', () => {
   it("shows and stores the engine's items when none are stored, and tells the host it opened", async () => {
