@@ -202,10 +202,16 @@ function compared(samples: number[][]): Compared {
 /**
  * Runs sampled in turns, each warmed up first on its own: `rounds` samples
  * of each, each sample lasting about `sampleMs`, the order of the runs
- * rotating.
+ * rotating. `enter(j)` is called before each sample of run j, followed by
+ * `settle` untimed calls, so that what changing over costs (caches grown
+ * for another model) is not counted as the run's own time.
  */
-function compare(runs: ReadonlyArray<() => number>, { rounds = 21, sampleMs = 5, warmMs = 600 } = {}): Compared {
-  const bs = runs.map((r) => {
+function compare(
+  runs: ReadonlyArray<() => number>,
+  { rounds = 21, sampleMs = 5, warmMs = 600, settle = 0, enter = (_j: number) => {} } = {},
+): Compared {
+  const bs = runs.map((r, j) => {
+    enter(j)
     warm(r, warmMs)
     return batched(r, sampleMs)
   })
@@ -213,6 +219,8 @@ function compare(runs: ReadonlyArray<() => number>, { rounds = 21, sampleMs = 5,
   for (let round = 0; round < rounds; round++) {
     for (let k = 0; k < bs.length; k++) {
       const j = (k + round) % bs.length
+      enter(j)
+      for (let i = 0; i < settle; i++) sink += bs[j]!.run()
       samples[j]!.push(sample(bs[j]!))
     }
   }
@@ -313,15 +321,10 @@ function growthFigures(rows: BenchRow[]): void {
     const p = prepare(g)
     return { p, dev: engine.global.dev }
   })
+  // Each size runs its own model; the model is put in place before each of its samples.
   const cycles = compare(
-    models.map(({ p, dev }) => {
-      const run = inTurn(p.replies, cycle)
-      return () => {
-        engine.global.dev = dev
-        return run()
-      }
-    }),
-    { rounds: 21, sampleMs: 10 },
+    models.map(({ p }) => inTurn(p.replies, cycle)),
+    { rounds: 21, sampleMs: 20, settle: 4, enter: (j) => (engine.global.dev = models[j]!.dev) },
   )
 
   sizes.forEach((n, i) =>

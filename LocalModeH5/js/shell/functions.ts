@@ -24,6 +24,7 @@ import {
   valueRecords,
 } from './lists'
 import { rowsFromHost, updateRow, type InfoList } from './info-rows'
+import { looselyEqual, textOf } from './text'
 
 export interface ShellDeps {
   engine: Engine
@@ -116,7 +117,7 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
     if (given(devcode)) {
       ;(globalThis as Record<string, unknown>).devcode = devcode
       writeText('devcode', devcode)
-      toast.success('设备编码：' + String(devcode))
+      toast.success('设备编码：' + textOf(devcode))
     } else {
       toast.warning('未获取到设备编码')
     }
@@ -165,7 +166,7 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
     user.addLog({ bufStr: response, cmdIndex: index, resRes: unusable ? -1 : 'true', type: '1' })
     const count = frameCount()
     // loose on purpose: the host may give the index as text
-    if (count !== null && index == count - 1) {
+    if (count !== null && looselyEqual(index, count - 1)) {
       const deferred = engine.parseResponseCallback()
       for (const item of Array.isArray(deferred) ? deferred : []) {
         if (!isNotUsable(item)) applyResult(item)
@@ -176,7 +177,7 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
   }
 
   function customStyle(coloursText: unknown, mode: unknown): void {
-    const modeText = typeof mode === 'string' ? mode : String(mode ?? '')
+    const modeText = textOf(mode)
     curMode = modeText
     const parsed = parseJson(coloursText)
     const list = Array.isArray(parsed) ? parsed : undefined

@@ -1,5 +1,6 @@
 /** The information rows of the device-information tab: defaults and their stored copies. */
 import { readList, writeList, isEntry, type Entry } from '../storage'
+import { looselyEqual } from './text'
 
 export type InfoList = 'basicInfo' | 'moduleInfo'
 
@@ -50,7 +51,7 @@ export function rowsFromHost(rows: unknown): Entry[] | null {
 export function updateRow(list: InfoList, id: unknown, value: unknown, t: Lookup): Entry[] {
   const rows = currentRows(list, t).map((row) =>
     // loose comparison, so a row id given as a number still matches its text
-    row.id == id ? { ...row, value } : row,
+    looselyEqual(row.id, id) ? { ...row, value } : row,
   )
   writeList(list, rows)
   return rows

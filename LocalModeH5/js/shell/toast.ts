@@ -1,12 +1,13 @@
 /** The page's toasts. Texts are shown as text, never as markup. */
 import { showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import { textOf } from './text'
 
 const TOAST_CLASS = 'eb-toast'
 // Longer messages wrap between words, not inside them.
 const WRAP = 'break-word'
 
-const text = (message: unknown): string => (message === undefined || message === null ? '' : String(message))
+const text = textOf
 
 export const toast = {
   plain: (message: unknown): void => void showToast({ message: text(message), className: TOAST_CLASS, wordBreak: WRAP }),

@@ -3,8 +3,9 @@
  * list is the one source, the shown list a filtered copy of it. Pure
  * functions over plain lists; storage and flags are the caller's.
  */
-import type { Entry } from '../../storage'
+import { isEntry, type Entry } from '../../storage'
 import { sameField } from '../../filters'
+import { textOf } from '../../shell/text'
 
 /** The value of an item whose value matched none of its options, or whose read-back failed. */
 export const NO_VALUE = '--'
@@ -14,8 +15,9 @@ export interface ControlOption {
   value: unknown
 }
 
+/** The item's options; an entry that is no record is no option. */
 export function optionsOf(item: Entry): ControlOption[] {
-  return Array.isArray(item.controlinter) ? (item.controlinter as ControlOption[]) : []
+  return Array.isArray(item.controlinter) ? (item.controlinter.filter(isEntry) as unknown as ControlOption[]) : []
 }
 
 export function hasOptions(item: Entry): boolean {
@@ -92,5 +94,5 @@ export function selectLabel(item: Entry): string | null {
   if (value === undefined || value === null || value === '') return null
   const option = optionsOf(item).find((o) => o.value === value)
   if (!option || option.label === '' || option.label === undefined || option.label === null) return NO_VALUE
-  return String(option.label)
+  return textOf(option.label)
 }

@@ -18,6 +18,7 @@ import { isReadFirst } from '../../shell/engine'
 import type { WritableField } from '../../shell/writable-fields'
 import { DATE_INPUT, isEmptyValue, NO_VALUE } from './items'
 import { readableForm, refusalOf } from './value-check'
+import { textOf } from '../../shell/text'
 
 export const READ_INDEX = 999
 export const WRITE_INDEX = 888
@@ -90,7 +91,7 @@ export function createControlSession(deps: ControlDeps) {
   const stamp = (): string => formatDate(deps.now(), 'yyyy-MM-dd hh:mm:ss')
 
   function normalise(item: Entry): string {
-    const id = deps.normalId(String(item.id ?? ''))
+    const id = deps.normalId(textOf(item.id))
     item.id = id
     return id
   }

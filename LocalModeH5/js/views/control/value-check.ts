@@ -7,6 +7,7 @@
 import type { Entry } from '../../storage'
 import { floatNumber } from '../../../../src/scripts/display/values'
 import { isBitField, type FieldCodecView, type WritableField } from '../../shell/writable-fields'
+import { textOf } from '../../shell/text'
 import { NUMBER_INPUT } from './items'
 
 export interface Refusal {
@@ -22,7 +23,7 @@ function bound(value: unknown): number | null {
 /** The number the engine reads from the value: the whole text, blanks around it allowed, "0x" hex too. */
 function numberOf(value: unknown): number {
   if (typeof value === 'number') return value
-  const text = String(value).trim()
+  const text = textOf(value).trim()
   return text === '' ? NaN : Number(text)
 }
 

@@ -6,6 +6,7 @@
  * only a choice inside the range.
  */
 import type { Entry } from '../../storage'
+import { textOf } from '../../shell/text'
 
 export const MIN_CHOSEN = 2
 export const MAX_CHOSEN = 8
@@ -27,7 +28,7 @@ export function chosenCount(list: readonly Entry[]): number {
   return list.filter((entry) => Boolean(entry.visable)).length
 }
 
-const nameOf = (entry: Entry): string => String(entry.name ?? '')
+const nameOf = (entry: Entry): string => textOf(entry.name)
 
 /** By name, comparing code units. */
 export function sortByName(list: readonly Entry[]): Entry[] {

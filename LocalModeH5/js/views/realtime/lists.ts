@@ -1,4 +1,5 @@
 import type { Entry } from '../../storage'
+import { textOf } from '../../shell/text'
 
 /** Whether an entry is shown: `disp` present and not 0 as a number ("0" counts as 0). */
 export function displayed(entry: Entry): boolean {
@@ -14,6 +15,4 @@ export function displayedGroups(groups: readonly Entry[]): Entry[] {
 }
 
 /** A value or unit as text; an absent one is empty. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+export const shown = textOf
