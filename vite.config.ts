@@ -12,6 +12,7 @@ const engineEntry = fileURLToPath(new URL('./src/scripts/index.ts', import.meta.
 export default defineConfig({
   root,
   base: './',
+  // Every component is written with setup(), so the framework's options API is left out of the bundle.
   plugins: [routerScrollReadPlugin(), iconFontPlugin(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), enginePlugin(engineEntry), engineTagPlugin(START_SCREEN), compileHintPlugin(START_SCREEN)],
   resolve: {
     // the page brings its own message compiler, so the runtime build is enough

@@ -155,10 +155,11 @@ const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
 /**
  * Marks the chunks the page runs at its start (the page bundle, the engine
  * and the start screen, with what they import) for eager compiling. The
- * engine otherwise compiles each function on the main thread when it is
+ * browser otherwise compiles each function on the main thread when it is
  * first called, which was the larger part of the page's start; compiled
- * with the file, off the main thread, it is ready when the code runs.
- * Engines that do not know the hint read a comment.
+ * with the file as it streams in, off the main thread, it is ready when the
+ * code runs. This costs the memory of the compiled functions that the start
+ * does not call. Browsers that do not know the hint read a comment.
  */
 export function compileHintPlugin(startScreen: string): Plugin {
   return {
