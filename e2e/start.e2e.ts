@@ -1,10 +1,12 @@
 /**
  * The page's start as the host sees it, and the start screen's own tab bar:
- * the codec count in the console before the ready notice, and the line
- * under the active tab title wherever the titles stand.
+ * the codec count in the console before the ready notice, a language switch
+ * right after the notice, and the line under the active tab title wherever
+ * the titles stand.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame } from 'playwright-core'
+import { LANGUAGES, messageTable, settleLanguage } from '../LocalModeH5/js/i18n/languages'
 import { openSimulator, sharedBrowser, type Sim } from './harness'
 
 const shared = sharedBrowser()
@@ -65,5 +67,27 @@ describe('page start', () => {
     await lineUnderActive(frame)
     await frame.locator('.van-tab', { hasText: 'Real time' }).click()
     await lineUnderActive(frame)
+  })
+})
+
+describe('language switch right after the ready notice', () => {
+  let sim: Sim
+
+  beforeAll(async () => {
+    // the host does nothing on its own: the first call after the notice is the switch
+    sim = await openSimulator(shared.browser(), shared.served().url, { platform: 'iOS', auto: '0' })
+    await sim.ready()
+  })
+  afterAll(async () => {
+    await sim?.close()
+  })
+
+  it('shows the texts of each language at once, and those of en_US for a code the host may not choose', async () => {
+    const tabLabel = () => sim.frame().locator('.van-tab').first().textContent()
+    for (const [code] of LANGUAGES) {
+      await sim.host((host, c) => host.call('customLanguage', c), code)
+      const expected = messageTable(settleLanguage(code))!.page.realtime_param
+      await expect.poll(tabLabel, { message: code }).toBe(expected)
+    }
   })
 })
