@@ -3,15 +3,17 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { enginePlugin, engineTagPlugin } from './tools/vite-page'
+import { compileHintPlugin, enginePlugin, engineTagPlugin, iconFontPlugin, routerScrollReadPlugin } from './tools/vite-page'
 
 const root = fileURLToPath(new URL('./LocalModeH5', import.meta.url))
+const START_SCREEN = 'views/param/PageParam.vue'
 const engineEntry = fileURLToPath(new URL('./src/scripts/index.ts', import.meta.url))
 
 export default defineConfig({
   root,
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), enginePlugin(engineEntry), engineTagPlugin('views/param/PageParam.vue')],
+  // Every component is written with setup(), so the framework's options API is left out of the bundle.
+  plugins: [routerScrollReadPlugin(), iconFontPlugin(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), enginePlugin(engineEntry), engineTagPlugin(START_SCREEN), compileHintPlugin(START_SCREEN)],
   resolve: {
     // the page brings its own message compiler, so the runtime build is enough
     alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },

@@ -24,7 +24,8 @@ async function run(): Promise<BenchRow[]> {
     totals[kind].raw += bytes.length
     totals[kind].gzip += gzip
     totals[kind].files++
-    if (file.startsWith('engine-')) engine = gzip
+    // the engine's entry and the chunk of its other modules
+    if (file.startsWith('engine-')) engine += gzip
   }
   const all = totals.js.gzip + totals.css.gzip
   return [

@@ -1,8 +1,19 @@
 /**
  * Time from navigation to the view-ready notice in headless chromium at 4×
- * CPU throttling, median of 5, beside the same page made to add 788
- * separate codec script elements first (as a page loading one script per
- * codec would). Needs the built page (npm run build).
+ * CPU throttling, beside the same page made to add 788 separate codec
+ * script elements first (as a page loading one script per codec would).
+ * Needs the built page (npm run build; the size benchmark builds it).
+ *
+ * Fair and steady on a shared machine:
+ * - both pages are the same build, served by the same server code, each
+ *   load in a fresh browser context (cold caches, a new renderer);
+ * - one warm-up load of each first (browser start, disk cache of the
+ *   files, the server's first requests), not counted;
+ * - then rounds of one load of each, the order reversed every round
+ *   (ours first, then theirs first), so drift in the machine's load falls
+ *   on both alike;
+ * - the medians of the rounds are compared, and the spread is printed.
+ *   PAGE_START_ROUNDS sets the number of rounds (at least 5, default 9).
  */
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -12,48 +23,55 @@ import { servePage } from '../sim/serve'
 import { launchChromium } from '../e2e/harness'
 import type { Benchmark, BenchRow } from './run'
 
-
-const RUNS = 5
+const ROUNDS = Math.max(5, Number(process.env.PAGE_START_ROUNDS) || 9)
 const RATE = 4
 
 async function timeToReady(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
-  const page = await context.newPage()
-  // As a text: the bench runner's transpiler would add helpers to a function's source.
-  await context.addInitScript({ content: 'window.viewOnLoad = { viewOnLoad: function () { window.readyAt = performance.now() } }' })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
-  await page.goto(url)
-  const at = await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt, undefined, { timeout: 60_000 })
-  const ms = (await at.jsonValue()) as number
-  await context.close()
-  return ms
+  try {
+    const page = await context.newPage()
+    // As a text: the bench runner's transpiler would add helpers to a function's source.
+    await context.addInitScript({ content: 'window.viewOnLoad = { viewOnLoad: function () { window.readyAt = performance.now() } }' })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+    await page.goto(url)
+    const at = await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt, undefined, { timeout: 60_000 })
+    return (await at.jsonValue()) as number
+  } finally {
+    await context.close()
+  }
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+const spread = (xs: number[]): string => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`
 
 async function run(): Promise<BenchRow[]> {
   if (!existsSync(fileURLToPath(new URL('../dist/index.html', import.meta.url)))) throw new Error('build the page first: npm run build')
   const ours = await servePage()
   const perCodec = await servePage({ codecScripts: record })
   const browser = await launchChromium()
-  const times: { ours: number[]; perCodec: number[] } = { ours: [], perCodec: [] }
+  const pages = [`${ours.url}page/`, `${perCodec.url}page/`] as const
+  const times: [number[], number[]] = [[], []]
   try {
-    for (let i = 0; i < RUNS; i++) {
-      times.ours.push(await timeToReady(browser, `${ours.url}page/`))
-      times.perCodec.push(await timeToReady(browser, `${perCodec.url}page/`))
+    for (const url of pages) await timeToReady(browser, url)
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 ? [1, 0] : [0, 1]
+      for (const which of order) times[which]!.push(await timeToReady(browser, pages[which]!))
     }
   } finally {
     await browser.close()
     await ours.close()
     await perCodec.close()
   }
-  const a = median(times.ours)
-  const b = median(times.perCodec)
-  const runs = (xs: number[]): string => xs.map((x) => Math.round(x)).join(' ')
+  const [a, b] = [median(times[0]), median(times[1])]
   return [
-    { figure: 'navigation to view-ready at 4× CPU, median of 5 (ms)', measured: `${Math.round(a)}  [${runs(times.ours)}]` },
-    { figure: `the same page adding ${record.length} codec scripts first (ms)`, measured: `${Math.round(b)}  [${runs(times.perCodec)}]` },
+    { figure: `navigation to view-ready at ${RATE}× CPU, median of ${ROUNDS} (ms)`, measured: `${Math.round(a)}  (${spread(times[0])})` },
+    { figure: `the same page adding ${record.length} codec scripts first (ms)`, measured: `${Math.round(b)}  (${spread(times[1])})` },
     { figure: 'ours / one script per codec', measured: (a / b).toFixed(3), target: '< 0.2', met: a / b < 0.2 },
   ]
 }

@@ -12,6 +12,8 @@ let loaded = false
 export function loadCodecs(): void {
   if (loaded) return
   loaded = true
+  // An attached inspector takes the stack of this call: the page build keeps
+  // the engine's entry in a small chunk of its own, so that stays cheap.
   console.log(record.length)
   for (const table of families) registerTable(table)
 }

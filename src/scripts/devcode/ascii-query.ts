@@ -9,24 +9,28 @@
 
 const CR = 0x0d
 
-/** CRC-16/XMODEM table: polynomial 0x1021, no reflection. */
-const TABLE: Uint16Array = (() => {
+/** CRC-16/XMODEM table: polynomial 0x1021, no reflection. Built on first use, not at engine start. */
+let table: Uint16Array | undefined
+
+function crcTable(): Uint16Array {
+  if (table) return table
   const t = new Uint16Array(256)
   for (let i = 0; i < 256; i++) {
     let c = i << 8
     for (let k = 0; k < 8; k++) c = c & 0x8000 ? ((c << 1) ^ 0x1021) & 0xffff : (c << 1) & 0xffff
     t[i] = c
   }
-  return t
-})()
+  return (table = t)
+}
 
 /**
  * Checksum of `by` from `ofst` up to, not including, `len`, low byte first.
  * @example crc16([...'123456789'].map(c => c.charCodeAt(0)), 0, 9) // [0xC3, 0x31]
  */
 export function crc16(by: ArrayLike<number>, ofst: number, len: number): [number, number] {
+  const t = crcTable()
   let crc = 0
-  for (let i = ofst; i < len; i++) crc = (TABLE[((crc >> 8) ^ (by[i] ?? 0)) & 0xff]! ^ (crc << 8)) & 0xffff
+  for (let i = ofst; i < len; i++) crc = (t[((crc >> 8) ^ (by[i] ?? 0)) & 0xff]! ^ (crc << 8)) & 0xffff
   return [crc & 0xff, crc >> 8]
 }
 

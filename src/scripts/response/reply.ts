@@ -25,10 +25,15 @@ const keptChars = new Uint8Array(3 * KEPT + 2)
 const keptPairs = new Uint16Array(keptChars.buffer)
 const keptBytes = new Uint8Array(KEPT)
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+// Filled from the 22 digit characters only: a loop over all 65536 pairs
+// would cost the engine's start more than the rest of this module.
 const PAIR_VALUE = new Int16Array(65536).fill(-1)
-for (let a = 0; a < 256; a++) {
-  for (let b = 0; b < 256; b++) {
-    if (HEX_VALUE[a]! >= 0 && HEX_VALUE[b]! >= 0) PAIR_VALUE[LITTLE_ENDIAN ? a | (b << 8) : (a << 8) | b] = (HEX_VALUE[a]! << 4) | HEX_VALUE[b]!
+const DIGITS = '0123456789abcdefABCDEF'
+for (let i = 0; i < DIGITS.length; i++) {
+  const a = DIGITS.charCodeAt(i)
+  for (let j = 0; j < DIGITS.length; j++) {
+    const b = DIGITS.charCodeAt(j)
+    PAIR_VALUE[LITTLE_ENDIAN ? a | (b << 8) : (a << 8) | b] = (HEX_VALUE[a]! << 4) | HEX_VALUE[b]!
   }
 }
 
