@@ -5,22 +5,9 @@
  * device's replies, on the real-time screen and the device-information tab.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import type { Served } from '../sim/serve'
-import { launchChromium, openSimulator, screenshot, startServer, type Sim } from './harness'
+import { openSimulator, screenshot, sharedBrowser, type Sim } from './harness'
 
-let served: Served
-let browser: Browser
-
-beforeAll(async () => {
-  served = await startServer()
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await served?.close()
-})
+const shared = sharedBrowser()
 
 /**
  * What each field must show, worked out by hand from the registers of
@@ -54,7 +41,7 @@ describe.each(['Android', 'iOS'] as const)('identity demo on %s', (platform) => 
   let sim: Sim
 
   beforeAll(async () => {
-    sim = await openSimulator(browser, served.url, { platform, device: 'identity' })
+    sim = await openSimulator(shared.browser(), shared.served().url, { platform, device: 'identity' })
     await sim.ready()
     expect(await sim.host((host) => host.log.find((e) => e.name === 'initFun')?.result)).toBe(true)
     expect(await sim.host((host) => host.poll())).toBe(4)

@@ -3,24 +3,11 @@
  * real engine and the simulated device.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
 import { codecRegistry } from '../src/scripts/index'
 import { demoDevice, SERIAL } from '../sim/fixtures/demo-inverter'
-import type { Served } from '../sim/serve'
-import { launchChromium, openSimulator, screenshot, startServer, type Sim } from './harness'
+import { openSimulator, screenshot, sharedBrowser, type Sim } from './harness'
 
-let served: Served
-let browser: Browser
-
-beforeAll(async () => {
-  served = await startServer()
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await served?.close()
-})
+const shared = sharedBrowser()
 
 const reg = (n: number): number => demoDevice.holding[n]!
 const signed = (n: number): number => (reg(n) >= 0x8000 ? reg(n) - 0x10000 : reg(n))
@@ -60,7 +47,7 @@ describe.each(['Android', 'iOS'] as const)('on %s', (platform) => {
   let sim: Sim
 
   beforeAll(async () => {
-    sim = await openSimulator(browser, served.url, { platform })
+    sim = await openSimulator(shared.browser(), shared.served().url, { platform })
     await sim.ready()
   })
   afterAll(async () => {
@@ -206,7 +193,7 @@ describe.each(['Android', 'iOS'] as const)('on %s', (platform) => {
 
 describe.each(['Android', 'iOS'] as const)('restart on %s', (platform) => {
   it('asks the host to restart the datalogger, then closes the page after 20,000 ms', async () => {
-    const sim = await openSimulator(browser, served.url, { platform }, (context) => context.clock.install())
+    const sim = await openSimulator(shared.browser(), shared.served().url, { platform }, (context) => context.clock.install())
     try {
       await sim.ready()
       const frame = sim.frame()
@@ -230,7 +217,7 @@ describe.each(['Android', 'iOS'] as const)('restart on %s', (platform) => {
 describe('start-up with corrupted stored state', () => {
   it('starts with its defaults, leaves keys it does not own, and initialises as usual', async () => {
     const keys = ['app', 'devaddr', 'protocol', 'devcode', 'bluetooth', 'lang', 'mode', 'theme', 'showWifi', 'fieldList', 'fieldVisable', 'groupList', 'basicInfo', 'moduleInfo', 'controlItems', 'controlItemsOrigin', 'curCtrId', 'searchValue', 'light-primary', 'dark-background']
-    const sim = await openSimulator(browser, served.url, { platform: 'Android', auto: '0' }, async (context) => {
+    const sim = await openSimulator(shared.browser(), shared.served().url, { platform: 'Android', auto: '0' }, async (context) => {
       await context.addInitScript((all: string[]) => {
         if (sessionStorage.getItem('seeded')) return
         sessionStorage.setItem('seeded', '1')
