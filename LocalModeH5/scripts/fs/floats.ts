@@ -51,16 +51,6 @@ function floatField(f: FloatField): () => CodecSpec {
   })
 }
 
-/** The four bytes at p, the last one highest, as a single-precision value. */
-export function float32LastHighest(dat: ArrayLike<number>, p: number): number {
-  return Net.intBitsToFloat(read32(dat, p, DCBA))
-}
-
-/** A number as the four bytes of its single-precision pattern, the last one highest. */
-export function float32LastHighestBytes(val: unknown): number[] | null {
-  return floatBytes(val, DCBA)
-}
-
 /**
  * Single float, last byte highest, with F0F0F0F0 and 00F0F0F0 meaning no
  * value. Other families make it by name, so its decode stays exactly this.
