@@ -3,6 +3,7 @@
  * publishes them). A missing operation or one that throws answers undefined,
  * so the page never stops on the engine's account.
  */
+import { valueOrJson } from '../storage'
 
 type Operation = (...args: unknown[]) => unknown
 
@@ -30,14 +31,7 @@ function call(name: string, ...args: unknown[]): unknown {
 
 /** Whether an answer is the record {code}, given as a record or as its JSON text. */
 function isCodeRecord(result: unknown, code: number): boolean {
-  let value = result
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return false
-    }
-  }
+  const value = valueOrJson(result)
   return typeof value === 'object' && value !== null && (value as { code?: unknown }).code === code
 }
 

@@ -1,5 +1,5 @@
 /** The information rows of the device-information tab: defaults and their stored copies. */
-import { readList, writeList, isEntry, type Entry } from '../storage'
+import { readList, writeList, isEntry, valueOrJson, type Entry } from '../storage'
 import { looselyEqual } from './text'
 
 export type InfoList = 'basicInfo' | 'moduleInfo'
@@ -33,14 +33,7 @@ export function currentRows(list: InfoList, t: Lookup): Entry[] {
 
 /** Rows the host gives: a list (or its JSON text) of row records; anything else is refused whole. */
 export function rowsFromHost(rows: unknown): Entry[] | null {
-  let value = rows
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
+  const value = valueOrJson(rows)
   return Array.isArray(value) && value.every(isEntry) ? value : null
 }
 

@@ -3,7 +3,7 @@
  * (falling back on the engine's field lists) and how decoded values reach
  * them. Pure functions over plain lists; storage and flags are the caller's.
  */
-import { isEntry, parseJson, type Entry } from '../storage'
+import { isEntry, parseJson, valueOrJson, type Entry } from '../storage'
 import { sameField } from '../filters'
 
 /** The most entries the important-parameter grid shows. */
@@ -109,7 +109,7 @@ export function prepareControlItems(host: unknown, engineText: () => unknown): E
 
 /** The value records of one engine result (a JSON text of a list). */
 export function valueRecords(result: unknown): Entry[] {
-  return entriesOf(typeof result === 'string' ? parseJson(result) : result) ?? []
+  return entriesOf(valueOrJson(result)) ?? []
 }
 
 function takeValue(entry: Entry, record: Entry): Entry {

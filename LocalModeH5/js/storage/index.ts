@@ -82,6 +82,11 @@ export function parseJson(text: unknown): unknown {
   }
 }
 
+/** A value the host may give as itself or as its JSON text: a text is parsed, anything else kept. */
+export function valueOrJson(value: unknown): unknown {
+  return typeof value === 'string' ? parseJson(value) : value
+}
+
 /**
  * The list under a key, its non-object entries dropped; an empty list when
  * the key is absent or holds anything but a JSON list.
