@@ -2,14 +2,14 @@
  * Reading one control item back: its position record, the frame that reads
  * it, and its value from the device's reply.
  */
-import { getViewVal } from '../display/values'
+import { exactViewVal } from '../display/values'
 import { ModbusReq } from '../frames/modbus'
 import type { Field } from '../layout/fields'
 import { ProType } from '../model/kinds'
 import { encodeQueryCtrlValCmdNoModbus } from '../devcode/modules'
 import { NO_VALUE } from '../response/records'
 import { engineState as state } from '../state'
-import { locate, positionRecord, readBackSeek, type PositionRecord } from './position'
+import { holdsKeys, locate, positionRecord, readBackSeek, type PositionRecord } from './position'
 import { checkedPayload } from './reply'
 
 /**
@@ -54,14 +54,15 @@ export function encodeQueryCtrlValCmd(devaddr: unknown, id: unknown): unknown {
 
 /**
  * What the control screen shows of a value: an enumeration field's key as
- * its option keys are written (the screen matches it against them); any
- * other field's display value, scaled and rounded as on the real-time
- * screen, which a later write hands back to be divided by `view`.
+ * its option keys are written (the screen matches it against them), a bit
+ * group's bits as they are; any other field's value scaled by `view` but
+ * not rounded, so that a later write of it, divided by `view` again, sets
+ * the register it came from.
  */
 function shownValue(field: Field, value: unknown): string {
   if (value === null || value === undefined) return NO_VALUE
-  if (field.enumval) return String(value)
-  return getViewVal(value, field) ?? NO_VALUE
+  if (holdsKeys(field)) return String(value)
+  return exactViewVal(value, field.view)
 }
 
 /**
