@@ -164,6 +164,17 @@ describe('send', () => {
     expect((rec.calls[1]![1] as Entry).val).toEqual(sealed(1, 6, hi(40310), lo(40310), 0xff, 0xff))
   })
 
+  it.each([
+    ['1.23 on 0.1 steps', 'limit', '1.23', { step: 0.1, below: 1.2, above: 1.3 }],
+    ['0.05 on 0.1 steps', 'limit', '0.05', { step: 0.1, below: 0, above: 0.1 }],
+    ['a fraction on a whole-number register', 'halvor_ctrl_5', '12.5', { step: 1, below: 12, above: 13 }],
+  ])('refuses %s, naming the step, and sends nothing', (_name, id, value, named) => {
+    const { session, rec } = makeSession()
+    session.send(item(id, value, limit))
+    expect(rec.notices).toEqual([['refused', 'component.value_step', named]])
+    expect(names(rec)).toEqual(['log 888'])
+  })
+
   it('tells the user when the engine builds no frame, after logging its answer', () => {
     const { session, rec } = makeSession()
     session.send(item('nowhere', '5'))
