@@ -48,9 +48,10 @@ export function stepsAround(n: number, step: Step): [below: number, above: numbe
 }
 
 /**
- * A step's value without the float noise of its arithmetic: 0.30000000000000004 is 0.3.
- * @example tidy(0.1 * 3) === 0.3
+ * A step's value without the float noise of its arithmetic: 0.30000000000000004
+ * is 0.3. Whole numbers are exact already and stay as they are.
+ * @example tidy(0.1 * 3) === 0.3; tidy(2147483647) === 2147483647
  */
 export function tidy(x: number): number {
-  return Number.isFinite(x) ? Number(x.toPrecision(12)) + 0 : x
+  return Number.isFinite(x) && !Number.isInteger(x) ? Number(x.toPrecision(15)) : x + 0
 }
