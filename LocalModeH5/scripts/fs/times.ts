@@ -185,14 +185,11 @@ export function ascii16Str() {
     const t = tail(dat, seek)
     return `${t.slice(0, 2)}:${t.slice(2, 4)}`
   }
-  return {
-    bits: 0,
-    decode,
-    encode: checkedWrite(decode, (t) => {
-      const digits = hhmmDigits(t)
-      return digits && asciiBytes(digits)
-    }),
+  const build = (t: string): number[] | null => {
+    const digits = hhmmDigits(t)
+    return digits === null ? null : asciiBytes(digits)
   }
+  return { bits: 0, decode, encode: checkedWrite(decode, build) }
 }
 
 /**
