@@ -108,13 +108,13 @@ export function asciiBytes(val: unknown): number[] | null {
 
 /**
  * The encoder of an ASCII text (`asciiBytes`) in a field of `width` bytes,
- * NUL-filled; longer texts are refused.
+ * filled with `filler` (NUL unless given); longer texts are refused.
  * @example asciiIn(4)('AB') → [0x41, 0x42, 0, 0]
  */
-export function asciiIn(width: number) {
+export function asciiIn(width: number, filler = 0) {
   return (val: unknown): number[] | null => {
     const bytes = asciiBytes(val)
-    return bytes === null ? null : fitBytes(bytes, width)
+    return bytes === null ? null : fitBytes(bytes, width, filler)
   }
 }
 

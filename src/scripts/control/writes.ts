@@ -79,7 +79,8 @@ function planWrite(field: Field, value: unknown): Plan | null {
   // Whether a merge succeeds does not depend on the register's content, so a
   // value the field cannot hold is refused before any read-back.
   if (mergesBits(codec)) return mergedRegister(codec, 0, value, field.segSeek % 2 === 1) === null ? null : { how: 'bits' }
-  // Widths that end inside a byte share that byte with the next field.
+  // A field of no bytes shows what lies in the next field's registers, and
+  // widths that end inside a byte share that byte with the next field.
   if (!(codec.bits > 0) || codec.bits % 8 !== 0) return null
   const bytes = encodedBytes(codec, value)
   const owned = ownedBytes(field)

@@ -155,6 +155,39 @@ describe.each([
   })
 })
 
+describe('set commands of ASCII devices', () => {
+  const chars = (t: string) => [...t].map((c) => c.charCodeAt(0))
+  beforeEach(() => {
+    loadProtocol(
+      'en_US',
+      protocol({
+        mixed: [
+          seg(40100, 40103, [f('time', 'time_shiyuan')], { wmfunc: 16 }),
+          // The date's decode reads 8 bytes; only this resource gives its field all 8.
+          seg(40110, 40113, [f('date', 'date_shiyuan', { offset: '8' })], { wmfunc: 16 }),
+          seg(40120, 40121, [f('date4', 'date_shiyuan')], { wmfunc: 16 }),
+          // Fields that take no bytes: what they show lies in the registers of the field after them.
+          seg(40130, 40130, [f('window', 'ascii_16_time'), f('clock', 'ascii_16_str'), f('stamp', 'ascii_16_date'), f('n', 'ureg')], { wmfunc: 16 }),
+        ],
+      }),
+    )
+  })
+
+  it('reach the device in the characters their decode reads back as entered', () => {
+    expect(encodeCtrlCmd(1, 'time', '12:34:56')).toEqual(sealed(1, 16, hi(40100), lo(40100), 0, 4, 8, ...chars('12:34:56')))
+    expect(encodeCtrlCmd(1, 'date', '2024-05-06')).toEqual(sealed(1, 16, hi(40110), lo(40110), 0, 4, 8, ...chars('24-05-06')))
+  })
+
+  it.each([
+    ['a date wider than its field', 'date4', '2024-05-06'],
+    ['a window in a field of no bytes', 'window', '08:00~17:30'],
+    ['a clock time in a field of no bytes', 'clock', '08:00'],
+    ['a date and time in a field of no bytes', 'stamp', '2024-05-06 12:34:56'],
+  ])('give no frame for %s, rather than dropping bytes', (_what, id, val) => {
+    expect(encodeCtrlCmd(1, id, val)).toBeNull()
+  })
+})
+
 describe('read-first writes of bytes that do not cover whole registers', () => {
   beforeEach(() => {
     loadProtocol(
