@@ -64,7 +64,7 @@ export const engine = {
   readFrame: (devaddr: unknown, id: string): unknown => call('encodeQueryCtrlValCmd', devaddr, id),
   /** The write frame, the read-first record {code: 1}, or null when no frame can be built. */
   writeFrame: (devaddr: unknown, id: string, value: unknown, reply?: string): unknown => call('encodeCtrlCmd', devaddr, id, value, reply),
-  /** The value a read-back reply holds: an enumeration key as text, else the display value, or a marker. */
+  /** The value a read-back reply holds: an enumeration key or a bit group as it is, else the value times `view` unrounded, or a marker. */
   readBack: (id: string, reply: string): unknown => call('decodeQueryCtrlValRsp', id, reply),
 }
 
