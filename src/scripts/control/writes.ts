@@ -63,6 +63,11 @@ function encodedBytes(codec: FieldCodec, value: unknown): number[] | null {
   return bytes as number[]
 }
 
+/** The bytes a field's encoder gives for a value as the user types it (scaled by `view` first), or null. */
+export function fieldBytes(field: Field, val: unknown): number[] | null {
+  return encodedBytes(field.struct, scaleInput(val, field))
+}
+
 /** How a field's write is built. */
 type Plan =
   | { how: 'whole'; bytes: number[] }

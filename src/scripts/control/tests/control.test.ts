@@ -259,6 +259,7 @@ describe('values read back', () => {
           seg(40000, 40002, [f('p', 'ureg', { view: '0.1', viewp: '1' }), f('mode', 'enum', {}, modes), f('s', 'sreg')]),
           seg(40100, 40101, [f('fine', 'ureg', { view: '0.01', viewp: '1' }), f('keyed', 'enum', { view: '0.1' }, modes)]),
           seg(40010, 40010, [f('e24', 'bit(2,4)'), f('x', 'bit(6,0)'), f('o3', 'bit(1,3)')]),
+          seg(40200, 40203, [f('flt', 'int2float'), f('milli', 'byte4float32_02')]),
         ],
       }),
     )
@@ -286,6 +287,22 @@ describe('values read back', () => {
     // an option key is not scaled, either way
     expect(decodeQueryCtrlValRsp('keyed', reply(0x09, 0x29, 0x00, 0x03))).toBe('3')
     expect(encodeCtrlCmd(1, 'keyed', '3')).toEqual(single(40101, 0x00, 0x03))
+  })
+
+  it('a single-precision value reads back as the shortest text that writes the same register', () => {
+    const single32 = (x: number): number[] => {
+      const view = new DataView(new ArrayBuffer(4))
+      view.setFloat32(0, x)
+      return [...new Uint8Array(view.buffer)]
+    }
+    // the second field keeps the float's thousandths: CDAB order, shown divided by 1000
+    const milli = single32(12900.5)
+    const both = reply(...single32(12.9), milli[2]!, milli[3]!, milli[0]!, milli[1]!)
+    encodeQueryCtrlValCmd(1, 'flt')
+    const shown = decodeQueryCtrlValRsp('flt', both)
+    expect(shown).toBe('12.9')
+    expect(encodeCtrlCmd(1, 'flt', shown)).toEqual(sealed(1, 16, hi(40200), lo(40200), 0, 2, 4, ...single32(12.9)))
+    expect(decodeQueryCtrlValRsp('milli', both)).toBe('12.9005')
   })
 
   it.each([
