@@ -8,6 +8,7 @@
  * cutting it.
  */
 import { Net } from '../../../src/scripts/net'
+import { inputNumber } from '../../../src/scripts/input-number'
 import { wholeOf } from '../../../src/scripts/step'
 
 const utf8Encoder = new TextEncoder()
@@ -27,23 +28,8 @@ export function textWrite(val: unknown): number[] {
   return utf8(valueText(val))
 }
 
-/**
- * The whole value as a number: blanks around it allowed, "0x" hex accepted.
- * An empty text or anything else that is not a number gives NaN.
- */
-export function numberOf(val: unknown): number {
-  if (typeof val === 'number') return val
-  if (typeof val === 'bigint') return Number(val)
-  if (typeof val !== 'string') return NaN
-  const t = val.trim()
-  if (t === '') return NaN
-  // Number() also takes 0b/0o and "Infinity"; only decimal and 0x are inputs here.
-  if (/^[+-]?0[bBoO]/.test(t)) return NaN
-  // Number() refuses a signed hex text, which signed fields need ("-0x10").
-  const hex = /^([+-])0[xX]([0-9a-fA-F]+)$/.exec(t)
-  if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2]!, 16)
-  return Number(t)
-}
+/** The whole value as a number, as the write path reads it (NaN for none). */
+export { inputNumber as numberOf } from '../../../src/scripts/input-number'
 
 /**
  * The value when it is a whole number within [min, max], else null: a
@@ -51,7 +37,7 @@ export function numberOf(val: unknown): number {
  * @example intIn('12', 0, 255) === 12; intIn(12.5, 0, 255) === null
  */
 export function intIn(val: unknown, min: number, max: number): number | null {
-  const i = wholeOf(numberOf(val))
+  const i = wholeOf(inputNumber(val))
   return i === null || i < min || i > max ? null : i
 }
 
@@ -130,7 +116,7 @@ export function numberTextWrite(
   decode: (dat: number[], p: number) => unknown,
   forms: (n: number) => readonly string[],
 ): number[] | null {
-  const n = numberOf(val)
+  const n = inputNumber(val)
   if (!Number.isFinite(n)) return null
   for (const text of forms(n)) {
     const bytes = fitBytes(utf8(text), width)

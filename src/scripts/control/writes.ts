@@ -15,6 +15,7 @@ import { ModBusRtuWriteSingleReg, multiRegisterWrite } from '../frames/modbus'
 import type { Field } from '../layout/fields'
 import type { Dev } from '../model/dev'
 import { ProType } from '../model/kinds'
+import { inputNumber } from '../input-number'
 import { engineState as state } from '../state'
 import { holdsKeys, locate, mergesBits, ownedBytes, positionRecord, type Located } from './position'
 import { checkedPayload, noReply } from './reply'
@@ -29,14 +30,13 @@ export function readFirst(): ReadFirst {
 }
 
 /**
- * A number in the input text: the whole text, blanks around it allowed, "0x"
- * hex. A blank text is no number: scaling it to 0 would write a 0 the user
- * never typed.
+ * A number in the input text, read as the encoders read it (signed "0x" hex
+ * included, so a scaled field divides what its encoder would write). A
+ * blank text is no number: scaling it to 0 would write a 0 the user never
+ * typed.
  */
-function inputNumber(val: unknown): number | null {
-  if (typeof val === 'number') return Number.isFinite(val) ? val : null
-  if (typeof val !== 'string' || val.trim() === '' || /^\s*[+-]?0[bBoO]/.test(val)) return null
-  const n = Number(val)
+function finiteInput(val: unknown): number | null {
+  const n = inputNumber(val)
   return Number.isFinite(n) ? n : null
 }
 
@@ -47,9 +47,10 @@ function inputNumber(val: unknown): number | null {
 export function scaleInput(val: unknown, field: Field): unknown {
   const view = field.view
   if (view === 1 || holdsKeys(field)) return val
-  const n = inputNumber(val)
+  const n = finiteInput(val)
   if (n === null) return val
-  const scaled = floatNumber(n, view, 'divide')
+  // Exponent texts are outside what the decimal division reads.
+  const scaled = /e/i.test(String(n)) ? n / view : floatNumber(n, view, 'divide')
   return scaled !== undefined && Number.isFinite(scaled) ? scaled : val
 }
 
@@ -100,7 +101,7 @@ function planWrite(field: Field, value: unknown): Plan | null {
 
 /** Part of a bit field set in a register without a codec merge: `bits` bits from `seekbit` of its byte. */
 function mergeDigits(codec: FieldCodec, current: number, value: unknown, lowByte: boolean): number | null {
-  const n = inputNumber(value)
+  const n = finiteInput(value)
   const width = codec.bits
   const seekbit = codec.seekbit ?? 0
   if (n === null || !Number.isInteger(n) || n < 0 || n >= 2 ** width) return null
