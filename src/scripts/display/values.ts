@@ -181,6 +181,8 @@ export function getViewVal(value: unknown, field: ShownField): string | null {
 export function exactViewVal(value: unknown, view: number): string {
   const n = scaledOrText(value)
   if (typeof n === 'string') return n
+  // A register of negative zero (a float's sign bit alone) is not the one of 0.
+  if (Object.is(n, -0)) return '-0'
   if (view === 1) return integerText(n)
   // Exponent texts are outside what the decimal product reads.
   const product = /e/i.test(String(n)) ? n * view : floatNumber(n, view, 'multiply')!
