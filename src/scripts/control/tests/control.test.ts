@@ -203,8 +203,9 @@ describe('read-first writes of bytes that do not cover whole registers', () => {
   })
 
   it.each([
-    ['the high byte', 'h', '7', 40040, 1, [0x12, 0x34], single(40040, 0x07, 0x34)],
-    ['the low byte', 'l', '9', 40040, 1, [0x12, 0x34], single(40040, 0x12, 0x09)],
+    // a byte field reads its whole segment, as its decode may look at its neighbours
+    ['the high byte', 'h', '7', 40040, 2, [0x12, 0x34, 0x56, 0x78], single(40040, 0x07, 0x34)],
+    ['the low byte', 'l', '9', 40040, 2, [0x12, 0x34, 0x56, 0x78], single(40040, 0x12, 0x09)],
     ['three bytes over two registers', 'k3', String(0x010203), 40050, 2, [0xaa, 0xbb, 0xcc, 0xdd], sealed(1, 16, hi(40050), lo(40050), 0, 2, 4, 1, 2, 3, 0xdd)],
     ['a key byte merged by its codec', 'cl', '5', 40060, 1, [0x12, 0x34], single(40060, 0x12, 0x05)],
   ])('%s: read first, then only its bytes change', (_what, id, val, reg, count, current, frame) => {
