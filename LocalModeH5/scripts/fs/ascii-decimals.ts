@@ -50,13 +50,6 @@ interface AsciiField {
   whole?: boolean
 }
 
-/** The user's own text when it is plain decimal notation, then the number's shortest text. */
-function candidateTexts(val: unknown, n: number, whole: boolean): string[] {
-  const own = typeof val === 'string' ? val.trim() : ''
-  const plain = whole ? /^[+-]?\d+$/ : /^[+-]?\d+(\.\d+)?$/
-  return plain.test(own) ? [own, String(n)] : [String(n)]
-}
-
 function asciiField(f: AsciiField): CodecSpec {
   const width = f.bits / 8
   const decode = (dat: ByteList, p: number): Decoded => f.value(presentText(dat, p + f.from, f.to - f.from + 1))
@@ -69,14 +62,13 @@ function asciiField(f: AsciiField): CodecSpec {
       if (width < 1 || f.from < 0) return null
       const n = f.whole ? wholeOf(numberOf(val)) : numberOf(val)
       if (n === null || !Number.isFinite(n)) return null
-      const texts = f.textOf ? [f.textOf(n)] : candidateTexts(val, n, f.whole ?? false)
-      for (const text of texts) {
-        const bytes = fitBytes(utf8(f.pad ? f.pad(text, width) : text), width)
-        const back = bytes && decode(bytes, 0)
-        // Up to the float noise of a scale (0.1 × 96).
-        if (typeof back === 'number' && near(back, n)) return bytes
-      }
-      return null
+      // The number's own text, not the user's ("1.50", "012"): the read-back shows the number, and
+      // that shown value must write the same characters again.
+      const text = f.textOf ? f.textOf(n) : String(n)
+      const bytes = fitBytes(utf8(f.pad ? f.pad(text, width) : text), width)
+      const back = bytes && decode(bytes, 0)
+      // Up to the float noise of a scale (0.1 × 96).
+      return typeof back === 'number' && near(back, n) ? bytes : null
     },
   }
 }

@@ -14,7 +14,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
-import { readBackWrite, wholeDigits } from './number-writes'
+import { readBackWrite, shownNumberText, wholeDigits } from './number-writes'
 import { fitBytes, textWrite, utf8, valueText } from './encoding'
 import { presentChars, presentText } from './char-text'
 import { controlTrim, decimalPrefix, integerPrefix } from './text-numbers'
@@ -130,7 +130,7 @@ const tails: ReadonlyArray<readonly [string, TailForm]> = [
 function threeChars(value: (t3: string) => Decoded): () => CodecSpec {
   return () => {
     const decode = (dat: ByteList, seek: number): Decoded => value(presentText(dat, seek, 3))
-    return { bits: 24, decode, encode: (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), 3), val) }
+    return { bits: 24, decode, encode: (val: unknown) => readBackWrite(decode, fitBytes(utf8(shownNumberText(val)), 3), val) }
   }
 }
 
@@ -166,7 +166,8 @@ export function ascii2byte01(): CodecSpec {
     bits: 16 * LOW_BYTE_REGISTERS,
     decode,
     encode(val: unknown): number[] | null {
-      const chars = fitBytes(utf8(valueText(val)), LOW_BYTE_REGISTERS)
+      // The decoder trims the text's ends, so they are written trimmed: what it shows writes the same bytes again.
+      const chars = fitBytes(utf8(controlTrim(valueText(val))), LOW_BYTE_REGISTERS)
       return readBackWrite(decode, chars && chars.flatMap((c) => [0, c]), val)
     },
   }
@@ -177,7 +178,7 @@ const SN40_BYTES = 40
 /** Forty bytes with their NUL bytes left out. */
 export function asciiSn40(): CodecSpec {
   const decode = (dat: ByteList, seek: number): string => controlTrim(presentChars(dat, seek, SN40_BYTES).replace(/\0/g, ''))
-  return { bits: 8 * SN40_BYTES, decode, encode: (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), SN40_BYTES), val) }
+  return { bits: 8 * SN40_BYTES, decode, encode: (val: unknown) => readBackWrite(decode, fitBytes(utf8(controlTrim(valueText(val))), SN40_BYTES), val) }
 }
 
 /**

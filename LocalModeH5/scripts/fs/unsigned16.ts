@@ -245,16 +245,14 @@ export function warning0913() {
   }
 }
 
-/** Shown as the number; written from hexadecimal text ("1A" or "0x1A" writes 26, "1.5" nothing). */
+/**
+ * Shown as the decimal number, and so written as one, like the plain
+ * register: bare hex digits would write another register than the one a
+ * read-back shows ("26" read back would write 0x26). "0x1A" is hex, as for
+ * every number.
+ */
 export function uregSetHex() {
-  return {
-    bits: 16,
-    decode: r,
-    encode(val: unknown): number[] | null {
-      const m = /^\s*(?:0[xX])?([0-9a-fA-F]+)\s*$/.exec(valueText(val))
-      return m ? u16Write(parseInt(m[1]!, 16)) : null
-    },
-  }
+  return ureg()
 }
 
 /** Low byte first, capped at 100. */

@@ -101,7 +101,8 @@ describe('unsigned 16-bit codecs encode', () => {
     ['Fs_ureg_3000', '-12', '0B AC'],
     ['Fs_ureghost', 4660, '34 12'],
     ['Fs_ureg_0215', 4660, '34 12'],
-    ['Fs_uregsethex', '1A', '00 1A'],
+    // shown in decimal, so written from decimal: the value a read-back shows writes its register again
+    ['Fs_uregsethex', '26', '00 1A'],
     ['Fs_uregsethex', '0x1A', '00 1A'],
     ['Fs_ureg_108_08', '0.5', '29 04'],
     ['Fs_ureg_108_08', '-0.5', '01 F4'],
@@ -140,7 +141,8 @@ describe('unsigned 16-bit codecs encode', () => {
     ['Fs_ureg_2731', 62805],
     ['Fs_ureg_negative', '25'], // reads back negated
     ['Fs_uregsethex', '-1'],
-    ['Fs_uregsethex', '10000'],
+    ['Fs_uregsethex', '1A'], // bare hex digits would write another register than the one shown
+    ['Fs_uregsethex', 65536],
     ['Fs_ureg_16to2', '102'],
     ['Fs_ureg_108_08', '-10.001'],
     ['Fs_ureg_108_08', 'x'],
@@ -194,7 +196,7 @@ describe('unsigned 16-bit codecs encode', () => {
     Fs_ureg_voltage_1916: [1, 65535],
     Fs_ureghost: [0, 4660, 65535],
     Fs_ureghost0925: [0, 55, 100],
-    Fs_uregsethex: [['1A', 26], ['FFFF', 65535]],
+    Fs_uregsethex: [26, 65535, ['0x1A', 26]],
     Fs_current_0703: [-10000, 0, 55535],
   }
 
