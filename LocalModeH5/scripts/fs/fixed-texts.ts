@@ -15,7 +15,7 @@ import { gbkBytes } from '../../../src/scripts/gbk'
 import { byteChars, errorMarker, presentText } from './char-text'
 import { isFirstReadable } from './text-numbers'
 import { asciiBytes, asciiIn, fitBytes, noWrite, valueText } from './encoding'
-import { exactWrite } from './checked-write'
+import { checkedWrite, exactWrite } from './checked-write'
 
 type Bytes = ArrayLike<number>
 
@@ -34,14 +34,12 @@ function gbkIn(width: number, filler: number) {
  * @example string120F().decode([0x41, 0x42, 0x43], 0) === 'ABC'
  */
 export function string120F() {
-  return {
-    bits: 256,
-    decode(dat: Bytes, seek: number): string {
-      const s = StringUtils.bytesToString(dat, seek, 32)
-      return isFirstReadable(s) ? s : 'xxxxxxxx'
-    },
-    encode: asciiIn(32),
+  const decode = (dat: Bytes, seek: number): string => {
+    const s = StringUtils.bytesToString(dat, seek, 32)
+    return isFirstReadable(s) ? s : 'xxxxxxxx'
   }
+  // The decode trims the text's ends: it is written trimmed, so what it shows writes the same bytes.
+  return { bits: 256, decode, encode: checkedWrite(decode, asciiIn(32)) }
 }
 
 /**
@@ -66,20 +64,19 @@ export function stringX0() {
  */
 export function string1010() {
   const charOf = (dat: Bytes, i: number): string => (Net.byteAt(dat, i) > 32 ? String.fromCharCode(Net.byteAt(dat, i)) : '')
-  return {
-    bits: 32,
-    decode(dat: Bytes, seek: number): string | null {
-      const s = charOf(dat, seek + 1) + charOf(dat, seek) + charOf(dat, seek + 3) + charOf(dat, seek + 2)
-      return isFirstReadable(s) ? s : null
-    },
-    encode(val: unknown): number[] | null {
-      const bytes = asciiBytes(val)
-      // A blank or control character would read back as no character.
-      if (bytes === null || bytes.some((c) => c <= 32 || c > 126)) return null
-      const fitted = fitBytes(bytes, 4)
-      return fitted && [fitted[1]!, fitted[0]!, fitted[3]!, fitted[2]!]
-    },
+  const decode = (dat: Bytes, seek: number): string | null => {
+    const s = charOf(dat, seek + 1) + charOf(dat, seek) + charOf(dat, seek + 3) + charOf(dat, seek + 2)
+    return isFirstReadable(s) ? s : null
   }
+  const build = (text: string): number[] | null => {
+    const bytes = asciiBytes(text)
+    // A blank or control character would read back as no character.
+    if (bytes === null || bytes.some((c) => c <= 32 || c > 126)) return null
+    const fitted = fitBytes(bytes, 4)
+    return fitted && [fitted[1]!, fitted[0]!, fitted[3]!, fitted[2]!]
+  }
+  // The empty text is no value: it would read back as none.
+  return { bits: 32, decode, encode: checkedWrite(decode, build) }
 }
 
 /**
@@ -93,14 +90,13 @@ export function gbk16() {
 
 /**
  * Six characters, untrimmed; six 0xFF bytes mean unset. The decode shows
- * every filler, so a short text is NUL-filled and reads back with the NULs.
+ * every filler, so only a text of all six characters (a value read back
+ * with its NULs among them) reads back as written; a shorter one would
+ * come back with NULs after it, and is refused.
  */
 export function variety04() {
-  return {
-    bits: 48,
-    decode: (dat: Bytes, seek: number): string => (Net.byte2HexStr(dat, seek, 6) === 'FFFFFFFFFFFF' ? '--' : byteChars(dat, seek, 6)),
-    encode: asciiIn(6),
-  }
+  const decode = (dat: Bytes, seek: number): string => (Net.byte2HexStr(dat, seek, 6) === 'FFFFFFFFFFFF' ? '--' : byteChars(dat, seek, 6))
+  return { bits: 48, decode, encode: exactWrite(decode, asciiIn(6)) }
 }
 
 /**

@@ -11,6 +11,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { asciiBytes, asciiIn, fitBytes, intIn, noWrite, valueText } from './encoding'
 import { byteChars } from './char-text'
+import { exactWrite } from './checked-write'
 import { decimalInteger, integerPrefix } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -98,23 +99,25 @@ const joinedForms: ReadonlyArray<readonly [string, JoinedForm]> = [
   ['Fs_conversion_0920', { registers: 8, dropsFirstOnTrailingZero: true }],
 ]
 
-/** Ten characters stored with the two of each register swapped; the rest of the field is not read. */
+/**
+ * Ten characters stored with the two of each register swapped; the rest of
+ * the field is not read. Nothing is trimmed, so only a text of all ten
+ * characters reads back as written.
+ */
 export function calcilation0923() {
-  return {
-    bits: 256,
-    decode(dat: Bytes, seek: number): string {
-      let t = ''
-      for (let k = 0; k < 10; k += 2) t += byteChars(dat, seek + k + 1, 1) + byteChars(dat, seek + k, 1)
-      return t
-    },
-    encode(val: unknown): number[] | null {
-      const text = asciiIn(10)(val)
-      if (!text) return null
-      const swapped: number[] = []
-      for (let k = 0; k < 10; k += 2) swapped.push(text[k + 1]!, text[k]!)
-      return fitBytes(swapped, 32)
-    },
+  const decode = (dat: Bytes, seek: number): string => {
+    let t = ''
+    for (let k = 0; k < 10; k += 2) t += byteChars(dat, seek + k + 1, 1) + byteChars(dat, seek + k, 1)
+    return t
   }
+  const build = (val: string): number[] | null => {
+    const text = asciiIn(10)(val)
+    if (!text) return null
+    const swapped: number[] = []
+    for (let k = 0; k < 10; k += 2) swapped.push(text[k + 1]!, text[k]!)
+    return fitBytes(swapped, 32)
+  }
+  return { bits: 256, decode, encode: exactWrite(decode, build) }
 }
 
 /**

@@ -49,7 +49,8 @@ describe('fixed text encoders', () => {
     ['Fs_string_16_gbk', '中文', [...ZHONGWEN, ...fill(12, 0x20)]],
     ['Fs_variety_07', 'AB', [0x41, 0x42, ...fill(14, 0x20)]],
     ['Fs_string_120F', 'ABC', [...ascii('ABC'), ...fill(29, 0)]],
-    ['Fs_variety_04', 'AB', [0x41, 0x42, 0, 0, 0, 0]],
+    // the decode shows every filler: a text read back with its NULs writes them again
+    ['Fs_variety_04', 'AB\0\0\0\0', [0x41, 0x42, 0, 0, 0, 0]],
     ['Fs_string_1010', '0123', ascii('1032')],
     ['Fs_string_1010', 'ABC', [0x42, 0x41, 0, 0x43]],
   ])('%s writes %j filled to its width', (name, val, want) => {
@@ -63,6 +64,8 @@ describe('fixed text encoders', () => {
     ['Fs_string_120F', 'x'.repeat(33), 'past the field'],
     ['Fs_string_120F', 'caf\u00e9', 'not ASCII'],
     ['Fs_variety_04', 'ABCDEFG', 'past the field'],
+    ['Fs_variety_04', 'AB', 'would read back with four NULs after it'],
+    ['Fs_string_1010', '', 'reads back as no value'],
     ['Fs_string_16_gbk', ' 中文', 'the decode would trim the blank away'],
     ['Fs_variety_07', '中文', 'not ASCII'],
     ['Fs_string_1010', 'A B', 'a blank reads back as no character'],
