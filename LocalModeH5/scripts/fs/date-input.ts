@@ -8,7 +8,6 @@
 import { Dateu, dateTextParts } from '../../../src/scripts/dateu'
 import { carriedParts, partsOf, type DateParts } from './date-text'
 import { valueText } from './encoding'
-import { decimalInteger } from './text-numbers'
 
 /** Date parts as a write takes them: a weekday and milliseconds where a field holds them. */
 export type WrittenDate = Omit<DateParts, 'weekday'> & { weekday?: number; ms?: number }
@@ -51,17 +50,25 @@ export function checkedParts(year: number, month: number, day: number, hour: num
   return carriedParts(year, month, day, hour, minute, second)
 }
 
+/** A part made of decimal digits only, else NaN. */
+const digitsOnly = (t: string | undefined): number => (t !== undefined && /^\d+$/.test(t) ? Number(t) : NaN)
+
 /**
- * A date piece and a time piece split at their separators, each part read
- * by its leading decimal integer; seconds may be left out.
- * @example readSplitDate('2024-5-6 9:05', /-/, /:/)?.minute === 5
+ * A date piece and a time piece split at their separators, each part
+ * decimal digits; seconds may be left out. Anything more (a third piece,
+ * a fraction of a second, a fourth time part) is refused: the field would
+ * not hold it.
+ * @example readSplitDate('2024-5-6 9:05', /-/, /:/)?.minute === 5; readSplitDate('2024-5-6 9:05 7', /-/, /:/) === null
  */
 export function readSplitDate(val: unknown, dateSep: RegExp, timeSep: RegExp): DateParts | null {
-  const [date, time] = valueText(val).trim().split(/\s+/)
-  if (date === undefined || time === undefined) return null
-  const [year, month, day] = date.split(dateSep).map(decimalInteger)
-  const [hour, minute, second] = time.split(timeSep)
-  return checkedParts(year ?? NaN, month ?? NaN, day ?? NaN, decimalInteger(hour), decimalInteger(minute), second === undefined ? 0 : decimalInteger(second))
+  const pieces = valueText(val).trim().split(/\s+/)
+  if (pieces.length !== 2) return null
+  const date = pieces[0]!.split(dateSep)
+  const time = pieces[1]!.split(timeSep)
+  if (date.length !== 3 || time.length < 2 || time.length > 3) return null
+  const [year, month, day] = date.map(digitsOnly) as [number, number, number]
+  const [hour, minute, second] = time.map(digitsOnly) as [number, number, number | undefined]
+  return checkedParts(year, month, day, hour, minute, second ?? 0)
 }
 
 const COMPACT = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})?$/
@@ -78,11 +85,12 @@ export function readCompactDate(val: unknown, drop: RegExp): DateParts | null {
   return checkedParts(year, month, day, hour, minute, second)
 }
 
-const DAY = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:\s|$)/
+const DAY = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+0?0:00(?::00)?)?\s*$/
 
 /**
- * A calendar day "yyyy-MM-dd"; a time after it (the picker's) is ignored.
- * @example readDay('2024-04-06 12:00')?.day === 6
+ * A calendar day "yyyy-MM-dd", alone or at midnight: the field holds no
+ * time, so another time of day is refused rather than dropped.
+ * @example readDay('2024-04-06 00:00')?.day === 6; readDay('2024-04-06 12:00') === null
  */
 export function readDay(val: unknown): { year: number; month: number; day: number } | null {
   const m = DAY.exec(valueText(val))

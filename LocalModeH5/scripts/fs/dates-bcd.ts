@@ -11,7 +11,7 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { byteChars, errorMarker, presentChars } from './char-text'
-import { checkedWrite, enteredText } from './checked-write'
+import { checkedWrite } from './checked-write'
 import { dateText, type DateParts } from './date-text'
 import { bcdByte, byteList, isCalendarDay, isClock, readDateText, readDay } from './date-input'
 import { asciiBytes, noWrite, utf8, valueText } from './encoding'
@@ -211,19 +211,18 @@ export function asciiYmdhfsSet() {
   }
 }
 
-/** A daily window from the first 8 characters of the reply, whatever the offset. */
+/**
+ * A daily window from the first 8 characters of the reply, whatever the
+ * offset; written whole, "HH:mm~HH:mm" as shown (a part of it would leave
+ * the rest of the window as it was).
+ */
 export function date09BF() {
-  return {
-    bits: 64,
-    decode(dat: Bytes): string {
-      const t = StringUtils.bytesToString(dat, 0, 8)
-      return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(4, 6)}:${t.slice(6)}`
-    },
-    encode(val: unknown): number[] | null {
-      const t = enteredText(val).replace(/[~:]/g, '')
-      return t === '' || t.length > 8 ? null : asciiBytes(t)
-    },
+  const decode = (dat: Bytes): string => {
+    const t = StringUtils.bytesToString(dat, 0, 8)
+    return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(4, 6)}:${t.slice(6)}`
   }
+  const build = (t: string): number[] | null => (/^\d\d:\d\d~\d\d:\d\d$/.test(t) ? asciiBytes(t.replace(/[~:]/g, '')) : null)
+  return { bits: 64, decode, encode: checkedWrite(decode, build) }
 }
 
 export const codecs: CodecTable = [

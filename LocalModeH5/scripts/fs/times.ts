@@ -15,7 +15,7 @@ import { StringUtils } from '../../../src/scripts/string-utils'
 import { ABCD, read32 } from './byte-orders'
 import { checkedWrite } from './checked-write'
 import { bcdByte, byteList, daysInMonth, isClock, readClock, readHoursMinutes, readInstant } from './date-input'
-import { asciiBytes, intIn, noWrite, numberOf, s32Write, u16Write, u32Write, valueText } from './encoding'
+import { asciiBytes, intIn, noWrite, numberOf, s32Write, u32Write, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -60,10 +60,10 @@ export const bcdClockWrite: Write = (val) => {
 const hourMinute = clockBytes([0, 1], 2, 'never')
 const hourMinuteSecond = (at: readonly number[], size: number): Write => clockBytes(at, size, 'optional')
 
-/** A lone hour is that hour on the hour; 24:00 is out of this field's range. */
+/** A lone hour is that hour on the hour; 24:00 is out of this field's range, and seconds it does not hold. */
 const write5B4B: Write = (val) => {
   const text = valueText(val)
-  const c = /^\s*\d{1,2}\s*$/.test(text) ? readClock(`${text.trim()}:00`, 'never') : readClock(text, 'optional')
+  const c = readClock(/^\s*\d{1,2}\s*$/.test(text) ? `${text.trim()}:00` : text, 'never')
   return c && c.hour <= 23 ? [c.hour, c.minute] : null
 }
 
@@ -272,13 +272,15 @@ function uinthlHhmm4() {
   }
 }
 
-/** The user enters seconds, or hours and minutes as the decode shows them. */
+/**
+ * Hours and minutes as the decode shows them, written as seconds. A number
+ * of seconds is refused: it reads back as hours and minutes, rounded.
+ */
 function uregHhmm3() {
   return {
     bits: 16,
     decode: (dat: Bytes, seek: number): string => hoursMinutes(U(dat, seek, 0)),
     encode(val: unknown): number[] | null {
-      if (!valueText(val).includes(':') && !valueText(val).includes('：')) return u16Write(val)
       const s = durationSeconds(val)
       return s === null || s > 0xffff ? null : Net.short2byte(s)
     },

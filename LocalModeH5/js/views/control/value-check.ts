@@ -143,18 +143,21 @@ export function readableForm(codec: FieldCodecView, value: string): string | nul
   return forms.find((form) => encodes(codec, form)) ?? null
 }
 
-/** What the wheels hand over: a date with a time, and a time alone. */
+/** What the wheels hand over: a date with a time, a date alone, and a time alone. */
 const PICKED_DATE_TIME = '2024-05-06 12:34'
+const PICKED_DATE = '2024-05-06 '
 const PICKED_TIME = '12:34'
 
 /**
  * The date and time editor for a field whose list entry names none: date
- * and time wheels (1) when its encoder reads a date with a time, the time
- * wheel (4) when it reads a time of day; none otherwise.
+ * and time wheels (1) when its encoder reads a date with a time, the date
+ * wheel (2) when it reads a calendar day alone, the time wheel (4) when it
+ * reads a time of day; none otherwise.
  */
-export function dateTypeFor(codec: FieldCodecView | null): 1 | 4 | undefined {
+export function dateTypeFor(codec: FieldCodecView | null): 1 | 2 | 4 | undefined {
   if (!codec) return undefined
   if (readableForm(codec, PICKED_DATE_TIME) !== null) return 1
+  if (readableForm(codec, PICKED_DATE) !== null) return 2
   if (readableForm(codec, PICKED_TIME) !== null) return 4
   return undefined
 }

@@ -3,6 +3,7 @@
 // (the clocks go from 02:00 to 03:00): a clock set to it must hold 02:30
 // all the same, not the 03:30 a local date would turn it into.
 import { describe, expect, it } from 'vitest'
+import { Dateu } from '../../../../src/scripts/dateu'
 import { dateKexing2000 } from '../dates-register'
 import { regs, zeros } from './fixtures'
 import { codec } from './support'
@@ -54,12 +55,23 @@ describe('clock writes keep the parts typed in every zone', () => {
     expect(codec('Fs_date').encode!(SKIPPED)).toEqual(regs(2024, 3, 10, 2, 30, 0))
     expect(dateKexing2000().encode(SKIPPED)).toEqual(regs(1, 24, 3, 10, 2, 30, 0))
     expect(codec('Fs_date_7byte').encode!(SKIPPED)).toEqual([20, 24, 3, 10, 2, 30, 0, ...zeros(7)])
-    expect(codec('Fs_date_bms').encode!(`${SKIPPED}.5`)).toEqual([0x07, 0xe8, 3, 10, 2, 30, 0, 0, 5])
-    // These two read back as a local date, which the platform shows an hour on: their registers are the check.
+    expect(codec('Fs_date_bms').encode!(`${SKIPPED}.05`)).toEqual([0x07, 0xe8, 3, 10, 2, 30, 0, 0, 5])
     // Sunday is 4 in their numbering.
     expect(codec('Fs_5B43_date_disp_1').encode!(SKIPPED)).toEqual(regs(2024, 3, 4, 10, 2, 30, 0))
     expect(codec('Fs_5B43_date_order_1').encode!(SKIPPED)).toEqual(regs(2024, 3, 10, 2, 30, 0, 4))
     expect(codec('Fs_date_024A_01').encode!(SKIPPED)!.slice(12)).toEqual([0, 7])
+  })
+
+  it('shows a local date-time, but a time the zone skips by its parts, not an hour on', () => {
+    for (const [name, bytes] of [
+      ['Fs_5B43_date_disp_1', regs(2024, 3, 4, 10, 2, 30, 0)],
+      ['Fs_5B43_date_order_1', regs(2024, 3, 10, 2, 30, 0, 4)],
+    ] as const) {
+      const shown = codec(name).decode(bytes, 0)
+      expect(shown instanceof Date ? Dateu.parseDateyyyyMMddHHmmss(shown) : shown, name).toBe(SKIPPED)
+      // what the read-back shows writes the same registers again, the platform's text with its zone name too
+      expect(codec(name).encode!(String(shown)), name).toEqual(bytes)
+    }
   })
 
   it('carries 24:00 to the next midnight on the calendar, and refuses days the month does not have', () => {

@@ -108,7 +108,6 @@ describe('ASCII dates', () => {
     ['Fs_date_yyyymmddhhmiss_kstar', '240506123456', ascii('240506123456')],
     ['Fs_ascii_ymdhfs_set', '2024-05-06 12:34:56', ascii('20240506123456')],
     ['Fs_date_09BF', '08:00~17:30', ascii('08001730')],
-    ['Fs_date_09BF', '0800~1730', ascii('08001730')],
     // ASCII devices' dates, in the characters their decode reads
     ['Fs_date_shiyuan', '2024-05-06', ascii('24-05-06')],
     ['Fs_ascii_16_date', '2024-05-06 12:34:56', ascii('20240506123456')],
@@ -120,6 +119,10 @@ describe('ASCII dates', () => {
     ['Fs_date_09BF', '08:00~17:30:00'], // more than 8 characters
     ['Fs_date_09BF', '08:00~17:3时'], // a character no byte holds
     ['Fs_date_09BF', ''],
+    // not the window as shown, and a part of it would leave the rest as it was
+    ['Fs_date_09BF', '0800~1730'],
+    ['Fs_date_09BF', '08:00'],
+    ['Fs_date_1934', '2024-05-06 12:34'], // the field holds no time
     ['Fs_date_1934', '2024-02-30'],
     ['Fs_date_yyyymmddhhmiss_kstar', '2405061234567'], // wider than the field
     ['Fs_date_yyyymmddhhmiss_kstar', '24050612345'],

@@ -214,7 +214,6 @@ describe('durations', () => {
 
   it.each([
     ['Fs_time_secTohour', '1：30', '00 5A'],
-    ['Fs_ureg_hhmm3', '3600', '0E 10'], // seconds, as the user enters them
     ['Fs_ureg_hhmm3', '01:30', '15 18'],
     ['Fs_uinthl_hhmm4', '100:00', '00 05 7E 40'],
     ['Fs_date_miao_hous', 1.5, '00 00 15 18'],
@@ -231,6 +230,7 @@ describe('durations', () => {
     ['Fs_time_secTohour', '1092:16'], // past the register
     ['Fs_time_secTohour', 'ab'],
     ['Fs_ureg_hhmm3', 'abc'],
+    ['Fs_ureg_hhmm3', '3600'], // seconds read back as hours and minutes, another text
     ['Fs_ureg_hhmm3', '-5'],
     ['Fs_ureg_hhmm3', '70000'],
     ['Fs_uinthl_hhmm4', '12'],
