@@ -14,8 +14,9 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
+import { wholeOf } from '../../../src/scripts/step'
 import { readBackWrite, shownNumberText, wholeDigits } from './number-writes'
-import { fitBytes, textWrite, utf8, valueText } from './encoding'
+import { fitBytes, numberOf, textWrite, utf8, valueText } from './encoding'
 import { presentChars, presentText } from './char-text'
 import { controlTrim, decimalPrefix, integerPrefix } from './text-numbers'
 
@@ -126,11 +127,23 @@ const tails: ReadonlyArray<readonly [string, TailForm]> = [
   ['Fs_ascii_5_version', { value: lastBytes(5) }],
 ]
 
-/** Three characters at `seek`. */
+/**
+ * Three characters at `seek`. A value is written as the number's own text,
+ * or where that does not read it back, as its count of thousandths (0.111
+ * as "111"), the first of them that does.
+ */
 function threeChars(value: (t3: string) => Decoded): () => CodecSpec {
   return () => {
     const decode = (dat: ByteList, seek: number): Decoded => value(presentText(dat, seek, 3))
-    return { bits: 24, decode, encode: (val: unknown) => readBackWrite(decode, fitBytes(utf8(shownNumberText(val)), 3), val) }
+    const encode = (val: unknown): number[] | null => {
+      const thousandths = wholeOf(numberOf(val) * 1000)
+      for (const text of [shownNumberText(val), ...(thousandths === null ? [] : [String(thousandths)])]) {
+        const bytes = readBackWrite(decode, fitBytes(utf8(text), 3), val)
+        if (bytes) return bytes
+      }
+      return null
+    }
+    return { bits: 24, decode, encode }
   }
 }
 

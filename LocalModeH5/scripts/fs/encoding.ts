@@ -66,6 +66,19 @@ export function s32Write(val: unknown): number[] | null {
 }
 
 /**
+ * A count as a high and a low register, the high one weighing `base` (at
+ * most 65536): the low one holds the rest, and where the high one would
+ * pass 65535, the low one takes what it cannot (up to 65535), as a device
+ * that counts so shows it. Null past that.
+ * @example weightedRegisters(70000, 10000) → [7, 0]; weightedRegisters(655360000 + 5535, 10000) → [65535, 15535]
+ */
+export function weightedRegisters(count: number, base: number): [high: number, low: number] | null {
+  const high = Math.min(Math.floor(count / base), 0xffff)
+  const low = count - high * base
+  return Number.isInteger(high) && high >= 0 && Number.isInteger(low) && low >= 0 && low <= 0xffff ? [high, low] : null
+}
+
+/**
  * Text bytes fitted to a field of `width` bytes: padded with `filler`,
  * refused when longer.
  */

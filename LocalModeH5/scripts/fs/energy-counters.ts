@@ -15,9 +15,10 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { HUNDREDTHS, TENTHS, THOUSANDTHS, WHOLE, stepIndex } from '../../../src/scripts/step'
 import { presentText } from './char-text'
-import { numberOf, s32Write, utf8 } from './encoding'
+import { numberOf, s32Write, utf8, weightedRegisters } from './encoding'
 import { computed, neighbours, type Neighbours } from './neighbours'
 import { integerPrefix } from './text-numbers'
+import { padDigits, readBackWrite } from './number-writes'
 
 const REGISTER = 0x10000
 
@@ -27,32 +28,30 @@ function stepsOf(val: unknown, step: Step): number | null {
   return steps !== null && steps >= 0 ? steps : null
 }
 
-/** `value` as a high and a low digit of `base`, each one register; null past the high register. */
-function split(value: number, base: number): [high: number, low: number] | null {
-  const high = Math.floor(value / base)
-  return high < REGISTER ? [high, value - high * base] : null
-}
-
 const registers = (...words: number[]): number[] => words.flatMap((w) => Net.short2byte(w))
 
 /**
  * ((r0 × 65536) + r1) + (r2 ÷ 1000): whole units in two registers,
- * thousandths in the third.
+ * thousandths in the third, which takes the units past the first two's
+ * range (up to 65.535), as the counter shows them.
  * @example energy0403Bytes('70000.25') → 00 01 11 70 00 FA
  */
 export function energy0403Bytes(val: unknown): number[] | null {
   const thousandths = stepsOf(val, THOUSANDTHS)
   if (thousandths === null) return null
   const fraction = thousandths % 1000
-  const whole = split((thousandths - fraction) / 1000, REGISTER)
-  return whole && registers(whole[0], whole[1], fraction)
+  const units = (thousandths - fraction) / 1000
+  const carried = Math.max(0, units - 0xffffffff)
+  const whole = weightedRegisters(units - carried, REGISTER)
+  const third = fraction + 1000 * carried
+  return whole && third <= 0xffff ? registers(whole[0], whole[1], third) : null
 }
 
 /** Two registers r0, r1 whose decode weighs them `base` to 1 in steps of `step`. */
 function pairWrite(step: Step, base: number, highFirst: boolean) {
   return (val: unknown): number[] | null => {
     const steps = stepsOf(val, step)
-    const pair = steps === null ? null : split(steps, base)
+    const pair = steps === null ? null : weightedRegisters(steps, base)
     if (!pair) return null
     return highFirst ? registers(pair[0], pair[1]) : registers(pair[1], pair[0])
   }
@@ -125,20 +124,25 @@ function asciiEnergy(numberWhenWhole: boolean) {
   }
 }
 
-/** Written with the point: A as three digits, hundredths as B, so both forms read it back. */
-function asciiEnergyBytes(val: unknown): number[] | null {
-  const hundredths = stepsOf(val, HUNDREDTHS)
-  if (hundredths === null || hundredths >= 100000) return null
-  const text = `${String(Math.floor(hundredths / 100)).padStart(3, '0')}1${String(hundredths % 100).padStart(2, '0')}`
-  return utf8(text)
+/**
+ * Written with the point: A as three characters (a minus sign in front,
+ * which the read takes), hundredths as B, so both forms read it back; kept
+ * only where the decode reads the value back (-0.5 would show as 0.50).
+ */
+function asciiEnergyBytes(decode: (dat: ByteList, p: number) => Decoded) {
+  return (val: unknown): number[] | null => {
+    const hundredths = stepIndex(numberOf(val), HUNDREDTHS)
+    if (hundredths === null) return null
+    const h = Math.abs(hundredths)
+    const text = `${padDigits(`${hundredths < 0 ? '-' : ''}${Math.floor(h / 100)}`, 3)}1${String(h % 100).padStart(2, '0')}`
+    return text.length === ASCII_WIDTH ? readBackWrite(decode, utf8(text), val) : null
+  }
 }
 
-const asciiCodec = (numberWhenWhole: boolean) => (): CodecSpec => ({
-  bits: 48,
-  decode: asciiEnergy(numberWhenWhole),
-  encode: asciiEnergyBytes,
-  step: HUNDREDTHS,
-})
+const asciiCodec = (numberWhenWhole: boolean) => (): CodecSpec => {
+  const decode = asciiEnergy(numberWhenWhole)
+  return { bits: 48, decode, encode: asciiEnergyBytes(decode), step: HUNDREDTHS }
+}
 
 export const codecs: CodecTable = [
   ...registerForms.map(([name, form]) => [name, registerCodec(form)] as const),

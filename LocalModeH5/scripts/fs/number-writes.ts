@@ -61,6 +61,16 @@ export function shownNumberText(val: unknown): string {
 }
 
 /**
+ * Digits with zeros in front to `width` characters, a minus sign kept in
+ * front of them, as the decoders that read a leading integer take it.
+ * @example padDigits('-12', 4) === '-012'; padDigits('7', 3) === '007'
+ */
+export function padDigits(digits: string, width: number): string {
+  const sign = digits.startsWith('-') ? '-' : ''
+  return sign + digits.slice(sign.length).padStart(width - sign.length, '0')
+}
+
+/**
  * The digits of a whole number, sign first when negative: a trailing ".0"
  * (or ".00"…) is the whole number, any other fraction gives null, since a
  * field of digits has no place for it.

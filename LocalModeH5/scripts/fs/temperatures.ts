@@ -96,13 +96,14 @@ function dashedAbove(div: number, limit: number) {
   }
 }
 
-/** Low four bits of a byte as a digit '0' to '9', else null. */
-const digitByte = (nibble: number): number | null => (nibble <= 9 ? 0x30 + nibble : null)
+/** A nibble as the character of the digit row whose low four bits it is: '0' to '9', then ':' to '?' for 10 to 15. */
+const digitByte = (nibble: number): number => 0x30 + nibble
 
 /**
  * Two ASCII hex digits, of which only the low four bits of each byte count
- * (so "A" reads as 1), minus 40. A write uses the digits '0' to '9' only: no
- * byte both reads back and is the hex digit for a nibble above 9.
+ * (so "A" reads as 1), minus 40. A write puts each nibble in the low bits of
+ * a character of the digit row, the one byte for it that reads back: so every
+ * value the field shows, -40 to 215, is written.
  * @example temp070D02().decode([0x36, 0x35], 0) === 61
  */
 export function temp070D02(): CodecSpec {
@@ -112,9 +113,7 @@ export function temp070D02(): CodecSpec {
     decode: (dat: ByteList, p: number): number => 16 * (Net.byteAt(dat, p) & 0x0f) + (Net.byteAt(dat, p + 1) & 0x0f) - 40,
     encode(val: unknown): number[] | null {
       const n = intIn(val, -40, 215)
-      if (n === null) return null
-      const [hi, lo] = [digitByte((n + 40) >> 4), digitByte((n + 40) & 0x0f)]
-      return hi === null || lo === null ? null : [hi, lo]
+      return n === null ? null : [digitByte((n + 40) >> 4), digitByte((n + 40) & 0x0f)]
     },
   }
 }

@@ -15,7 +15,7 @@ import { StringUtils } from '../../../src/scripts/string-utils'
 import { ABCD, read32 } from './byte-orders'
 import { checkedWrite } from './checked-write'
 import { bcdByte, byteList, daysInMonth, isClock, readClock, readHoursMinutes, readInstant } from './date-input'
-import { asciiBytes, intIn, noWrite, numberOf, s32Write, u32Write, valueText } from './encoding'
+import { asciiBytes, intIn, noWrite, numberOf, s32Write, u32Write, valueText, weightedRegisters } from './encoding'
 import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -341,14 +341,15 @@ function workTime093B() {
   }
 }
 
-/** The high register weighs 65535, so the low one takes 0 to 65534 on write. */
+/** The high register weighs 65535: the low one takes 0 to 65534 on write, up to 65535 at the top of the high one. */
 function time024F() {
   return {
     bits: 32,
     decode: (dat: Bytes, seek: number): number => U(dat, seek, 0) * 65535 + U(dat, seek, 2),
     encode(val: unknown): number[] | null {
-      const v = intIn(val, 0, 65535 * 65535 + 65534)
-      return v === null ? null : [...Net.short2byte(Math.floor(v / 65535)), ...Net.short2byte(v % 65535)]
+      const v = intIn(val, 0, 65535 * 65536)
+      const pair = v === null ? null : weightedRegisters(v, 65535)
+      return pair && [...Net.short2byte(pair[0]), ...Net.short2byte(pair[1])]
     },
   }
 }

@@ -114,8 +114,10 @@ describe('temperatures', () => {
     ['Fs_temperature_invt', -1, 'FF 9C'],
     ['Fs_temp_070D_02', 61, '36 35'],
     ['Fs_temp_070D_02', -40, '30 30'],
-    // 74 is 0x4A: no byte is both the hex digit A and read back as ten.
-    ['Fs_temp_070D_02', 34, null],
+    // 74 is 0x4A: ten as the ':' of the digit row, the byte whose low four bits read back as ten
+    ['Fs_temp_070D_02', 34, '34 3A'],
+    ['Fs_temp_070D_02', 215, '3F 3F'],
+    ['Fs_temp_070D_02', 216, null],
     ['Fs_temp_093F', 25.5, '32 35 2E 35'],
     ['Fs_temp_093F', 150, '31 35 30 30'],
     ['Fs_temp_093F', -25.5, '2D 32 35 35'],
