@@ -44,6 +44,17 @@ export interface HostSettings {
 
 type PageWindow = Window & Record<string, unknown>
 
+/** One line of the log: direction, call, its arguments (long texts cut) and what it returned or threw. */
+export function describeCall(entry: LogEntry): string {
+  const arrow = entry.direction === 'to-page' ? 'host → page' : 'page → host'
+  const args = entry.args.map((a) => {
+    const text = typeof a === 'string' ? JSON.stringify(a.length > 120 ? a.slice(0, 120) + '…' : a) : JSON.stringify(a)
+    return text ?? 'undefined'
+  })
+  const outcome = entry.error ? ` ✗ ${entry.error}` : entry.result !== undefined ? ` → ${JSON.stringify(entry.result).slice(0, 200)}` : ''
+  return `${arrow}  ${entry.name}(${args.join(', ')})${outcome}`
+}
+
 /** A copy safe to keep in the log: values the page hands over may be live objects. */
 function snapshot(value: unknown): unknown {
   try {

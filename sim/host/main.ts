@@ -1,7 +1,6 @@
 /** The simulator page: controls, the page in a phone-sized frame, and the log of bridge calls. */
-import { createDemoDevice, createIdentityDevice } from './device'
-import { demoSettings, identitySettings } from './demo'
-import { HostSimulator, type LogEntry, type Platform } from './host'
+import { hostFromQuery } from './from-query'
+import { describeCall, type HostSimulator, type LogEntry, type Platform } from './host'
 import './style.css'
 
 const LANGUAGES = ['en_US', 'zh_CN', 'zh_TW', 'de_DE', 'fr_FR', 'vi_VN', 'pt_PT', 'id_ID', 'sv_SE', 'es_ES', 'hi_IN', 'nl_NL', 'it_IT', 'tr_TR', 'pl_PL', 'ru_RU', 'ur_PK', 'sl_SL', 'hr_HR', 'ko_KO', 'uk_UA', 'ja_JP', 'xx_XX']
@@ -12,15 +11,7 @@ const frame = element<HTMLIFrameElement>('page')
 const params = new URLSearchParams(location.search)
 const identity = params.get('device') === 'identity'
 
-const host = new HostSimulator(
-  (identity ? identitySettings : demoSettings)({
-    platform: params.get('platform') === 'iOS' ? 'iOS' : 'Android',
-    language: params.get('lang') ?? 'en_US',
-    mode: params.get('mode') === 'dark' ? 'dark' : 'light',
-    autoStart: params.get('auto') !== '0',
-  }),
-  identity ? createIdentityDevice() : createDemoDevice(),
-)
+const host = hostFromQuery(params)
 ;(window as unknown as { hostSimulator: HostSimulator }).hostSimulator = host
 
 function openPage(): void {
@@ -81,13 +72,7 @@ element('clear-log').onclick = () => {
 function line(entry: LogEntry): HTMLLIElement {
   const li = document.createElement('li')
   li.className = entry.error ? 'error' : entry.direction
-  const arrow = entry.direction === 'to-page' ? 'host → page' : 'page → host'
-  const args = entry.args.map((a) => {
-    const text = typeof a === 'string' ? JSON.stringify(a.length > 120 ? a.slice(0, 120) + '…' : a) : JSON.stringify(a)
-    return text ?? 'undefined'
-  })
-  const outcome = entry.error ? ` ✗ ${entry.error}` : entry.result !== undefined ? ` → ${JSON.stringify(entry.result).slice(0, 200)}` : ''
-  li.textContent = `${arrow}  ${entry.name}(${args.join(', ')})${outcome}`
+  li.textContent = describeCall(entry)
   return li
 }
 
