@@ -75,12 +75,26 @@ export function createChunkLoader(doc: Document, lazyFiles: Readonly<Record<stri
     return added
   }
 
+  /**
+   * The document's own scripts come first: a screen asked for while the
+   * document is loading (the start screen, right after the page bundle)
+   * runs once it has loaded, the deferred engine and the load event
+   * included, so that neither the engine's start nor the load event, and
+   * with it the host's view-ready notice, waits for the screen's first
+   * drawing. What the notice needs of the screen (its functions) is still
+   * there before it: the notice waits for the start route.
+   */
+  function documentLoaded(): Promise<void> | null {
+    if (doc.readyState === 'complete') return null
+    return new Promise((resolve) => doc.defaultView!.addEventListener('load', () => resolve(), { once: true }))
+  }
+
   function requireFrom(from: string): ChunkRequire {
     const require = ((spec: string) => load(resolveChunk(from, spec))) as ChunkRequire
     require.lazy = (spec) => {
       const id = resolveChunk(from, spec)
       const files = lazyFiles[id] ?? [id]
-      return Promise.all(files.map(add)).then(() => load(id))
+      return Promise.all([...files.map(add), documentLoaded()]).then(() => load(id))
     }
     return require
   }

@@ -102,6 +102,24 @@ describe('chunk loader', () => {
     expect(added).toEqual([])
   })
 
+  it('runs a screen asked for while the document is loading once the document has loaded', async () => {
+    loader.define('assets/screen.js', (_req, out) => void (out.screen = 1))
+    let require!: ChunkRequire
+    loader.run('assets/index.js', (r) => void (require = r))
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
+    let screen: unknown
+    try {
+      void require.lazy('./screen.js').then((exports) => (screen = exports))
+      arrive()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(screen).toBeUndefined()
+    } finally {
+      delete (document as unknown as Record<string, unknown>).readyState
+    }
+    window.dispatchEvent(new Event('load'))
+    await expect.poll(() => screen).toEqual({ screen: 1 })
+  })
+
   it('fails the entry of a screen whose file did not load, and adds that file again at the next', async () => {
     let require!: ChunkRequire
     loader.run('assets/index.js', (r) => void (require = r))
