@@ -12,7 +12,7 @@
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { withHostScripts } from './page-document'
+import { withFirstScripts } from './page-document'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const HOST_SCRIPT = '<script src="./host-inject.js" data-query="poll=3000&amp;log=console"></script>'
@@ -22,7 +22,7 @@ export function writePageFiles(outDir = join(ROOT, 'dist-files')): string {
   cpSync(join(ROOT, 'dist'), outDir, { recursive: true })
   cpSync(join(ROOT, 'dist-sim', 'host-inject.js'), join(outDir, 'host-inject.js'))
   const document = join(outDir, 'index.html')
-  writeFileSync(document, withHostScripts(readFileSync(document, 'utf8'), HOST_SCRIPT))
+  writeFileSync(document, withFirstScripts(readFileSync(document, 'utf8'), HOST_SCRIPT))
   return pathToFileURL(document).href
 }
 

@@ -11,7 +11,7 @@ import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { withHostScripts } from './page-document'
+import { withFirstScripts } from './page-document'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -66,7 +66,7 @@ export function servePage(options: ServeOptions = {}): Promise<Served> {
       if (path === '/page/' || path === '/page/index.html') {
         file = '/index.html'
         const html = await fileUnder(pageDir, 'index.html')
-        body = html && withHostScripts(html.toString('utf8'), ATTACH)
+        body = html && withFirstScripts(html.toString('utf8'), ATTACH)
       } else if (path.startsWith('/page/')) {
         body = await fileUnder(pageDir, path.slice('/page/'.length))
       } else {
