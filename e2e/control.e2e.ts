@@ -1,6 +1,7 @@
 /**
  * Reading and writing control items of the demo inverter through the host
- * simulator, on both host platforms, and the important-parameter selection.
+ * simulator, on both host platforms, over http and from the page's files,
+ * and the important-parameter selection.
  * Register values and frames come from the simulated device's register map
  * (sim/fixtures/demo-inverter.ts) and the Modbus rules, sealed with the
  * simulated device's own checksum.
@@ -9,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame } from 'playwright-core'
 import { crc16Modbus } from '../sim/device'
 import { demoDevice } from '../sim/fixtures/demo-inverter'
-import { openSimulator, screenshot, sharedBrowser, type Sim } from './harness'
+import { EVERY_HOST, screenshot, sharedBrowser, type Sim } from './harness'
 
 const shared = sharedBrowser()
 
@@ -26,7 +27,7 @@ const SEGMENT_READ = sealed(1, 3, hi(40000), lo(40000), 0, 12)
 const CLOCK = [40004, 40005, 40006, 40007, 40008, 40009]
 const BITS = 40011
 
-describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => {
+describe.each(EVERY_HOST)('control items, %s, on %s', (transport, platform) => {
   const tag = platform.toLowerCase()
   const handler = (name: string) => (platform === 'Android' ? `${name}.${name}` : name)
   let sim: Sim
@@ -48,7 +49,7 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
   }
 
   beforeAll(async () => {
-    sim = await openSimulator(shared.browser(), shared.served().url, { platform })
+    sim = await shared.open(transport, { platform })
     await sim.ready()
     frame = sim.frame()
     // popups open and close at once: the tests wait for what the page does, not for its transitions
@@ -163,9 +164,9 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
   })
 })
 
-describe.each(['Android', 'iOS'] as const)('important-parameter selection on %s', (platform) => {
+describe.each(EVERY_HOST)('important-parameter selection, %s, on %s', (transport, platform) => {
   it('keeps 2 to 8 chosen and hands the host the list in name order', async () => {
-    const sim = await openSimulator(shared.browser(), shared.served().url, { platform })
+    const sim = await shared.open(transport, { platform })
     try {
       await sim.ready()
       const frame = sim.frame()

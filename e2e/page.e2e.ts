@@ -1,11 +1,12 @@
 /**
- * The built page inside the host simulator, on both host platforms, with the
- * real engine and the simulated device.
+ * The built page with the host simulator, on both host platforms, opened
+ * inside the simulator over http and from its files, with the real engine
+ * and the simulated device.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { codecRegistry } from '../src/scripts/index'
 import { demoDevice, SERIAL } from '../sim/fixtures/demo-inverter'
-import { openSimulator, screenshot, sharedBrowser, type Sim } from './harness'
+import { EVERY_HOST, TRANSPORTS, screenshot, sharedBrowser, type Sim } from './harness'
 
 const shared = sharedBrowser()
 
@@ -42,12 +43,12 @@ async function stored(sim: Sim, key: string): Promise<unknown> {
 
 const calls = (sim: Sim, name: string) => sim.host((host, n) => host.log.filter((e) => e.name === n).map((e) => e.args), name)
 
-describe.each(['Android', 'iOS'] as const)('on %s', (platform) => {
+describe.each(EVERY_HOST)('%s, on %s', (transport, platform) => {
   const tag = platform.toLowerCase()
   let sim: Sim
 
   beforeAll(async () => {
-    sim = await openSimulator(shared.browser(), shared.served().url, { platform })
+    sim = await shared.open(transport, { platform })
     await sim.ready()
   })
   afterAll(async () => {
@@ -191,9 +192,9 @@ describe.each(['Android', 'iOS'] as const)('on %s', (platform) => {
   })
 })
 
-describe.each(['Android', 'iOS'] as const)('restart on %s', (platform) => {
+describe.each(EVERY_HOST)('restart, %s, on %s', (transport, platform) => {
   it('asks the host to restart the datalogger, then closes the page after 20,000 ms', async () => {
-    const sim = await openSimulator(shared.browser(), shared.served().url, { platform }, (context) => context.clock.install())
+    const sim = await shared.open(transport, { platform }, (context) => context.clock.install())
     try {
       await sim.ready()
       const frame = sim.frame()
@@ -214,10 +215,10 @@ describe.each(['Android', 'iOS'] as const)('restart on %s', (platform) => {
   })
 })
 
-describe('start-up with corrupted stored state', () => {
+describe.each(TRANSPORTS)('start-up with corrupted stored state, %s', (transport) => {
   it('starts with its defaults, leaves keys it does not own, and initialises as usual', async () => {
     const keys = ['app', 'devaddr', 'protocol', 'devcode', 'bluetooth', 'lang', 'mode', 'theme', 'showWifi', 'fieldList', 'fieldVisable', 'groupList', 'basicInfo', 'moduleInfo', 'controlItems', 'controlItemsOrigin', 'curCtrId', 'searchValue', 'light-primary', 'dark-background']
-    const sim = await openSimulator(shared.browser(), shared.served().url, { platform: 'Android', auto: '0' }, async (context) => {
+    const sim = await shared.open(transport, { platform: 'Android', auto: '0' }, async (context) => {
       await context.addInitScript((all: string[]) => {
         if (sessionStorage.getItem('seeded')) return
         sessionStorage.setItem('seeded', '1')
