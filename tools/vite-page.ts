@@ -168,10 +168,10 @@ function classicChunk(chunk: OutputChunk): string {
   let code = chunk.code
   for (const file of chunk.dynamicImports) {
     if (chunk.imports.includes(file)) continue
-    let spec = posix.relative(posix.dirname(chunk.fileName), file)
-    if (!spec.startsWith('.')) spec = `./${spec}`
+    let specifier = posix.relative(posix.dirname(chunk.fileName), file)
+    if (!specifier.startsWith('.')) specifier = `./${specifier}`
     // The bundler writes a dynamic import of a chunk as a require of it in a promise; that chunk may not be in the document yet.
-    const required = new RegExp(`\\brequire\\((["'\`])${spec.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\1\\)`, 'g')
+    const required = new RegExp(`\\brequire\\((["'\`])${specifier.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\1\\)`, 'g')
     if (!required.test(code)) throw new Error(`the dynamic import of ${file} is not where the build expects it in ${chunk.fileName}`)
     code = code.replace(required, (call) => call.replace('require(', 'require.lazy('))
   }
@@ -190,7 +190,8 @@ function classicChunk(chunk: OutputChunk): string {
  * - the document runs the configuration script, the loader, the start
  *   screen's chunks and the page bundle at once, in this order, and defers
  *   the engine's chunks, so the engine runs after the page bundle and
- *   before the load event;
+ *   before the load event; the start screen itself runs once the document
+ *   has loaded (the chunk loader holds back a screen asked for before);
  * - the other screens' files are prefetched; the styles of the page and of
  *   the start screen are plain style sheets.
  */

@@ -14,16 +14,16 @@ interface Module {
   exports: Exports
 }
 export interface ChunkRequire {
-  (spec: string): Exports
+  (specifier: string): Exports
   /** A chunk that may not be in the document yet: its files are added first. */
-  lazy(spec: string): Promise<Exports>
+  lazy(specifier: string): Promise<Exports>
 }
 type Factory = (require: ChunkRequire, exports: Exports, module: Module) => void
 
-/** `spec` ("./x.js", "../y.js") read from the folder of the chunk `from`. */
-export function resolveChunk(from: string, spec: string): string {
+/** `specifier` ("./x.js", "../y.js") read from the folder of the chunk `from`. */
+export function resolveChunk(from: string, specifier: string): string {
   const parts = from.split('/').slice(0, -1)
-  for (const part of spec.split('/')) {
+  for (const part of specifier.split('/')) {
     if (part === '..') parts.pop()
     else if (part !== '.') parts.push(part)
   }
@@ -90,9 +90,9 @@ export function createChunkLoader(doc: Document, lazyFiles: Readonly<Record<stri
   }
 
   function requireFrom(from: string): ChunkRequire {
-    const require = ((spec: string) => load(resolveChunk(from, spec))) as ChunkRequire
-    require.lazy = (spec) => {
-      const id = resolveChunk(from, spec)
+    const require = ((specifier: string) => load(resolveChunk(from, specifier))) as ChunkRequire
+    require.lazy = (specifier) => {
+      const id = resolveChunk(from, specifier)
       const files = lazyFiles[id] ?? [id]
       return Promise.all([...files.map(add), documentLoaded()]).then(() => load(id))
     }

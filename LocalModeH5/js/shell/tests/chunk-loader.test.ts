@@ -8,8 +8,8 @@ describe('resolveChunk', () => {
     ['assets/index.js', '../top.js', 'top.js'],
     ['assets/deep/a.js', './../b.js', 'assets/b.js'],
     ['index.js', './a.js', 'a.js'],
-  ])('from %s, %s is %s', (from, spec, id) => {
-    expect(resolveChunk(from, spec)).toBe(id)
+  ])('from %s, %s is %s', (from, specifier, id) => {
+    expect(resolveChunk(from, specifier)).toBe(id)
   })
 })
 
