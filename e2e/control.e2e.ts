@@ -202,3 +202,31 @@ describe.each(['Android', 'iOS'] as const)('important-parameter selection on %s'
     }
   })
 })
+
+describe('the control screen after a reload', () => {
+  it('offers the date and time wheels once the protocol arrives, though the list was shown before it', async () => {
+    const sim = await openSimulator(shared.browser(), shared.served().url, { platform: 'Android', poll: '0' })
+    try {
+      await sim.ready()
+      // the engine's own list, which names no date editor: the page tells it from the field
+      await sim.host((host) => {
+        host.settings.control = '[]'
+        host.initialise()
+      })
+      await sim.frame().locator('.page-param__settings').click()
+      await sim.frame().locator('.control-row').first().waitFor()
+      await sim.host((host) => void (host.viewReady = false))
+      await sim.frame().evaluate(() => location.reload())
+      await sim.ready()
+      const frame = sim.frame()
+      await frame.locator('.control-row').first().waitFor()
+      expect(await frame.evaluate(() => location.hash)).toBe('#/control')
+      const picker = (id: string) => frame.locator(`.control-row[data-id="${id}"] .date-time-picker__box`)
+      await expect.poll(() => picker('demo_ctrl_15').count()).toBe(1)
+      expect(await picker('demo_ctrl_15').locator('.van-icon-calendar-o').count()).toBe(1)
+      expect(await picker('demo_ctrl_16').locator('.van-icon-clock-o').count()).toBe(1)
+    } finally {
+      await sim.close()
+    }
+  })
+})

@@ -123,6 +123,7 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
     }
     if (typeof protocol === 'string' && protocol !== '') {
       if (!engine.loadProtocol(language, protocol)) faults.push('the protocol resource could not be loaded')
+      event.countProtocolLoad()
     }
     showBluetooth(linkName)
     showImportantParams(importantText)
