@@ -78,25 +78,29 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
   })
 
   it("writes a 16-bit value and the device's register changes", async () => {
-    await edit('demo_ctrl_14', '23.5')
+    await edit('demo_ctrl_14', '3.5')
     await row('demo_ctrl_14').locator('.control-row__action--send').click()
-    await expect.poll(() => register(40003)).toBe(235)
-    expect((await payloads('getHtmlSend')).at(-1)).toEqual({ id: 'demo_ctrl_14', val: sealed(1, 6, hi(40003), lo(40003), 0, 235), content: '23.5' })
+    await expect.poll(() => register(40003)).toBe(35)
+    expect((await payloads('getHtmlSend')).at(-1)).toEqual({ id: 'demo_ctrl_14', val: sealed(1, 6, hi(40003), lo(40003), 0, 35), content: '3.5' })
   })
 
-  it('refuses an empty value and one outside the bounds, sending nothing', async () => {
+  it('refuses an empty value and one outside the bounds the host gives, sending nothing', async () => {
     const sends = (await payloads('getHtmlSend')).length
     await row('demo_ctrl_11').locator('.control-row__action--send').click()
     await expect.poll(lastToast).toBe('Cannot be empty')
-    await row('demo_ctrl_14').locator('.control-box--input').click()
-    await frame.locator('.edit-popup input').fill('6553.6')
-    await expect.poll(() => frame.locator('.edit-popup__range').textContent()).toBe('0 – 6553.5')
-    await screenshot(sim, `${tag}-control-edit`, { hideToasts: true })
-    await frame.locator('.edit-popup .control-popup__action--confirm').click()
-    await row('demo_ctrl_14').locator('.control-row__action--send').click()
-    await expect.poll(lastToast).toBe('Enter a value from 0 to 6553.5')
+    // the export limit's bounds are register values, 0 to 50 in tenths of a kW
+    for (const [id, text, range] of [['demo_ctrl_11', '150', '0 – 100'], ['demo_ctrl_14', '5.1', '0 – 5']] as const) {
+      await row(id).locator('.control-box--input').click()
+      await frame.locator('.edit-popup input').fill(text)
+      await expect.poll(() => frame.locator('.edit-popup__range').textContent()).toBe(range)
+      if (id === 'demo_ctrl_14') await screenshot(sim, `${tag}-control-edit`, { hideToasts: true })
+      await frame.locator('.edit-popup .control-popup__action--confirm').click()
+      await row(id).locator('.control-row__action--send').click()
+      await expect.poll(lastToast).toBe(`Enter a value from ${range.replace(' – ', ' to ')}`)
+    }
     expect(await payloads('getHtmlSend')).toHaveLength(sends)
-    expect(await register(40003)).toBe(235)
+    expect(await register(40000)).toBe(initial(40000))
+    expect(await register(40003)).toBe(35)
   })
 
   it('writes a bit field in two phases, and only its bit changes', async () => {
@@ -124,8 +128,10 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
       const device = host.device as { respondHex(req: ArrayLike<number>, o?: object): string | null }
       const honest = device.respondHex.bind(device)
       device.respondHex = (req, o) => {
-        device.respondHex = honest
         const reply = honest(req, o)
+        // only the read of the bit field's register: a polling cycle in between goes on as before
+        if (req[1] !== 3 || req[2] !== 40011 >> 8 || req[3] !== (40011 & 0xff)) return reply
+        device.respondHex = honest
         // the last checksum byte flipped
         return reply && reply.slice(0, -2) + (parseInt(reply.slice(-2), 16) ^ 0xff).toString(16).padStart(2, '0').toUpperCase()
       }

@@ -47,7 +47,8 @@ describe.each(['Android', 'iOS'] as const)('on %s', (platform) => {
   let sim: Sim
 
   beforeAll(async () => {
-    sim = await openSimulator(shared.browser(), shared.served().url, { platform })
+    // the host polls only when asked: these tests count the cycles and see the values before the first
+    sim = await openSimulator(shared.browser(), shared.served().url, { platform, poll: '0' })
     await sim.ready()
   })
   afterAll(async () => {
