@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { compileHintPlugin, enginePlugin, engineTagPlugin, iconFontPlugin, routerScrollReadPlugin } from './tools/vite-page'
+import { compileHintPlugin, enginePlugin, engineTagPlugin, iconFontPlugin, routerScrollReadPlugin } from './tools/vite-page.ts'
 
 const root = fileURLToPath(new URL('./LocalModeH5', import.meta.url))
 const START_SCREEN = 'views/param/PageParam.vue'

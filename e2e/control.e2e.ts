@@ -70,7 +70,8 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
 
   it('reads items from the simulated device', async () => {
     await row('demo_ctrl_14').locator('.control-row__action--read').click()
-    await expect.poll(() => value('demo_ctrl_14').textContent().then((t) => t?.trim())).toBe((initial(40003) / 10).toFixed(1))
+    // the exact value, which a send writes back unchanged: 50 tenths read back as 5
+    await expect.poll(() => value('demo_ctrl_14').textContent().then((t) => t?.trim())).toBe(String(initial(40003) / 10))
     expect((await payloads('getHtmlRead')).at(-1)).toEqual({ id: 'demo_ctrl_14', val: SEGMENT_READ })
     await row('demo_ctrl_13').locator('.control-row__action--read').click()
     await expect.poll(() => value('demo_ctrl_13').textContent().then((t) => t?.trim())).toBe('Feed-in first') // option 1
@@ -101,6 +102,34 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
     expect(await payloads('getHtmlSend')).toHaveLength(sends)
     expect(await register(40000)).toBe(initial(40000))
     expect(await register(40003)).toBe(35)
+  })
+
+  it('refuses a value between two steps, naming the step, and sends nothing', async () => {
+    const sends = (await payloads('getHtmlSend')).length
+    for (const [id, text, toast] of [
+      ['demo_ctrl_14', '1.23', 'Enter a value in steps of 0.1, such as 1.2 or 1.3'],
+      ['demo_ctrl_14', '0.05', 'Enter a value in steps of 0.1, such as 0 or 0.1'],
+      ['demo_ctrl_11', '12.5', 'Enter a value in steps of 1, such as 12 or 13'],
+    ] as const) {
+      await edit(id, text)
+      await row(id).locator('.control-row__action--send').click()
+      await expect.poll(lastToast).toBe(toast)
+    }
+    await screenshot(sim, `${tag}-control-step`)
+    expect(await payloads('getHtmlSend')).toHaveLength(sends)
+    expect([await register(40000), await register(40003)]).toEqual([initial(40000), 35])
+  })
+
+  it('keeps the read-only item read-only after a language switch', async () => {
+    const send = (id: string) => row(id).locator('.control-row__action--send')
+    await sim.host((host) => host.call('customLanguage', 'zh_CN'))
+    await expect.poll(() => send('demo_ctrl_11').textContent().then((t) => t?.trim())).toBe('下发')
+    // its name stays in the language of the load
+    expect((await row('demo_read_12').locator('.control-row__name').textContent())?.trim()).toBe('Modbus address (read-only)')
+    expect([await send('demo_read_12').isDisabled(), await send('demo_ctrl_11').isDisabled()]).toEqual([true, false])
+    await sim.host((host) => host.call('customLanguage', 'en_US'))
+    await expect.poll(() => send('demo_ctrl_11').textContent().then((t) => t?.trim())).toBe('Issued')
+    expect(await send('demo_read_12').isDisabled()).toBe(true)
   })
 
   it('writes a bit field in two phases, and only its bit changes', async () => {

@@ -190,6 +190,24 @@ describe.each(['Android', 'iOS'] as const)('on %s', (platform) => {
     await sim.host((host) => host.poll())
     await expect.poll(() => frame.locator('.param-list__cell[data-id="demo_read_3"] .param-list__number').textContent()).toBe(EXPECTED.demo_read_3)
   })
+
+  it('reports a resource the engine cannot load after a good one, and draws no field of the earlier device', async () => {
+    const frame = sim.frame()
+    await expect.poll(() => frame.locator('.param-list__cell[data-id="demo_read_3"]').count()).toBe(1)
+    const outcome = await sim.host((host) => {
+      const s = host.settings
+      host.call('initFun', s.linkName, s.important, s.groups, '<protocol><device', s.language, s.platform, s.devaddr, s.control, s.devcode)
+      const entry = host.log.filter((e) => e.name === 'initFun').at(-1)!
+      return { error: entry.error, result: entry.result, frames: host.poll() }
+    })
+    expect(outcome).toEqual({ error: expect.stringMatching(/protocol/), result: undefined, frames: 0 })
+    await expect.poll(() => frame.locator('.param-list__cell[data-id], .group-list__row[data-id]').count()).toBe(0)
+    await screenshot(sim, `${tag}-realtime-no-device`)
+    // a resource it can load brings the device back
+    await sim.host((host) => host.initialise())
+    expect(await sim.host((host) => host.poll())).toBe(3)
+    await expect.poll(() => frame.locator('.param-list__cell[data-id="demo_read_3"] .param-list__number').textContent()).toBe(EXPECTED.demo_read_3)
+  })
 })
 
 describe.each(['Android', 'iOS'] as const)('restart on %s', (platform) => {

@@ -17,7 +17,7 @@
  */
 import { readFile } from 'node:fs/promises'
 import type { Plugin } from 'vite'
-import { ICONS, ICON_FONT_FILE } from './icon-font'
+import { ICONS, ICON_FONT_FILE } from './icon-font.ts'
 
 const SCROLL_READ = 'JSON.parse(sessionStorage[SCROLL_KEY])'
 

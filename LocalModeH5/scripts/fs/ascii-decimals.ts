@@ -11,6 +11,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
+import { WHOLE, wholeOf } from '../../../src/scripts/step'
 import { presentText } from './char-text'
 import { near } from './number-writes'
 import { fitBytes, intIn, numberOf, utf8 } from './encoding'
@@ -45,7 +46,7 @@ interface AsciiField {
   textOf?: (n: number) => string
   /** Reshapes the text to the device's fixed form. */
   pad?: (text: string, width: number) => string
-  /** The field holds whole numbers: a fraction is dropped toward zero. */
+  /** The field holds whole numbers: a fraction is refused. */
   whole?: boolean
 }
 
@@ -61,13 +62,13 @@ function asciiField(f: AsciiField): CodecSpec {
   const decode = (dat: ByteList, p: number): Decoded => f.value(presentText(dat, p + f.from, f.to - f.from + 1))
   return {
     bits: f.bits,
+    ...(f.whole ? { step: WHOLE } : {}),
     decode,
     encode(val: unknown): number[] | null {
       // A field of width 0 shows characters before it, which it cannot write.
       if (width < 1 || f.from < 0) return null
-      let n = numberOf(val)
-      if (!Number.isFinite(n)) return null
-      if (f.whole) n = Math.trunc(n) + 0
+      const n = f.whole ? wholeOf(numberOf(val)) : numberOf(val)
+      if (n === null || !Number.isFinite(n)) return null
       const texts = f.textOf ? [f.textOf(n)] : candidateTexts(val, n, f.whole ?? false)
       for (const text of texts) {
         const bytes = fitBytes(utf8(f.pad ? f.pad(text, width) : text), width)
@@ -142,6 +143,7 @@ const BCD_FLAG = 800000
 export function longString(): CodecSpec {
   return {
     bits: 24,
+    step: WHOLE,
     decode(dat: ByteList, p: number): number {
       const v = Net.bcd2long([Net.byteAt(dat, p), Net.byteAt(dat, p + 1), Net.byteAt(dat, p + 2)])
       return v >= BCD_FLAG ? v - BCD_FLAG : v

@@ -14,6 +14,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { readBackWrite, wholeDigits } from './number-writes'
 import { fitBytes, noWrite, numberOf, utf8, valueText } from './encoding'
 import { Misc } from '../../../src/scripts/misc'
+import { WHOLE } from '../../../src/scripts/step'
 import { errorMarker, presentChars, presentText } from './char-text'
 import { decimalInteger, integerPrefix, isFirstReadable, whiteTrim, withoutFirst } from './text-numbers'
 
@@ -52,6 +53,7 @@ function digitField(f: DigitForm): () => CodecSpec {
     if (!layout) return { bits: f.bits, decode }
     return {
       bits: f.bits,
+      step: WHOLE,
       decode,
       encode(val: unknown): number[] | null {
         const digits = wholeDigits(val)
@@ -105,6 +107,7 @@ export function str6Nopint(): CodecSpec {
   }
   return {
     bits: 48,
+    step: WHOLE,
     decode,
     encode(val: unknown): number[] | null {
       let t = whiteTrim(valueText(val))
@@ -142,6 +145,7 @@ function signField(f: SignForm): () => CodecSpec {
     }
     return {
       bits: f.bits,
+      step: WHOLE,
       decode,
       encode(val: unknown): number[] | null {
         const t = f.prepare(whiteTrim(valueText(val)))
@@ -183,6 +187,7 @@ function flagged3(f: FlagForm): () => CodecSpec {
     if (!f.writable) return { bits: 0, decode, encode: noWrite }
     return {
       bits: 24,
+      step: { size: 1 / f.perUnit, from: 0 },
       decode,
       encode(val: unknown): number[] | null {
         // The count, not the text's digits: the written rule took hundredths
@@ -208,6 +213,7 @@ export function string0964(): CodecSpec {
   }
   return {
     bits: 40,
+    step: WHOLE,
     decode,
     encode(val: unknown): number[] | null {
       const n = Number(wholeDigits(val) ?? NaN)

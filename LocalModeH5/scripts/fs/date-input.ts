@@ -5,7 +5,7 @@
  * so that no write is built rather than a clock set to something the user
  * never asked for. 24:00 stands for the end of the day.
  */
-import { Dateu } from '../../../src/scripts/dateu'
+import { Dateu, dateTextParts } from '../../../src/scripts/dateu'
 import { carriedParts, partsOf, type DateParts } from './date-text'
 import { valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
@@ -116,29 +116,32 @@ export function readHoursMinutes(val: unknown): number | null {
   return minute <= 59 ? Number(m[1]) * 60 + minute : null
 }
 
-/** The local date of the user's date text (see `readDateText`), or null. */
-function enteredDate(val: unknown): Date | null {
-  if (typeof val !== 'string') return null
-  const d = Dateu.parseDateyyyy_MM_dd_HH_mm_ss(val.trim())
-  return d && !Number.isNaN(d.getTime()) ? d : null
-}
-
 /**
  * The user's "yyyy-MM-dd HH:mm:ss" (or the pickers' "yyyy-MM-dd HH:mm") as
- * local date parts, or null when the text is not a date.
+ * the parts typed, or null when the text is not a real date and time. No
+ * local date is built on the way: a clock set to 02:30 on the night the
+ * clocks go forward holds 02:30.
  * @example readDateText('2024-05-06 12:34:56')?.minute === 34
  */
 export function readDateText(val: unknown): DateParts | null {
-  const d = enteredDate(val)
-  return d && partsOf(d)
+  const p = typeof val === 'string' ? dateTextParts(val.trim()) : null
+  return p && checkedParts(...p)
 }
 
+const CLOCK_PARTS = ['year', 'month', 'day', 'hour', 'minute', 'second'] as const
+
 /**
- * The instant of a local date text, in milliseconds since 1970 UTC, or null.
+ * The instant of a local date text, in milliseconds since 1970 UTC, or null;
+ * null too for a local time that a daylight-saving change skips, which
+ * names no instant (the platform would move it on by the change).
  * @example readInstant('2024-05-06 12:34:56') === new Date(2024, 4, 6, 12, 34, 56).getTime()
  */
 export function readInstant(val: unknown): number | null {
-  return enteredDate(val)?.getTime() ?? null
+  const p = readDateText(val)
+  if (!p) return null
+  const d = Dateu.localDate(p.year, p.month, p.day, p.hour, p.minute, p.second)
+  const local = partsOf(d)
+  return local && CLOCK_PARTS.every((k) => local[k] === p[k]) ? d.getTime() : null
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']

@@ -2,11 +2,13 @@
  * Value texts and the write forms the codec families share.
  *
  * Writes never send what the user did not ask for: a numeric write refuses
- * (null) a value that is not a number or does not fit the field, rather than
- * writing 0 or wrapping it. A fraction left after the engine's division by
- * `view` is dropped toward zero, as the register holds whole numbers.
+ * (null) a value that is not a number, does not fit the field or lies
+ * between its steps (a fraction left for a whole-number register after the
+ * engine's division by `view`), rather than writing 0, wrapping it or
+ * cutting it.
  */
 import { Net } from '../../../src/scripts/net'
+import { wholeOf } from '../../../src/scripts/step'
 
 const utf8Encoder = new TextEncoder()
 
@@ -44,31 +46,13 @@ export function numberOf(val: unknown): number {
 }
 
 /**
- * The whole number x is but for the float noise a scale leaves (0.29 × 100
- * is 28.999…96), or null when x lies between two whole numbers.
- * @example nearestWhole(0.29 * 100) === 29; nearestWhole(1.5) === null
+ * The value when it is a whole number within [min, max], else null: a
+ * fraction is refused, not cut.
+ * @example intIn('12', 0, 255) === 12; intIn(12.5, 0, 255) === null
  */
-export function nearestWhole(x: number): number | null {
-  const r = Math.round(x)
-  return Math.abs(x - r) <= 8 * Number.EPSILON * Math.max(1, Math.abs(x)) ? r : null
-}
-
-/**
- * The integer part of a number that has been through a scale, toward zero,
- * after removing the float noise the scale left.
- * @example wholeTowardZero(0.29 * 100) === 29; wholeTowardZero(1.5) === 1
- */
-export function wholeTowardZero(x: number): number {
-  return nearestWhole(x) ?? Math.trunc(x)
-}
-
-/** The value's integer part when it is a finite number within [min, max], else null. */
 export function intIn(val: unknown, min: number, max: number): number | null {
-  const n = numberOf(val)
-  if (!Number.isFinite(n)) return null
-  const i = Math.trunc(n)
-  if (i < min || i > max) return null
-  return i === 0 ? 0 : i
+  const i = wholeOf(numberOf(val))
+  return i === null || i < min || i > max ? null : i
 }
 
 /** One register, unsigned, high byte first. */
@@ -124,13 +108,13 @@ export function asciiBytes(val: unknown): number[] | null {
 
 /**
  * The encoder of an ASCII text (`asciiBytes`) in a field of `width` bytes,
- * NUL-filled; longer texts are refused.
+ * filled with `filler` (NUL unless given); longer texts are refused.
  * @example asciiIn(4)('AB') → [0x41, 0x42, 0, 0]
  */
-export function asciiIn(width: number) {
+export function asciiIn(width: number, filler = 0) {
   return (val: unknown): number[] | null => {
     const bytes = asciiBytes(val)
-    return bytes === null ? null : fitBytes(bytes, width)
+    return bytes === null ? null : fitBytes(bytes, width, filler)
   }
 }
 

@@ -3,8 +3,9 @@
  * for contents it cannot show, and two placeholders that never have a value.
  *
  * Writes put the text back in the field's own form, within the field's
- * width and filled to it; a text the field could not show again as entered
- * is refused.
+ * width and filled to it, with a filler the decode does not show where
+ * there is one; a text the field could not show again as entered is
+ * refused.
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
@@ -14,6 +15,7 @@ import { gbkBytes } from '../../../src/scripts/gbk'
 import { byteChars, errorMarker, presentText } from './char-text'
 import { isFirstReadable } from './text-numbers'
 import { asciiBytes, asciiIn, fitBytes, noWrite, valueText } from './encoding'
+import { exactWrite } from './checked-write'
 
 type Bytes = ArrayLike<number>
 
@@ -80,22 +82,19 @@ export function string1010() {
   }
 }
 
-/** 16 bytes of GBK text, white space trimmed (NUL is kept); a short text is written filled with `filler`. */
-function gbk16(filler: number) {
-  return () => ({
-    bits: 128,
-    decode: (dat: Bytes, seek: number): string => Misc.iso2gbk(dat, seek, 16),
-    encode: gbkIn(16, filler),
-  })
+/**
+ * 16 bytes of GBK text, white space trimmed (NUL is kept). A short text is
+ * filled with blanks, which the trim removes again; NUL would show.
+ */
+export function gbk16() {
+  const decode = (dat: Bytes, seek: number): string => Misc.iso2gbk(dat, seek, 16)
+  return { bits: 128, decode, encode: exactWrite(decode, gbkIn(16, SPACE)) }
 }
 
-/** The field's filler is the blank, which the decode's trim removes again. */
-export const string1253 = gbk16(SPACE)
-
-/** It names no filler, so a short text is NUL-filled. */
-export const string16Gbk = gbk16(0)
-
-/** Six characters, untrimmed; six 0xFF bytes mean unset. */
+/**
+ * Six characters, untrimmed; six 0xFF bytes mean unset. The decode shows
+ * every filler, so a short text is NUL-filled and reads back with the NULs.
+ */
 export function variety04() {
   return {
     bits: 48,
@@ -109,15 +108,13 @@ export function variety04() {
  * (the whole reply, not only the field) shows one dash per reply byte.
  */
 export function variety07() {
-  return {
-    bits: 128,
-    decode(dat: Bytes, seek: number): string {
-      let unset = true
-      for (let i = 0; i < dat.length && unset; i++) unset = Net.byteAt(dat, i) === 0xff
-      return unset ? '-'.repeat(dat.length) : byteChars(dat, seek, 16).trim()
-    },
-    encode: asciiIn(16),
+  const decode = (dat: Bytes, seek: number): string => {
+    let unset = true
+    for (let i = 0; i < dat.length && unset; i++) unset = Net.byteAt(dat, i) === 0xff
+    return unset ? '-'.repeat(dat.length) : byteChars(dat, seek, 16).trim()
   }
+  // Blank-filled: the decode's white-space trim removes blanks, not NUL.
+  return { bits: 128, decode, encode: exactWrite(decode, asciiIn(16, SPACE)) }
 }
 
 /** A placeholder without bytes: never a value, nothing to write. */
@@ -129,8 +126,8 @@ export const codecs: CodecTable = [
   ['Fs_string_120F', string120F],
   ['Fs_string_x0', stringX0],
   ['Fs_string_1010', string1010],
-  ['Fs_string_1253', string1253],
-  ['Fs_string_16_gbk', string16Gbk],
+  ['Fs_string_1253', gbk16],
+  ['Fs_string_16_gbk', gbk16],
   ['Fs_variety_04', variety04],
   ['Fs_variety_07', variety07],
   ['Fs_string_x_double', noValue],

@@ -4,14 +4,16 @@
  * hundredths, two ASCII hex digits or four ASCII characters.
  *
  * Every write is the inverse of its field's decode: the offset and scale are
- * undone and a negative temperature keeps its sign; a value the register
- * cannot hold, or one that would read back as a marker, is refused.
+ * undone and a negative temperature keeps its sign; a value between two of
+ * the field's steps, one the register cannot hold, or one that would read
+ * back as a marker, is refused.
  */
 import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
+import { WHOLE } from '../../../src/scripts/step'
 import { presentText } from './char-text'
 import { intIn, numberTextWrite } from './encoding'
 import { type NumericField, numericField, numericRows, s16, u16, u8 } from './numeric-field'
@@ -57,6 +59,7 @@ export function floorScaled(div: number, offset: number) {
   const decode = (dat: ByteList, p: number): number => Math.floor(Net.byte2short(dat, p) / div) - offset
   return (): CodecSpec => ({
     bits: 16,
+    step: WHOLE,
     decode,
     encode(val: unknown): number[] | null {
       const n = intIn(val, -Infinity, Infinity)
@@ -83,6 +86,7 @@ function dashedAbove(div: number, limit: number) {
     }
     return {
       bits: 16,
+      step: c.step,
       decode,
       encode(val: unknown): number[] | null {
         const bytes = c.encode!(val) as number[] | null
@@ -104,6 +108,7 @@ const digitByte = (nibble: number): number | null => (nibble <= 9 ? 0x30 + nibbl
 export function temp070D02(): CodecSpec {
   return {
     bits: 16,
+    step: WHOLE,
     decode: (dat: ByteList, p: number): number => 16 * (Net.byteAt(dat, p) & 0x0f) + (Net.byteAt(dat, p + 1) & 0x0f) - 40,
     encode(val: unknown): number[] | null {
       const n = intIn(val, -40, 215)

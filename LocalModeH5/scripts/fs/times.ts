@@ -13,9 +13,9 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { ABCD, read32 } from './byte-orders'
-import { enteredText } from './checked-write'
-import { bcdByte, byteList, daysInMonth, readClock, readHoursMinutes, readInstant } from './date-input'
-import { intIn, noWrite, numberOf, s32Write, textWrite, u16Write, u32Write, utf8, valueText } from './encoding'
+import { checkedWrite } from './checked-write'
+import { bcdByte, byteList, daysInMonth, isClock, readClock, readHoursMinutes, readInstant } from './date-input'
+import { asciiBytes, intIn, noWrite, numberOf, s32Write, u16Write, u32Write, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -170,45 +170,60 @@ export function hm1946() {
 /** The characters from `seek` to the end of the reply, trimmed; none for a negative `seek`. */
 const tail = (dat: Bytes, seek: number): string => StringUtils.bytesToString(dat, seek, dat.length - seek)
 
-// ASCII devices: their set commands take their own forms, which may differ
-// from the reply's, so these write the text forms they are given.
+// Clock settings of ASCII devices. Each writes the characters that its
+// decode shows as the value entered, and refuses any other value.
 
+/** A clock time "HH:mm", two digits each, as its four digits; null for anything else. */
+function hhmmDigits(text: string | undefined): string | null {
+  const m = /^(\d{2}):(\d{2})$/.exec(text ?? '')
+  return m && isClock(Number(m[1]), Number(m[2])) ? m[1]! + m[2]! : null
+}
+
+/** @example ascii16Str().encode('08:00') → the characters 0800 */
 export function ascii16Str() {
-  return {
-    bits: 0,
-    decode(dat: Bytes, seek: number): string {
-      const t = tail(dat, seek)
-      return `${t.slice(0, 2)}:${t.slice(2, 4)}`
-    },
-    encode(val: unknown): number[] {
-      const t = enteredText(val)
-      return utf8(t.slice(0, 2) + t.slice(3, 5))
-    },
+  const decode = (dat: Bytes, seek: number): string => {
+    const t = tail(dat, seek)
+    return `${t.slice(0, 2)}:${t.slice(2, 4)}`
   }
+  const build = (t: string): number[] | null => {
+    const digits = hhmmDigits(t)
+    return digits === null ? null : asciiBytes(digits)
+  }
+  return { bits: 0, decode, encode: checkedWrite(decode, build) }
 }
 
-/** @example ascii16Time().decode([...'0800-1730'].map((c) => c.charCodeAt(0)), 0) === '08:00~17:30' */
+/**
+ * A daily window; the character between its two times is not read, and a
+ * write puts "-" there.
+ * @example ascii16Time().decode([...'0800-1730'].map((c) => c.charCodeAt(0)), 0) === '08:00~17:30'
+ */
 export function ascii16Time() {
-  return {
-    bits: 0,
-    decode(dat: Bytes, seek: number): string {
-      const t = tail(dat, seek)
-      return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(5, 7)}:${t.slice(7, 9)}`
-    },
-    encode(val: unknown): number[] {
-      const v = valueText(val)
-      return utf8(v.slice(0, 2) + v.slice(3, 5) + v.slice(6, 8) + v.slice(9, 11))
-    },
+  const decode = (dat: Bytes, seek: number): string => {
+    const t = tail(dat, seek)
+    return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(5, 7)}:${t.slice(7, 9)}`
   }
+  const build = (t: string): number[] | null => {
+    const times = t.split('~')
+    const from = hhmmDigits(times[0])
+    const to = hhmmDigits(times[1])
+    return times.length === 2 && from && to ? asciiBytes(`${from}-${to}`) : null
+  }
+  return { bits: 0, decode, encode: checkedWrite(decode, build) }
 }
 
+/**
+ * "HH:mm:ss" in eight characters, shown with dashes: the separators are not
+ * read, and a write puts colons there. Either form is taken.
+ * @example timeShiyuan().encode('12:34:56') → the characters 12:34:56, shown as 12-34-56
+ */
 export function timeShiyuan() {
-  return {
-    bits: 64,
-    decode: (dat: Bytes, seek: number): string =>
-      Misc.printf2Str('%s-%s-%s', StringUtils.bytesToString(dat, seek, 2), StringUtils.bytesToString(dat, seek + 3, 2), StringUtils.bytesToString(dat, seek + 6, 2)),
-    encode: (val: unknown): number[] => textWrite(enteredText(val).replace(/:/g, '')),
+  const decode = (dat: Bytes, seek: number): string =>
+    Misc.printf2Str('%s-%s-%s', StringUtils.bytesToString(dat, seek, 2), StringUtils.bytesToString(dat, seek + 3, 2), StringUtils.bytesToString(dat, seek + 6, 2))
+  const build = (t: string): number[] | null => {
+    const m = /^(\d{2})-(\d{2})-(\d{2})$/.exec(t)
+    return m && isClock(Number(m[1]), Number(m[2]), Number(m[3])) ? asciiBytes(`${m[1]}:${m[2]}:${m[3]}`) : null
   }
+  return { bits: 64, decode, encode: checkedWrite(decode, build, (t) => t.replace(/:/g, '-')) }
 }
 
 /**

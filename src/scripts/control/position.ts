@@ -30,6 +30,15 @@ export function isBitField(codec: FieldCodec): boolean {
   return codec.bits > 0 && codec.bits < 8 && typeof codec.kind === 'string' && codec.kind.includes('bit')
 }
 
+/**
+ * A field whose values are keys or bit patterns, not scaled numbers: an
+ * enumeration's option keys and a bit group's bits are written and read
+ * back as they are, whatever the field's `view`.
+ */
+export function holdsKeys(field: Field): boolean {
+  return field.enumval !== undefined || isBitField(field.struct)
+}
+
 /** A field held in some bits of one register: written by merging its bits into the register's content. */
 export function mergesBits(codec: FieldCodec): boolean {
   return typeof codec.mergeInto === 'function' || isBitField(codec)

@@ -16,7 +16,7 @@ import type { Field } from '../layout/fields'
 import type { Dev } from '../model/dev'
 import { ProType } from '../model/kinds'
 import { engineState as state } from '../state'
-import { locate, mergesBits, ownedBytes, positionRecord, type Located } from './position'
+import { holdsKeys, locate, mergesBits, ownedBytes, positionRecord, type Located } from './position'
 import { checkedPayload, noReply } from './reply'
 
 export interface ReadFirst {
@@ -40,9 +40,13 @@ function inputNumber(val: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** The value the codec gets: a number divided by `view` (decimal-exact), else the input as given. */
-export function scaleInput(val: unknown, view: number): unknown {
-  if (view === 1) return val
+/**
+ * The value the codec gets: a number divided by the field's `view`
+ * (decimal-exact), else the input as given. Keys and bits are not scaled.
+ */
+export function scaleInput(val: unknown, field: Field): unknown {
+  const view = field.view
+  if (view === 1 || holdsKeys(field)) return val
   const n = inputNumber(val)
   if (n === null) return val
   const scaled = floatNumber(n, view, 'divide')
@@ -57,6 +61,11 @@ function encodedBytes(codec: FieldCodec, value: unknown): number[] | null {
   const bytes = Array.from(out as ArrayLike<unknown>)
   if (bytes.length === 0 || !bytes.every((b) => Number.isInteger(b) && (b as number) >= 0 && (b as number) <= 255)) return null
   return bytes as number[]
+}
+
+/** The bytes a field's encoder gives for a value as the user types it (scaled by `view` first), or null. */
+export function fieldBytes(field: Field, val: unknown): number[] | null {
+  return encodedBytes(field.struct, scaleInput(val, field))
 }
 
 /** How a field's write is built. */
@@ -75,7 +84,8 @@ function planWrite(field: Field, value: unknown): Plan | null {
   // Whether a merge succeeds does not depend on the register's content, so a
   // value the field cannot hold is refused before any read-back.
   if (mergesBits(codec)) return mergedRegister(codec, 0, value, field.segSeek % 2 === 1) === null ? null : { how: 'bits' }
-  // Widths that end inside a byte share that byte with the next field.
+  // A field of no bytes shows what lies in the next field's registers, and
+  // widths that end inside a byte share that byte with the next field.
   if (!(codec.bits > 0) || codec.bits % 8 !== 0) return null
   const bytes = encodedBytes(codec, value)
   const owned = ownedBytes(field)
@@ -143,7 +153,7 @@ export function encodeCtrlCmd(devaddr: unknown, id: unknown, val: unknown, hexRs
     if (!dev || !at) return null
     const register = dev.getFiledWsreg(at.pos)
     if (typeof register !== 'number') return null
-    const value = scaleInput(val, at.field.view)
+    const value = scaleInput(val, at.field)
     const plan = planWrite(at.field, value)
     if (!plan) return null
     if (plan.how === 'whole') return writeFrame(dev, at, devaddr, register, plan.bytes)
@@ -180,7 +190,7 @@ export function encodeContinuousWriteCmd(devaddr: unknown, ids: unknown, vals: u
         start = register
         func = dev.getWmfunc(at.pos)
       } else if (register !== start + payload.length / 2) return null
-      const plan = planWrite(at.field, scaleInput(values[i], at.field.view))
+      const plan = planWrite(at.field, scaleInput(values[i], at.field))
       if (!plan || plan.how !== 'whole') return null
       payload.push(...plan.bytes)
     }

@@ -155,6 +155,9 @@ describe('input types', () => {
     ['ureg', 1, 0, 65535],
     ['uinthl', 1, 0, undefined],
     ['sreg', 1, -32767, 32766],
+    // every value the decoder shows: the byte as it stands, the register read unsigned
+    ['schar', 1, 0, 255],
+    ['sreghost', 1, 0, 65535],
     ['enum', 3, undefined, undefined],
     ['enum_reelect', 5, 0, 15],
     ['date_hhmiset', 2, 0, 59],

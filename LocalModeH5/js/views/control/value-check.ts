@@ -6,6 +6,7 @@
  */
 import type { Entry } from '../../storage'
 import { floatNumber } from '../../../../src/scripts/display/values'
+import { stepIndex, stepsAround, tidy } from '../../../../src/scripts/step'
 import { isBitField, type FieldCodecView, type WritableField } from '../../shell/writable-fields'
 import { textOf } from '../../shell/text'
 import { NUMBER_INPUT } from './items'
@@ -27,9 +28,9 @@ function numberOf(value: unknown): number {
   return text === '' ? NaN : Number(text)
 }
 
-/** A register-unit bound in the units the user types. */
+/** A register-unit bound or step in the units the user types. */
 function shown(limit: number, view: number): number {
-  return view === 1 ? limit : (floatNumber(limit, view, 'multiply') ?? limit * view)
+  return tidy(view === 1 ? limit : (floatNumber(limit, view, 'multiply') ?? limit * view))
 }
 
 function rangeRefusal(min: number | null, max: number | null, view: number): Refusal {
@@ -79,6 +80,26 @@ export function refusalOf(item: Entry, field: WritableField | null): Refusal | n
     if (refusal) return refusal
   }
   return null
+}
+
+/**
+ * Why the engine refuses a number: it lies between two of the field's
+ * steps, which the message names in the units the user types, with the
+ * steps on either side. Null where the field names no steps, the value
+ * stands on one (the engine refused it for another reason), or the value is
+ * an option's key, which no step applies to.
+ * @example stepRefusal('1.23', { view: 0.1, codec: { bits: 16, step: { size: 1, from: 0 } } }) // value_step with step 0.1, below 1.2, above 1.3
+ */
+export function stepRefusal(value: unknown, field: WritableField | null): Refusal | null {
+  const step = field?.codec?.step
+  if (!step || isBitField(field!.codec)) return null
+  const n = numberOf(value)
+  if (!Number.isFinite(n)) return null
+  const { view } = field!
+  const written = view === 1 ? n : floatNumber(n, view, 'divide')
+  if (written === undefined || !Number.isFinite(written) || stepIndex(written, step) !== null) return null
+  const [below, above] = stepsAround(written, step)
+  return { key: 'component.value_step', named: { step: shown(step.size, view), below: shown(below, view), above: shown(above, view) } }
 }
 
 /**

@@ -43,7 +43,7 @@ describe('sized ASCII numbers', () => {
     ['Fs_double_string', '0x10', padded('16', 5)],
     ['Fs_double_string', '123456', null], // longer than the field
     ['Fs_double_string', 'abc', null],
-    ['Fs_int_string', 12.7, padded('12', 5)],
+    ['Fs_int_string', 12.7, null],
     ['Fs_int_string', '-3', padded('-3', 5)],
     ['Fs_int_string', '1e3', padded('1000', 5)],
     ['Fs_int_string', 123456, null],

@@ -33,7 +33,8 @@ describe('DL/T 645 encoders', () => {
     ['5', [0x38, 0x33, 0x33, 0x33]],
     ['99999999', [0xcc, 0xcc, 0xcc, 0xcc]],
     ['123456789', [0x07, 0x5b, 0xcd, 0x15]],
-    [56.9, [0x89, 0x33, 0x33, 0x33]],
+    [56, [0x89, 0x33, 0x33, 0x33]],
+    [56.9, null],
   ])('Fs_dlt645_by4_05 writes %j', (val, want) => {
     expect(codec('Fs_dlt645_by4_05').encode!(val)).toEqual(want)
   })

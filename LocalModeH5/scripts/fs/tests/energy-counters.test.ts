@@ -60,7 +60,8 @@ describe('energy counters', () => {
   it.each([
     ['Fs_energy0403', '70000.25', '00 01 11 70 00 FA'],
     ['Fs_energy0403', 0.29, '00 00 00 00 01 22'],
-    ['Fs_energy0403', '1.0015', '00 00 00 01 00 01'],
+    ['Fs_energy0403', '1.015', '00 00 00 01 00 0F'],
+    ['Fs_energy0403', '1.0015', null],
     ['Fs_energy0403', 4294967295.999, 'FF FF FF FF 03 E7'],
     // Negative, not a number, or past the registers: refused, not written as zeros.
     ['Fs_energy0403', '-1', null],

@@ -84,16 +84,17 @@ describe('temperatures', () => {
   })
 
   it.each([
-    // Offset and scale undone, the sign kept, a fraction dropped toward zero.
+    // Offset and scale undone, the sign kept; a value between two steps refused.
     ['Fs_tempture_40', 25, '00 41'],
-    ['Fs_tempture_40', '25.7', '00 41'],
+    ['Fs_tempture_40', '25.7', null],
     ['Fs_tempture_40', -5, '00 23'],
     ['Fs_tempture_40', 70000, null],
     ['Fs_tempture_40', -41, null],
     ['Fs_0726_temperature', -73, 'C8'],
     ['Fs_temp_0418', 268.5, '0B B8'],
-    ['Fs_temp_0418', 268, '0B B7'],
-    ['Fs_temp_0418', -268, '09 A0'],
+    ['Fs_temp_0418', 267.5, '0B B7'],
+    ['Fs_temp_0418', -267.5, '09 A0'],
+    ['Fs_temp_0418', 268, null],
     // 0 and 0.2 lie between two half steps; raw 0 is the empty mark.
     ['Fs_temp_0418', 0, null],
     ['Fs_temp_0418', 0.2, null],

@@ -157,11 +157,23 @@ describe('clock times: encode', () => {
 describe('ASCII clock times', () => {
   it.each([
     ['Fs_ascii_16_str', ' 1230\r\n', '12:30', '12:30', '1230'],
-    ['Fs_ascii_16_time', '0800-1730', '08:00~17:30', '08:00~17:30', '08001730'],
-    ['Fs_time_shiyuan', '12:34:56', '12-34-56', '12:34:56', '123456'],
-  ])('%s reads %j as %s and sends %s as the command text %s', (name, reply, shown, text, command) => {
+    // The character between the two times is not read; the reply's own "-" is written there.
+    ['Fs_ascii_16_time', '0800-1730', '08:00~17:30', '08:00~17:30', '0800-1730'],
+    // The separators are not read either: the reply's colons are written, and the shown form is taken too.
+    ['Fs_time_shiyuan', '12:34:56', '12-34-56', '12:34:56', '12:34:56'],
+    ['Fs_time_shiyuan', '12:34:56', '12-34-56', '12-34-56', '12:34:56'],
+  ])('%s reads %j as %s; %s is written as the characters %s, which read back as shown', (name, reply, shown, text, command) => {
     expect(decode(name, ascii(reply))).toBe(shown)
     expect(encode(name, text)).toEqual(ascii(command))
+    expect(decode(name, ascii(command))).toBe(shown)
+  })
+
+  it.each([
+    ['Fs_ascii_16_str', ['24:30', '8:00', '12:60', '1230', 'ab:cd']],
+    ['Fs_ascii_16_time', ['08:00-17:30', '08:00~', '08:00~17:30~18:00', '08:00~17:60']],
+    ['Fs_time_shiyuan', ['123456', '12:34', '25:00:00', '12:34:60', 'ab:cd:ef']],
+  ])('%s refuses what it would not read back as entered: %j', (name, texts) => {
+    for (const text of texts) expect(encode(name, text)).toBeNull()
   })
 
   it('reads only the characters present', () => {

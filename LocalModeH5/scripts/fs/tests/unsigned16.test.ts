@@ -93,8 +93,6 @@ describe('unsigned 16-bit codecs decode', () => {
 describe('unsigned 16-bit codecs encode', () => {
   it.each([
     ['Fs_ureg', 0, '00 00'],
-    ['Fs_ureg', 0.9, '00 00'],
-    ['Fs_ureg', '1.9', '00 01'],
     ['Fs_ureg', '0x10', '00 10'],
     ['Fs_ureg', ' 42 ', '00 2A'],
     ['Fs_ureg', 65535, 'FF FF'],
@@ -108,6 +106,7 @@ describe('unsigned 16-bit codecs encode', () => {
     ['Fs_ureg_108_08', '0.5', '29 04'],
     ['Fs_ureg_108_08', '-0.5', '01 F4'],
     ['Fs_ureg_108_08', '0', '00 00'],
+    ['Fs_ureg_108_08', '0x10', '65 90'], // 16: 26000, as the other registers read hex
     ['Fs_ureg_negative', '-25', '00 19'],
     ['Fs_ureg_setTemp', '-25', '00 19'],
     ['Fs_ureg_0920', 'V1', '00 64'],
@@ -121,6 +120,16 @@ describe('unsigned 16-bit codecs encode', () => {
   it.each([
     ['Fs_ureg', ''],
     ['Fs_ureg', 'abc'],
+    // between two steps: refused, never cut to 0 or 1
+    ['Fs_ureg', 0.9],
+    ['Fs_ureg', '1.9'],
+    ['Fs_ureg', '-0.5'],
+    ['Fs_ureg_current', 995], // tens from 1000
+    ['Fs_ureg_power_1919', 1.0005],
+    ['Fs_ureg_dl_20', 1.5],
+    ['Fs_ureg_108_08', '0.0005'],
+    ['Fs_ureg_108_08', '16abc'],
+    ['Fs_uregsethex', '1.5'],
     ['Fs_ureg', -1],
     ['Fs_ureg', 65536],
     ['Fs_ureg_0948', '-2'],
