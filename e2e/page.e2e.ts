@@ -292,7 +292,7 @@ describe('long values in the important-parameter grid', () => {
         // number and unit differ in size, so their boxes differ in height: a line below starts under the first line's bottom
         const firstBottom = Math.min(...boxes.map((r) => r.bottom))
         const below = boxes.filter((r) => r.top >= firstBottom - 1).length
-        return { id: (line as HTMLElement).dataset.id, text: line.textContent?.trim(), lines: below > 0 ? 2 : 1, fits: line.scrollWidth <= line.clientWidth, cut: line.classList.contains('param-list__value--cut') }
+        return { id: line.closest<HTMLElement>('.param-list__cell')?.dataset.id, text: line.textContent?.trim(), lines: below > 0 ? 2 : 1, fits: line.scrollWidth <= line.clientWidth, cut: line.classList.contains('param-list__value--cut') }
       }),
     )
 
