@@ -90,11 +90,18 @@ async function open(
   transport: Transport = 'http',
 ): Promise<{ sim: Sim; errors: string[] }> {
   let errors: string[] = []
-  const sim = await shared.open(transport, { platform, ...query }, async (context, page) => {
+  const { auto, ...rest } = query
+  // the host polls only when told to: these tests compare what is stored before and after
+  const sim = await shared.open(transport, { platform, poll: '0', ...rest, auto: '0' }, async (context, page) => {
     errors = watchErrors(page)
     await prepare?.(context)
   })
   await sim.ready()
+  // The engine's own control items, which a call with a bad list falls back on, so that it leaves them as they are.
+  await sim.host((host, start) => {
+    host.settings.control = '[]'
+    if (start) host.initialise()
+  }, auto !== '0')
   return { sim, errors }
 }
 

@@ -15,7 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { withFirstScripts } from './page-document'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const HOST_SCRIPT = '<script src="./host-inject.js" data-query="poll=3000&amp;log=console"></script>'
+const HOST_SCRIPT = '<script src="./host-inject.js" data-query="log=console"></script>'
 
 export function writePageFiles(outDir = join(ROOT, 'dist-files')): string {
   rmSync(outDir, { recursive: true, force: true })

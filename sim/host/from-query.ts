@@ -1,4 +1,4 @@
-/** The host of the demo as a page's query sets it: `platform`, `lang`, `mode`, `device` and `auto`. */
+/** The host of the demo as a page's query sets it: `platform`, `lang`, `mode`, `device`, `auto` and `poll`. */
 import { createDemoDevice, createIdentityDevice } from './device'
 import { demoSettings, identitySettings } from './demo'
 import { HostSimulator } from './host'
@@ -11,6 +11,7 @@ export function hostFromQuery(params: URLSearchParams): HostSimulator {
       language: params.get('lang') ?? 'en_US',
       mode: params.get('mode') === 'dark' ? 'dark' : 'light',
       autoStart: params.get('auto') !== '0',
+      autoPoll: params.get('poll') !== '0',
     }),
     identity ? createIdentityDevice() : createDemoDevice(),
   )

@@ -6,10 +6,10 @@
  * script of the page copy that `npm run start:files` writes). It attaches
  * to the window it runs in and is `hostSimulator` there.
  *
- * Settings come from the page's query (`?platform=iOS&lang=de_DE`, as the
- * simulator page takes them) over the script element's `data-query`, and
- * two more: `poll` (a polling cycle every so many ms once the page is
- * initialised) and `log=console` (every bridge call on the console).
+ * Settings come from the page's query (`?platform=iOS&lang=de_DE`, `poll=0`
+ * for a host that polls only when asked, as the simulator page takes them)
+ * over the script element's `data-query`, and one more: `log=console`
+ * (every bridge call on the console).
  */
 import { hostFromQuery } from './from-query'
 import { describeCall, type HostSimulator } from './host'
@@ -32,6 +32,4 @@ if (win.top === win && !win.hostSimulator) {
       shown = host.log.length
     })
   }
-  const every = Number(params.get('poll'))
-  if (every > 0) setInterval(() => host.viewReady && host.poll(), every)
 }

@@ -1,10 +1,10 @@
 /** The simulator page: controls, the page in a phone-sized frame, and the log of bridge calls. */
+import { demoLists } from './demo'
 import { hostFromQuery } from './from-query'
 import { describeCall, type HostSimulator, type LogEntry, type Platform } from './host'
 import './style.css'
 
 const LANGUAGES = ['en_US', 'zh_CN', 'zh_TW', 'de_DE', 'fr_FR', 'vi_VN', 'pt_PT', 'id_ID', 'sv_SE', 'es_ES', 'hi_IN', 'nl_NL', 'it_IT', 'tr_TR', 'pl_PL', 'ru_RU', 'ur_PK', 'sl_SL', 'hr_HR', 'ko_KO', 'uk_UA', 'ja_JP', 'xx_XX']
-const POLL_MS = 3000
 
 const element = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T
 const frame = element<HTMLIFrameElement>('page')
@@ -20,6 +20,13 @@ function openPage(): void {
   frame.src = `/page/index.html?t=${Date.now()}`
 }
 
+/** As a web view reloads: the same document on the same screen. */
+function reloadPage(): void {
+  const shown = frame.hidden ? null : frame.contentWindow?.location
+  if (shown?.pathname.startsWith('/page/')) shown.reload()
+  else openPage()
+}
+
 const platformSelect = element<HTMLSelectElement>('platform')
 const languageSelect = element<HTMLSelectElement>('language')
 const modeSelect = element<HTMLSelectElement>('mode')
@@ -32,7 +39,7 @@ deviceSelect.value = identity ? 'identity' : 'inverter'
 
 platformSelect.onchange = () => {
   host.settings.platform = platformSelect.value as Platform
-  openPage() // the host objects are injected when the document starts
+  reloadPage() // the host objects are injected when the document starts
 }
 // Another device is another protocol and register map: the simulator starts again with it.
 deviceSelect.onchange = () => {
@@ -42,20 +49,22 @@ deviceSelect.onchange = () => {
   params.set('mode', host.settings.mode)
   location.search = params.toString()
 }
-languageSelect.onchange = () => void (host.settings.language = languageSelect.value)
+// the next initFun sends the protocol's names in that language
+languageSelect.onchange = () => void Object.assign(host.settings, { language: languageSelect.value, ...demoLists(identity ? 'identity' : 'inverter', languageSelect.value) })
 modeSelect.onchange = () => {
   host.settings.mode = modeSelect.value as 'light' | 'dark'
   host.call('customStyle', host.settings.colours, host.settings.mode)
 }
 element<HTMLInputElement>('filler').onchange = (e) => void (host.settings.filler = (e.target as HTMLInputElement).checked)
 
-let timer: ReturnType<typeof setInterval> | undefined
-element<HTMLInputElement>('auto-poll').onchange = (e) => {
-  clearInterval(timer)
-  if ((e.target as HTMLInputElement).checked) timer = setInterval(() => host.poll(), POLL_MS)
+const autoPoll = element<HTMLInputElement>('auto-poll')
+autoPoll.onchange = () => {
+  host.settings.autoPoll = autoPoll.checked
+  if (autoPoll.checked && host.viewReady) host.startPolling()
+  else host.stopPolling()
 }
 
-element('reload').onclick = openPage
+element('reload').onclick = reloadPage
 element('reopen').onclick = openPage
 element('initialise').onclick = () => host.initialise()
 element('style').onclick = () => host.call('customStyle', host.settings.colours, host.settings.mode)
@@ -80,7 +89,8 @@ function render(): void {
   const log = element('log')
   log.replaceChildren(...host.log.slice(-300).map(line))
   log.scrollTop = log.scrollHeight
-  element('status').textContent = `platform ${host.settings.platform} · ${host.viewReady ? 'page ready' : 'waiting for the page'} · restarts ${host.restarts}`
+  element('status').textContent = `platform ${host.settings.platform} · ${host.viewReady ? 'page ready' : 'waiting for the page'} · ${host.polling ? 'polling' : 'not polling'} · restarts ${host.restarts}`
+  autoPoll.checked = host.settings.autoPoll
   if (host.closed) {
     frame.hidden = true
     element('closed').hidden = false
