@@ -241,7 +241,7 @@ describe.each(EVERY_HOST)('important-parameter selection, %s, on %s', (transport
 
 describe('the control screen after a reload', () => {
   it('offers the date and time wheels once the protocol arrives, though the list was shown before it', async () => {
-    const sim = await openSimulator(shared.browser(), shared.served().url, { platform: 'Android', poll: '0' })
+    const sim = await shared.open('http', { platform: 'Android', poll: '0' })
     try {
       await sim.ready()
       // the engine's own list, which names no date editor: the page tells it from the field

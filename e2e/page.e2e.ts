@@ -269,7 +269,7 @@ describe('long values in the important-parameter grid', () => {
   let sim: Sim
 
   beforeAll(async () => {
-    sim = await openSimulator(shared.browser(), shared.served().url, { platform: 'Android', poll: '0' })
+    sim = await shared.open('http', { platform: 'Android', poll: '0' })
     await sim.ready()
     await sim.host((host) => host.poll())
     // a value no cell can hold at a readable size, in the place of the second one
