@@ -132,7 +132,9 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
     } else {
       toast.warning('未获取到设备编码')
     }
-    const loaded = typeof protocol !== 'string' || protocol === '' || engine.loadProtocol(language, protocol)
+    const hasProtocol = typeof protocol === 'string' && protocol !== ''
+    const loaded = !hasProtocol || engine.loadProtocol(language, protocol)
+    if (hasProtocol) event.countProtocolLoad()
     showBluetooth(linkName)
     if (loaded) {
       showImportantParams(importantText)
