@@ -6,7 +6,8 @@
  *   Its entry module is a chunk of its own, in front of the chunk with
  *   everything else it imports: a stack trace taken while the entry starts
  *   (the codec count it logs, under an inspector) then costs a parse of that
- *   small chunk, not of the whole engine;
+ *   small chunk, not of the whole engine. The codec families' modules in
+ *   it run at the codec registry's first use, not at the engine's start;
  * - the start screen is part of the page bundle; the other screens' files
  *   are fetched on their first entry and prefetched once the page has told
  *   the host it is ready; the engine's chunks load at once and run deferred;
