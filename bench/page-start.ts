@@ -1,40 +1,57 @@
 /**
  * Time from navigation to the view-ready notice in headless chromium at 4×
  * CPU throttling, with the page opened from its files as the app opens it
- * (a file URL, the browser's default settings), beside the same page made
- * to add 788 separate codec script elements first (as a page loading one
- * script per codec would), built into a temporary folder and opened the
- * same way. Needs the built page (npm run build; the size benchmark builds
- * it).
+ * (a file URL, the browser's default settings), beside two other pages
+ * opened the same way:
+ * - the blank page (bench/blank-page/): the same framework and widget kit
+ *   with one empty screen, built by the same build steps into a temporary
+ *   folder, giving the same notice once it has loaded and drawn its screen.
+ *   Our page's goal is at most 1.3× its time;
+ * - the same build as ours, made to add 788 separate codec script elements
+ *   first (as a page loading one script per codec would), copied into a
+ *   temporary folder. Ours should take under a fifth of its time.
+ * Needs the built page (npm run build; the size benchmark builds it).
  *
  * Fair and steady on a shared machine:
- * - both pages are the same build, each load in a fresh browser context
- *   (cold caches, a new renderer);
- * - one warm-up load of each first (browser start, the files in the
+ * - each load in a fresh browser context (cold caches, a new renderer);
+ * - one warm-up load of each page first (browser start, the files in the
  *   system's disk cache), not counted;
- * - then rounds of one load of each, the order reversed every round
- *   (ours first, then theirs first), so drift in the machine's load falls
- *   on both alike;
+ * - then rounds of one load of each page, the order turned by one every
+ *   round, so that drift in the machine's load falls on all alike;
  * - the medians of the rounds are compared, and the spread is printed.
- *   PAGE_START_ROUNDS sets the number of rounds (at least 5, default 9).
+ *   PAGE_START_ROUNDS sets the number of rounds (at least 5, default 15).
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { build } from 'vite'
 import type { Browser } from 'playwright-core'
 import { record } from '../src/scripts/record'
 import { withFirstScripts } from '../sim/page-document'
 import { launchChromium } from '../e2e/harness'
+import { pageConfig } from '../tools/vite-page'
 import type { Benchmark, BenchRow } from './run'
 
-const ROUNDS = Math.max(5, Number(process.env.PAGE_START_ROUNDS) || 9)
+const ROUNDS = Math.max(5, Number(process.env.PAGE_START_ROUNDS) || 15)
 const RATE = 4
+/** Our page's view-ready time, at most this many times the blank page's. */
+const BLANK_GOAL = 1.3
+/** Our page's view-ready time, under this share of the one-script-per-codec page's. */
+const PER_CODEC_GOAL = 0.2
 
-const PAGE_DIR = fileURLToPath(new URL('../dist/', import.meta.url))
+const path = (relative: string): string => fileURLToPath(new URL(relative, import.meta.url))
+const PAGE_DIR = path('../dist/')
 
-/** Milliseconds from navigation to the page's view-ready notice, the page at `url` opened in a fresh context at 4× CPU. */
-export async function timeToReady(browser: Browser, url: string): Promise<number> {
+export interface StartTimes {
+  /** Milliseconds from navigation to the view-ready notice. */
+  ready: number
+  /** Milliseconds from navigation to the load event. */
+  load: number
+}
+
+/** When the page at `url`, opened in a fresh context at 4× CPU, fires its load event and gives its view-ready notice. */
+export async function timeToReady(browser: Browser, url: string): Promise<StartTimes> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
   try {
     const page = await context.newPage()
@@ -43,8 +60,11 @@ export async function timeToReady(browser: Browser, url: string): Promise<number
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
     await page.goto(url)
-    const at = await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt, undefined, { timeout: 60_000 })
-    return (await at.jsonValue()) as number
+    await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt, undefined, { timeout: 60_000 })
+    return await page.evaluate(() => ({
+      ready: (window as unknown as { readyAt: number }).readyAt,
+      load: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart,
+    }))
   } finally {
     await context.close()
   }
@@ -72,27 +92,42 @@ export function perCodecPage(dir: string, names: readonly string[]): string {
   return pathToFileURL(document).href
 }
 
+/** The blank page, built as the page is into `dir`; gives its file URL. */
+export async function blankPage(dir: string): Promise<string> {
+  const config = pageConfig({ root: path('./blank-page'), outDir: dir, chunkLoader: path('../LocalModeH5/js/shell/chunks.ts') })
+  await build({ ...config, configFile: false, logLevel: 'silent' })
+  return pathToFileURL(join(dir, 'index.html')).href
+}
+
 async function run(): Promise<BenchRow[]> {
   if (!existsSync(join(PAGE_DIR, 'index.html'))) throw new Error('build the page first: npm run build')
-  const baselineDir = mkdtempSync(join(tmpdir(), 'page-per-codec-'))
-  const pages = [pathToFileURL(join(PAGE_DIR, 'index.html')).href, perCodecPage(baselineDir, record)] as const
+  const scratch = mkdtempSync(join(tmpdir(), 'page-start-'))
   const browser = await launchChromium()
-  const times: [number[], number[]] = [[], []]
+  const times: [StartTimes[], StartTimes[], StartTimes[]] = [[], [], []]
   try {
+    const pages = [pathToFileURL(join(PAGE_DIR, 'index.html')).href, await blankPage(join(scratch, 'blank')), perCodecPage(join(scratch, 'per-codec'), record)]
     for (const url of pages) await timeToReady(browser, url)
     for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 ? [1, 0] : [0, 1]
-      for (const which of order) times[which]!.push(await timeToReady(browser, pages[which]!))
+      for (let k = 0; k < pages.length; k++) {
+        const which = (round + k) % pages.length
+        times[which]!.push(await timeToReady(browser, pages[which]!))
+      }
     }
   } finally {
     await browser.close()
-    rmSync(baselineDir, { recursive: true, force: true })
+    rmSync(scratch, { recursive: true, force: true })
   }
-  const [a, b] = [median(times[0]), median(times[1])]
+  const ready = times.map((list) => list.map((t) => t.ready))
+  const [ours, blank, perCodec] = ready.map(median) as [number, number, number]
+  const gaps = times[0].map((t) => t.ready - t.load)
+  const ms = (x: number): string => `${Math.round(x)} ms`
   return [
-    { figure: `from a file URL: navigation to view-ready at ${RATE}× CPU, median of ${ROUNDS} (ms)`, measured: `${Math.round(a)}  (${spread(times[0])})` },
-    { figure: `the same page adding ${record.length} codec scripts first, from a file URL (ms)`, measured: `${Math.round(b)}  (${spread(times[1])})` },
-    { figure: 'ours / one script per codec', measured: `${(a / b).toFixed(3)}  (${Math.round(a)} ms / ${Math.round(b)} ms)`, target: '< 0.2', met: a / b < 0.2 },
+    { figure: `navigation to view-ready, from a file URL at ${RATE}× CPU, median of ${ROUNDS}`, measured: `${ms(ours)}  (${spread(ready[0]!)})`, target: `≤ ${ms(BLANK_GOAL * blank)} (${BLANK_GOAL} × blank)`, met: ours <= BLANK_GOAL * blank },
+    { figure: 'of it, from the load event to the notice', measured: `${ms(median(gaps))}  (${spread(gaps)})` },
+    { figure: 'the blank page of the same framework and kit, built and opened alike', measured: `${ms(blank)}  (${spread(ready[1]!)})` },
+    { figure: 'ours / blank page', measured: `${(ours / blank).toFixed(2)}`, target: `≤ ${BLANK_GOAL}`, met: ours <= BLANK_GOAL * blank },
+    { figure: `the same page adding ${record.length} codec scripts first, opened alike`, measured: `${ms(perCodec)}  (${spread(ready[2]!)})` },
+    { figure: 'ours / one script per codec', measured: `${(ours / perCodec).toFixed(3)}`, target: `< ${PER_CODEC_GOAL}`, met: ours / perCodec < PER_CODEC_GOAL },
   ]
 }
 

@@ -26,11 +26,10 @@ describe('the built page from its files', () => {
     expect(first.slice(2).length).toBeGreaterThan(0)
     expect(first.slice(2).every((s) => s.defer)).toBe(true)
     expect(first.at(-1)!.src).toMatch(/^\.\/assets\/engine-[\w-]+\.js$/)
-    // in the body, run at once: the start screen's chunks, then the page bundle
-    const last = srcs(body)
-    expect(last.length).toBeGreaterThan(1)
-    expect(last.every((s) => !s.defer)).toBe(true)
-    expect(last.at(-1)!.src).toMatch(/^\.\/assets\/index-[\w-]+\.js$/)
+    // in the body, run at once: the page bundle, the start screen in it
+    expect(srcs(body)).toEqual([{ src: expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/), defer: false }])
+    // the other screens' files are hinted once the page is ready, not while it loads
+    expect(html).not.toMatch(/rel="prefetch"|PageControl/)
     expect([...head.matchAll(/<link rel="stylesheet" href="([^"]*)">/g)].length).toBeGreaterThan(0)
   })
 
@@ -45,6 +44,8 @@ describe('the built page from its files', () => {
       const frame = sim.frame()
       // what the old module build needed, and a web view's defaults refuse
       expect(await frame.evaluate(() => fetch('./index.html').then(() => 'read', () => 'refused'))).toBe('refused')
+      const hinted = () => frame.evaluate(() => [...document.querySelectorAll('link[rel="prefetch"]')].map((link) => link.getAttribute('href')))
+      await expect.poll(hinted).toContainEqual(expect.stringMatching(/PageControl-[\w-]+\.js$/))
       failures.length = 0
       await frame.locator('.van-tab', { hasText: 'Device info' }).click()
       await frame.locator('.device-info').waitFor()

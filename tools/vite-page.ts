@@ -6,18 +6,67 @@
  *   Its entry module is a chunk of its own, in front of the chunk with
  *   everything else it imports: a stack trace taken while the entry starts
  *   (the codec count it logs, under an inspector) then costs a parse of that
- *   small chunk, not of the whole engine;
- * - the start screen's chunks and styles load with the page bundle (the
- *   view-ready notice waits for that screen), the other screens' files are
- *   prefetched, the engine's chunks load at once and run deferred;
+ *   small chunk, not of the whole engine. The codec families' modules in
+ *   it run at the codec registry's first use, not at the engine's start;
+ * - the start screen is part of the page bundle; the other screens' files
+ *   are fetched on their first entry and prefetched once the page has told
+ *   the host it is ready; the engine's chunks load at once and run deferred;
  * - the chunks run at the start are compiled whole as they arrive;
+ * - the message tables that are plain data reach the page as JSON text;
  * - the widget kit's icon font holds only the icons the page shows;
  * - the router's scroll-position read does not throw on a fresh page.
  */
 import { readFile } from 'node:fs/promises'
 import { posix } from 'node:path'
-import type { Plugin, Rolldown } from 'vite'
+import { isDeepStrictEqual } from 'node:util'
+import type { Plugin, Rolldown, UserConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { ICONS, ICON_FONT_FILE } from './icon-font.ts'
+
+export interface PageBuild {
+  /** The folder of the page document. */
+  root: string
+  outDir: string
+  /** The chunk loader's entry (LocalModeH5/js/shell/chunks.ts). */
+  chunkLoader: string
+  /** The engine's entry, a bundle of its own; none for a page without one. */
+  engineEntry?: string
+}
+
+/**
+ * A page of the framework and widget kit, built as classic scripts that
+ * start from a file URL. The monitor page is one; the start-up benchmark's
+ * blank page is another, built alike so that the two compare.
+ */
+export function pageConfig(page: PageBuild): UserConfig {
+  return {
+    root: page.root,
+    base: './',
+    // Every component is written with setup(), so the framework's options API is left out of the bundle.
+    plugins: [
+      routerScrollReadPlugin(),
+      iconFontPlugin(),
+      messageTablesPlugin(),
+      vue({ features: { optionsAPI: false } }),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      ...(page.engineEntry ? [enginePlugin(page.engineEntry)] : []),
+      classicScriptsPlugin(page.chunkLoader),
+      compileHintPlugin(),
+    ],
+    resolve: {
+      // the page brings its own message compiler, so the runtime build is enough
+      alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+    },
+    define: {
+      __VUE_I18N_LEGACY_API__: 'false',
+      __VUE_I18N_FULL_INSTALL__: 'false',
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
+    },
+    build: { outDir: page.outDir, emptyOutDir: true, target: 'es2020' },
+  }
+}
 
 const SCROLL_READ = 'JSON.parse(sessionStorage[SCROLL_KEY])'
 
@@ -58,16 +107,31 @@ const ENGINE_TAG = /\s*<script type="module" src="([^"]*src\/scripts\/index\.ts)
  */
 const ENGINE_PARTS = '\0page:engine-parts'
 
+/** The engine's one import of the codec families, and its one use of them. */
+const FAMILIES_IMPORT = /^import \{ families \} from '([^']+)'\n/m
+const FAMILIES_USE = /\breturn families\b/
+
 export function enginePlugin(engineEntry: string): Plugin {
   return {
     name: 'page:engine-bundle',
     apply: 'build',
-    config(config) {
-      const input = config.build?.rolldownOptions?.input
+    // The codec families' modules run when the registry first asks for them
+    // (src/scripts/codec-loader.ts): imported by a require at that call, they
+    // become a part of the engine's chunk that runs then.
+    transform: {
+      order: 'pre',
+      filter: { id: /[\\/]src[\\/]scripts[\\/]codec-loader\.ts$/ },
+      handler(code, id) {
+        const from = FAMILIES_IMPORT.exec(code)?.[1]
+        if (!from || code.match(new RegExp(FAMILIES_USE, 'g'))?.length !== 1) throw new Error(`the codec families are no longer imported and used where the build expects in ${id}`)
+        return { code: code.replace(FAMILIES_IMPORT, '').replace(FAMILIES_USE, `return require(${JSON.stringify(from)}).families`), map: null }
+      },
+    },
+    config() {
       return {
         build: {
           rolldownOptions: {
-            input: { index: typeof input === 'string' ? input : 'index.html', engine: engineEntry, 'engine-parts': ENGINE_PARTS },
+            input: { engine: engineEntry, 'engine-parts': ENGINE_PARTS },
             output: {
               chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => id.endsWith('/src/scripts/codec-loader.ts')) ? 'assets/engine-core-[hash].js' : 'assets/[name]-[hash].js'),
             },
@@ -103,24 +167,34 @@ export function enginePlugin(engineEntry: string): Plugin {
 type OutputChunk = Rolldown.OutputChunk
 type Bundle = Record<string, OutputChunk | Rolldown.OutputAsset>
 
-/** The page's files, and where each is loaded. */
+/**
+ * The page's chunks, and where each is loaded. The chunks run at the start
+ * share files where their order allows: each file the document names is a
+ * request of its own, which costs the page's start more than its bytes.
+ */
 interface PagePlan {
   /** The chunk loader, the first script. */
   loader: string
-  /** Styles of the page and of its start screen, in the head. */
+  /** Styles of the page bundle, in the head. */
   startCss: string[]
-  /** The start screen's chunks, then the page bundle's, the page bundle last: run at once, at the end of the body. */
-  bodyJs: string[]
-  /** The engine's chunks, its entry last: deferred. */
-  engineJs: string[]
+  /** The page bundle with its chunks, run at once at the end of the body, the page bundle last. */
+  body: ScriptFile
+  /** The engine's chunks, deferred, its entry last in a file of its own. */
+  engine: ScriptFile[]
   /** For each screen not shown at the start: the files its first entry adds, the screen's chunk among them. */
   lazyFiles: Record<string, string[]>
+}
+
+/** A script file of the document, and the chunks it holds in their order. */
+interface ScriptFile {
+  file: string
+  chunks: string[]
 }
 
 const LOADER_NAME = 'page-chunks'
 const LAZY_FILES = '__PAGE_LAZY_FILES__'
 
-function pagePlan(bundle: Bundle, startScreen: string): PagePlan {
+function pagePlan(bundle: Bundle): PagePlan {
   const chunks = new Map<string, OutputChunk>()
   for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output)
   const all = [...chunks.values()]
@@ -131,9 +205,7 @@ function pagePlan(bundle: Bundle, startScreen: string): PagePlan {
   }
   const loader = entry(LOADER_NAME)
   const page = entry('index')
-  const engine = entry('engine')
-  const start = all.find((c) => c.isDynamicEntry && c.facadeModuleId?.endsWith(startScreen))
-  if (!start) throw new Error(`no bundle for the start screen ${startScreen}`)
+  const engine = all.find((c) => c.isEntry && c.name === 'engine')
 
   /** A chunk and the chunks it imports, entries left out (each runs where the document names it). */
   const closure = (from: OutputChunk): OutputChunk[] => {
@@ -149,18 +221,41 @@ function pagePlan(bundle: Bundle, startScreen: string): PagePlan {
   const cssOf = (list: OutputChunk[]): string[] => list.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
   const files = (list: OutputChunk[]): string[] => list.map((c) => c.fileName)
 
-  const startChunks = closure(start)
   const pageChunks = closure(page).filter((c) => c !== page)
-  const bodyJs = [...new Set([...files(startChunks), ...files(pageChunks)]), page.fileName]
-  const engineJs = [...files(closure(engine).filter((c) => c !== engine)).filter((f) => !bodyJs.includes(f)), engine.fileName]
-  const startCss = [...new Set([...cssOf([page, ...pageChunks]), ...cssOf(startChunks)])]
-  const initial = new Set([loader.fileName, ...bodyJs, ...engineJs, ...startCss])
+  const body = { file: page.fileName, chunks: [...files(pageChunks), page.fileName] }
+  const engineChunks = engine ? closure(engine).filter((c) => c !== engine && !body.chunks.includes(c.fileName)) : []
+  // one file for them, named after one that imports them all, or a file each
+  const host = engineChunks.find((c) => engineChunks.every((other) => closure(c).includes(other)))
+  const engineFiles = host ? [{ file: host.fileName, chunks: files(engineChunks) }] : engineChunks.map((c) => ({ file: c.fileName, chunks: [c.fileName] }))
+  const startCss = [...new Set(cssOf([page, ...pageChunks]))]
+  const initial = new Set([loader.fileName, ...body.chunks, ...files(engineChunks), ...(engine ? [engine.fileName] : []), ...startCss])
   const lazyFiles: Record<string, string[]> = {}
   for (const screen of all.filter((c) => c.isDynamicEntry && !initial.has(c.fileName))) {
     const needed = closure(screen)
     lazyFiles[screen.fileName] = [...new Set([...files(needed), ...cssOf(needed)])].filter((f) => !initial.has(f))
   }
-  return { loader: loader.fileName, startCss, bodyJs, engineJs, lazyFiles }
+  return { loader: loader.fileName, startCss, body, engine: engine ? [...engineFiles, { file: engine.fileName, chunks: [engine.fileName] }] : [], lazyFiles }
+}
+
+/**
+ * Puts the code of the chunks `files`, in their order, into the file of
+ * `into`, one of them that imports all the others (so the bundler's hash in
+ * its name already changes with any of theirs), drops the others' files and
+ * points every import of them at it. The chunks keep their ids, which are
+ * their own names.
+ */
+function pack(bundle: Bundle, files: readonly string[], into: string): void {
+  if (files.length < 2) return
+  const target = bundle[into] as OutputChunk
+  target.code = files.map((file) => (bundle[file] as OutputChunk).code).join('')
+  const merged = new Set(files)
+  for (const file of files) if (file !== into) delete bundle[file]
+  for (const output of Object.values(bundle)) {
+    if (output.type !== 'chunk') continue
+    const moved = (list: string[]): string[] => [...new Set(list.map((file) => (merged.has(file) ? into : file)))].filter((file) => file !== output.fileName)
+    output.imports = moved(output.imports)
+    output.dynamicImports = moved(output.dynamicImports)
+  }
 }
 
 /** A chunk's code as a classic script that hands it to the chunk loader, as an entry that runs at once or as a factory. */
@@ -187,23 +282,27 @@ function classicChunk(chunk: OutputChunk): string {
  * - the chunks are built in the bundler's CommonJS form, and each is handed
  *   to the chunk loader (LocalModeH5/js/shell/chunk-loader.ts), whose own
  *   script comes first, with the files of every screen's first entry;
- * - the document runs the configuration script, the loader, the start
- *   screen's chunks and the page bundle at once, in this order, and defers
- *   the engine's chunks, so the engine runs after the page bundle and
- *   before the load event; the start screen itself runs once the document
- *   has loaded (the chunk loader holds back a screen asked for before);
- * - the other screens' files are prefetched; the styles of the page and of
- *   the start screen are plain style sheets.
+ * - the document runs the configuration script, the loader and the page
+ *   bundle at once, in this order, and defers the engine's chunks, so the
+ *   engine runs after the page bundle and before the load event; the
+ *   chunks of each of these go into as few files as their order allows;
+ * - the page bundle's styles are plain style sheets. The document names no
+ *   other file: each is a request of its own, and every request made while
+ *   the page loads, a prefetch included, holds back its load event. The
+ *   chunk loader prefetches the other screens' files once the page is ready.
  */
-export function classicScriptsPlugin(loaderEntry: string, startScreen: string): Plugin {
+export function classicScriptsPlugin(loaderEntry: string): Plugin {
+  // Taken from the bundle as the bundler gave it; the document is written after.
+  let plan: PagePlan | undefined
   return {
     name: 'page:classic-scripts',
     apply: 'build',
-    config() {
+    config(config) {
+      const input = config.build?.rolldownOptions?.input
       return {
         build: {
           rolldownOptions: {
-            input: { [LOADER_NAME]: loaderEntry },
+            input: { index: typeof input === 'string' ? input : 'index.html', [LOADER_NAME]: loaderEntry },
             output: { format: 'cjs' },
             // A classic script has no import.meta; only the build's own dynamic-import wrapper reads it, with nothing to preload.
             transform: { define: { 'import.meta': '{}' } },
@@ -212,7 +311,7 @@ export function classicScriptsPlugin(loaderEntry: string, startScreen: string): 
       }
     },
     generateBundle(_options, bundle) {
-      const plan = pagePlan(bundle, startScreen)
+      plan = pagePlan(bundle)
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue
         if (chunk.fileName === plan.loader) {
@@ -223,22 +322,21 @@ export function classicScriptsPlugin(loaderEntry: string, startScreen: string): 
           chunk.code = classicChunk(chunk)
         }
       }
+      for (const { file, chunks } of [plan.body, ...plan.engine]) pack(bundle, chunks, file)
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const plan = pagePlan(ctx.bundle ?? {}, startScreen)
-        const prefetch = [...new Set(Object.values(plan.lazyFiles).flat())]
+      handler(html) {
+        if (!plan) throw new Error('the page document is written before its chunks are put together')
         const head = [
           `<script src="./${plan.loader}"></script>`,
-          ...plan.engineJs.map((file) => `<script defer src="./${file}"></script>`),
-          ...prefetch.map((file) => `<link rel="prefetch" href="./${file}">`),
+          ...plan.engine.map(({ file }) => `<script defer src="./${file}"></script>`),
           ...plan.startCss.map((file) => `<link rel="stylesheet" href="./${file}">`),
         ]
-        const body = plan.bodyJs.map((file) => `<script src="./${file}"></script>`)
+        const body = `<script src="./${plan.body.file}"></script>`
         // The bundler's own tags are module scripts and style sheets fetched in CORS mode.
         const own = html.replace(/\s*<script type="module"[^>]*><\/script>/g, '').replace(/\s*<link rel="(?:stylesheet|modulepreload)" crossorigin[^>]*>/g, '')
-        const out = own.replace('</head>', `  ${head.join('\n    ')}\n  </head>`).replace('</body>', `  ${body.join('\n    ')}\n  </body>`)
+        const out = own.replace('</head>', `  ${head.join('\n    ')}\n  </head>`).replace('</body>', `  ${body}\n  </body>`)
         if (/type="module"|crossorigin|modulepreload/.test(out)) throw new Error('the page document still holds a module script, a module preload or a CORS-mode fetch')
         return out
       },
@@ -250,15 +348,15 @@ export function classicScriptsPlugin(loaderEntry: string, startScreen: string): 
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
 
 /**
- * Marks the chunks the page runs at its start (the page bundle, the engine
- * and the start screen, with what they import) for eager compiling. The
+ * Marks the chunks the page runs at its start (the page bundle with the
+ * start screen, and the engine, with what they import) for eager compiling. The
  * browser otherwise compiles each function on the main thread when it is
  * first called, which was the larger part of the page's start; compiled
  * with the file as it streams in, off the main thread, it is ready when the
  * code runs. This costs the memory of the compiled functions that the start
  * does not call. Browsers that do not know the hint read a comment.
  */
-export function compileHintPlugin(startScreen: string): Plugin {
+export function compileHintPlugin(): Plugin {
   return {
     name: 'page:compile-hint',
     apply: 'build',
@@ -276,13 +374,43 @@ export function compileHintPlugin(startScreen: string): Plugin {
         }
         for (const chunk of byName.values()) {
           if (chunk.type !== 'chunk') continue
-          const pageOrEngine = chunk.isEntry && (chunk.name === 'index' || chunk.name === 'engine')
-          if (pageOrEngine || (chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(startScreen))) mark(chunk.fileName)
+          if (chunk.isEntry && (chunk.name === 'index' || chunk.name === 'engine')) mark(chunk.fileName)
         }
         for (const file of marked) {
           const chunk = byName.get(file)
           if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_ALL)) chunk.code = COMPILE_ALL + chunk.code
         }
+      },
+    },
+  }
+}
+
+const TABLE_EXPORT = /^export default (\w+);?$/m
+
+/**
+ * The page bundle carries the message tables of all its languages, two
+ * thirds of the page's own code. As script, each is an object literal that
+ * the browser parses, with the rest of the bundle, before the page can
+ * start; as JSON text in a string it is only scanned then, and read at
+ * once when the bundle runs, which is faster. A table module that imports
+ * anything (the widget kit's texts, some of them functions) or is not
+ * plain data stays as it is.
+ */
+export function messageTablesPlugin(): Plugin {
+  return {
+    name: 'page:message-tables',
+    apply: 'build',
+    transform: {
+      // after the type annotations are gone
+      order: 'post',
+      filter: { id: /[\\/]LocalModeH5[\\/]js[\\/]i18n[\\/]tables[\\/][\w-]+\.ts$/ },
+      handler(code) {
+        const name = TABLE_EXPORT.exec(code)?.[1]
+        if (!name || /^\s*(?:import|export)\b/m.test(code.replace(TABLE_EXPORT, ''))) return null
+        const table: unknown = new Function(code.replace(TABLE_EXPORT, `return ${name}`))()
+        const json = JSON.stringify(table)
+        if (!isDeepStrictEqual(JSON.parse(json), table)) return null
+        return { code: `export default JSON.parse(${JSON.stringify(json)})\n`, map: null }
       },
     },
   }

@@ -9,13 +9,14 @@ import { describe, expect, it } from 'vitest'
 import { ICONS, ICON_FONT_FILE, KIT_ICON_CSS, iconRules } from '../icon-font'
 import { pageSources } from './page-sources'
 
-/** Icon names in templates (`name="…"` or quoted names in a bound `:name`) and in toasts (`icon: '…'`). */
+/** Icon names in templates (`name="…"` or quoted names in a bound `:name`, or the kit's icon markup written out), and in toasts (`icon: '…'`). */
 function namedIcons(text: string): string[] {
   const names: string[] = []
   for (const [, attrs] of text.matchAll(/<van-icon\b([^>]*)>/g)) {
     for (const [, name] of attrs!.matchAll(/(?:^|\s)name="([^"]+)"/g)) names.push(name!)
     for (const [, bound] of attrs!.matchAll(/:name="([^"]+)"/g)) for (const [, name] of bound!.matchAll(/'([a-z0-9-]+)'/g)) names.push(name!)
   }
+  for (const [, name] of text.matchAll(/class="[^"]*\bvan-icon van-icon-([a-z0-9-]+)/g)) names.push(name!)
   for (const [, name] of text.matchAll(/\bicon:\s*'([a-z0-9-]+)'/g)) names.push(name!)
   return names
 }

@@ -3,7 +3,6 @@ import SvgIcon from './SvgIcon.vue'
 import NoData from './NoData.vue'
 
 export { SvgIcon, NoData }
-export { installIcons } from './icons'
 
 /** The two components every screen may use. */
 export function registerComponents(app: App): void {

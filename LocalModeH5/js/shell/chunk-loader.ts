@@ -6,7 +6,8 @@
  * imports are the other chunks' factories, run once each when first
  * required. The document loads the chunks of the start; a screen's chunk,
  * with the scripts and styles it needs beyond those, is added to the
- * document the first time its route is entered.
+ * document the first time its route is entered, and hinted to the browser
+ * for prefetching once the page is ready.
  */
 
 type Exports = Record<string, unknown>
@@ -75,26 +76,12 @@ export function createChunkLoader(doc: Document, lazyFiles: Readonly<Record<stri
     return added
   }
 
-  /**
-   * The document's own scripts come first: a screen asked for while the
-   * document is loading (the start screen, right after the page bundle)
-   * runs once it has loaded, the deferred engine and the load event
-   * included, so that neither the engine's start nor the load event, and
-   * with it the host's view-ready notice, waits for the screen's first
-   * drawing. What the notice needs of the screen (its functions) is still
-   * there before it: the notice waits for the start route.
-   */
-  function documentLoaded(): Promise<void> | null {
-    if (doc.readyState === 'complete') return null
-    return new Promise((resolve) => doc.defaultView!.addEventListener('load', () => resolve(), { once: true }))
-  }
-
   function requireFrom(from: string): ChunkRequire {
     const require = ((specifier: string) => load(resolveChunk(from, specifier))) as ChunkRequire
     require.lazy = (specifier) => {
       const id = resolveChunk(from, specifier)
       const files = lazyFiles[id] ?? [id]
-      return Promise.all([...files.map(add), documentLoaded()]).then(() => load(id))
+      return Promise.all(files.map(add)).then(() => load(id))
     }
     return require
   }
@@ -108,6 +95,25 @@ export function createChunkLoader(doc: Document, lazyFiles: Readonly<Record<stri
     run(id: string, factory: Factory): void {
       this.define(id, factory)
       load(id)
+    },
+    /**
+     * Hints every screen's files not yet in the document to the browser,
+     * when it next has nothing to do (the host starts its work with the page
+     * at the view-ready notice), so that a screen's first entry finds them
+     * read.
+     */
+    prefetch(): void {
+      const view = doc.defaultView
+      const later = view && typeof view.requestIdleCallback === 'function' ? (step: () => void) => view.requestIdleCallback(step) : (step: () => void) => setTimeout(step, 0)
+      later(() => {
+        for (const file of new Set(Object.values(lazyFiles).flat())) {
+          if (factories.has(file) || adding.has(file)) continue
+          const hint = doc.createElement('link')
+          hint.rel = 'prefetch'
+          hint.href = file
+          doc.head.appendChild(hint)
+        }
+      })
     },
   }
 }

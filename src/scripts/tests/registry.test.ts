@@ -51,6 +51,19 @@ describe('codec loader', () => {
   })
 })
 
+describe('codec families built on first use', () => {
+  it('lets a registration made after the start replace a family codec, as if the families had been registered at the start', async () => {
+    vi.resetModules()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const fresh = await import('../registry')
+    ;(await import('../codec-loader')).loadCodecs()
+    vi.mocked(console.log).mockRestore()
+    fresh.registerCodec('Fs_sreg', () => ({ bits: 3, decode: () => 'replaced' }))
+    expect(fresh.makeCodec('Fs_sreg')?.decode([0, 0], 0)).toBe('replaced')
+    expect(fresh.codecRegistry.size).toBe(791)
+  })
+})
+
 describe('load list', () => {
   it('holds 788 distinct names in their load order', async () => {
     const { record } = await import('../record')

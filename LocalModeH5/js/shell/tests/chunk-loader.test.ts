@@ -102,22 +102,18 @@ describe('chunk loader', () => {
     expect(added).toEqual([])
   })
 
-  it('runs a screen asked for while the document is loading once the document has loaded', async () => {
-    loader.define('assets/screen.js', (_req, out) => void (out.screen = 1))
+  it("hints every screen's files not in the document yet, once each, when the browser is next idle", async () => {
     let require!: ChunkRequire
     loader.run('assets/index.js', (r) => void (require = r))
-    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
-    let screen: unknown
-    try {
-      void require.lazy('./screen.js').then((exports) => (screen = exports))
-      arrive()
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      expect(screen).toBeUndefined()
-    } finally {
-      delete (document as unknown as Record<string, unknown>).readyState
-    }
-    window.dispatchEvent(new Event('load'))
-    await expect.poll(() => screen).toEqual({ screen: 1 })
+    void require.lazy('./other.js')
+    added.length = 0
+    loader.prefetch()
+    expect(added).toEqual([])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(added.map((e) => [(e as HTMLLinkElement).rel, file(e)])).toEqual([
+      ['prefetch', 'assets/screen.js'],
+      ['prefetch', 'assets/screen.css'],
+    ])
   })
 
   it('fails the entry of a screen whose file did not load, and adds that file again at the next', async () => {
