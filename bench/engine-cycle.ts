@@ -1,8 +1,10 @@
 /**
  * One full polling cycle of a generated large protocol (frames, the parse
- * of every reply, the deferred parse) against a plain DataView loop over
- * the same registers and against the cycle's time on the wire; protocol
- * load and cycle cost as the protocol grows; heap growth over many cycles.
+ * of every reply, the deferred parse) against a hand-written loop doing the
+ * same work (the replies' hex texts to the same JSON records, each reply
+ * checked) and against the cycle's time on the wire; protocol load and cycle
+ * cost as the protocol grows, with the heap the engine keeps per field; heap
+ * growth over many cycles.
  *
  * Figures that are compared are sampled in turns (one sample of each side,
  * then again), so that the machine's moments of load fall on both sides; a
@@ -20,6 +22,8 @@ import vm from 'node:vm'
 import { pathToFileURL } from 'node:url'
 import { JSDOM } from 'jsdom'
 import type { Benchmark, BenchRow } from './run'
+import { generate, type Generated, type ProtocolKind } from './protocols'
+import { loopCycle, loopOf, type Loop } from './straight-line'
 
 const XmlParser = new JSDOM('').window.DOMParser
 ;(globalThis as { DOMParser?: unknown }).DOMParser = XmlParser
@@ -34,83 +38,37 @@ const gc = vm.runInNewContext('gc') as () => void
 // nothing and adds two registers before it in the joined replies.
 engine.registerCodec('Fs_bench_deferred', () => ({ bits: 0, callback: true, decode: (d: ArrayLike<number>, p: number) => Net.ureg(d, p - 2) + Net.ureg(d, p - 4) }))
 
-const FIELDS_PER_SEGMENT = 50
-/** Reply sets the cycle and the loop take in turn. */
-const SETS = 32
-const lang = (name: string) => `<i18n><lang key="en_US" val="${name}"/><lang key="zh_CN" val="字段${name}"/></i18n>`
-const options = '<option val="0">' + lang('off') + '</option><option val="1">' + lang('on') + '</option>'
-// struct, registers, extra attributes
-const KINDS: Array<[string, number, string]> = [
-  ['ureg', 1, ' view="0.1" unit="kW"'],
-  ['ureg_1000', 1, ''],
-  ['ureg_temperature', 1, ' view="0.1" viewp="1" unit="°C"'],
-  ['ureg_data', 1, ''],
-  ['sreg', 1, ' view="0.01"'],
-  ['ureg_0920', 1, ''],
-  ['string(4)', 2, ''],
-  ['bcd_string(2)', 1, ''],
-  ['ureg_2731', 1, ' view="0.1"'],
-  ['ureg', 1, ''],
-]
-
-export interface Generated {
-  xml: string
-  /** One register map per reply set: the same registers, other values. */
-  holdings: Map<number, number>[]
-  registers: number
-}
-
-/** A mixed protocol of `fields` fields in segments of 50; every tenth segment has a deferred field. */
-export function generate(fields: number): Generated {
-  const holdings = Array.from({ length: SETS }, () => new Map<number, number>())
-  const segments: string[] = []
-  let reg = 1000
-  let made = 0
-  let registers = 0
-  const hold = (i: number) => {
-    holdings.forEach((h, s) => h.set(reg, (made * 7 + i + s * 1237) & 0x7fff))
-    reg++
-  }
-  for (let s = 0; made < fields; s++) {
-    const start = reg
-    const parts: string[] = []
-    for (let k = 0; k < FIELDS_PER_SEGMENT && made < fields; k++, made++) {
-      const [struct, regs, extra] = KINDS[made % KINDS.length]!
-      const enumField = made % 25 === 24
-      parts.push(
-        `<field optional="f${made}" struct="${enumField ? 'enum_char' : struct}" disp="1"${extra}>${lang(`f${made}`)}${enumField ? options : ''}</field>`,
-      )
-      for (let i = 0; i < (enumField ? 1 : regs); i++) hold(i)
-      if (enumField) parts.push(`<field optional="g${made}" struct="enum_char">${lang('g')}${options}</field>`)
-    }
-    if (s % 10 === 0) parts.push(`<field optional="d${s}" struct="bench_deferred" disp="1">${lang('d')}</field>`)
-    segments.push(`<segment rstart="${start}" rend="${reg - 1}" rfunc="3" wfunc="6">${parts.join('')}</segment>`)
-    registers += reg - start
-    reg += 10
-  }
-  const xml = `<?xml version="1.0"?><protocol><device protype="mixed"><vendor name="bench">${lang('Bench')}<desc>${lang('d')}</desc></vendor><mixed>${segments.join('')}</mixed></device></protocol>`
-  return { xml, holdings, registers }
-}
-
 export interface Prepared {
   frames: number[][]
-  /** Per reply set: the reply texts, and their payloads as bytes for the loop. */
+  framesText: string
+  /** Per reply set: the reply texts. */
   replies: string[][]
-  payloads: Uint8Array[][]
 }
 
 export function prepare(g: Generated): Prepared {
   engine.loadProtocol('en_US', g.xml)
-  const frames = JSON.parse(engine.getRequestCmd(1)!) as number[][]
+  const framesText = engine.getRequestCmd(1)!
+  const frames = JSON.parse(framesText) as number[][]
   const replies = g.holdings.map((holding) => {
     const device = new SimulatedDevice({ address: 1, holding })
     return frames.map((f) => device.respondHex(f)!)
   })
-  const payloads = replies.map((set) => set.map((r) => Uint8Array.from(Net.hex2bytes(r)!.slice(3, -2))))
-  return { frames, replies, payloads }
+  return { frames, framesText, replies }
 }
 
-/** One polling cycle over one reply set, as the page drives it. */
+/** One polling cycle over one reply set, as the page drives it: what each reply and the deferred parse answer (null for the not-usable mark). */
+function cycleTexts(replies: readonly string[]): (string | null)[] {
+  engine.getRequestCmd(1)
+  const out: (string | null)[] = []
+  for (let i = 0; i < replies.length; i++) {
+    const r = engine.parseResponse('en_US', replies[i]!, i)
+    out.push(typeof r === 'string' ? r : null)
+  }
+  for (const r of engine.parseResponseCallback()) out.push(typeof r === 'string' ? r : null)
+  return out
+}
+
+/** The same, counting the texts' lengths (the frame list's too), as the timed runs do. */
 export function cycle(replies: readonly string[]): number {
   const frames = engine.getRequestCmd(1)!
   let n = frames.length
@@ -122,29 +80,24 @@ export function cycle(replies: readonly string[]): number {
   return n
 }
 
-/** The registers of every payload read as 16-bit values. */
-function dataViewLoop(payloads: readonly Uint8Array[]): number {
-  let sum = 0
-  for (const bytes of payloads) {
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-    const end = view.byteLength
-    for (let o = 0; o + 1 < end; o += 2) sum += view.getUint16(o)
+function loopRun(loop: Loop): (replies: readonly string[]) => number {
+  return (replies) => {
+    let n = loop.framesText.length
+    for (const r of loopCycle(loop, replies)) if (r !== null) n += r.length
+    return n
   }
-  return sum
 }
 
-/**
- * The loop as it was first written, reading the typed array's `byteLength`
- * at every step: in this Node that getter costs several times the register
- * reads, so this form measures mostly the getter.
- */
-function dataViewLoopGetter(payloads: readonly Uint8Array[]): number {
-  let sum = 0
-  for (const bytes of payloads) {
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-    for (let o = 0; o + 1 < bytes.byteLength; o += 2) sum += view.getUint16(o)
-  }
-  return sum
+/** The loop of a prepared protocol, once it answers every reply set exactly as the engine does. */
+function checkedLoop(g: Generated, p: Prepared): Loop {
+  const loop = loopOf(g, 1, p.framesText)
+  p.replies.forEach((set, s) => {
+    const ours = cycleTexts(set)
+    const theirs = loopCycle(loop, set)
+    const i = ours.length === theirs.length ? ours.findIndex((t, k) => t !== theirs[k]) : 0
+    if (i >= 0) throw new Error(`${g.kind} protocol, reply set ${s}, answer ${i}: the loop gives\n${theirs[i]}\nthe engine\n${ours[i]}`)
+  })
+  return loop
 }
 
 /** A run that takes the reply sets in turn. */
@@ -260,18 +213,22 @@ function useXmlParser(): void {
 }
 
 function cycleFigures(rows: BenchRow[]): void {
-  const big = generate(1000)
-  const p = prepare(big)
-  const c = compare([inTurn(p.payloads, dataViewLoop), inTurn(p.replies, cycle), inTurn(p.payloads, dataViewLoopGetter)])
-  const [loopMs, cycleMs, getterMs] = c.times as [number, number, number]
-  const ratio = c.ratio(1, 0)
-  const wire = wireMs(p)
-  rows.push({ figure: `cycle of 1000 fields, ${p.frames.length} segments, ${big.registers} registers`, measured: fmt(cycleMs) })
-  rows.push({ figure: 'DataView loop over the same registers', measured: fmt(loopMs) })
-  rows.push({ figure: 'cycle / DataView loop', measured: times(ratio), target: 'under 5×', met: ratio < 5 })
-  rows.push({ figure: '  the loop re-reading byteLength at each step (as first written)', measured: `${fmt(getterMs)}, cycle / it ${times(c.ratio(1, 2))}` })
-  rows.push({ figure: 'wire time at 9600 baud', measured: fmt(wire) })
-  rows.push({ figure: 'cycle / wire time', measured: `${((cycleMs / wire) * 100).toFixed(3)} %`, target: 'under 1 %', met: cycleMs / wire < 0.01 })
+  for (const kind of ['plain', 'mixed'] as ProtocolKind[]) {
+    const g = generate(1000, kind)
+    const p = prepare(g)
+    const loop = checkedLoop(g, p)
+    const c = compare([inTurn(p.replies, loopRun(loop)), inTurn(p.replies, cycle)])
+    const [loopMs, cycleMs] = c.times as [number, number]
+    const ratio = c.ratio(1, 0)
+    rows.push({ figure: `${kind}: cycle of 1000 fields, ${p.frames.length} segments, ${g.registers} registers`, measured: fmt(cycleMs) })
+    rows.push({ figure: `${kind}: straight-line loop to the same records`, measured: fmt(loopMs) })
+    rows.push({ figure: `${kind}: cycle / straight-line loop`, measured: `${ratio.toFixed(2)}×`, target: 'at most 1.0×', met: ratio <= 1 })
+    if (kind === 'mixed') {
+      const wire = wireMs(p)
+      rows.push({ figure: 'mixed: wire time at 9600 baud', measured: fmt(wire) })
+      rows.push({ figure: 'mixed: cycle / wire time', measured: `${((cycleMs / wire) * 100).toFixed(3)} %`, target: 'under 1 %', met: cycleMs / wire < 0.01 })
+    }
+  }
 }
 
 /**
@@ -283,7 +240,7 @@ function cycleFigures(rows: BenchRow[]): void {
  */
 function growthFigures(rows: BenchRow[]): void {
   const sizes = [500, 1000, 2000, 5000]
-  const generated = sizes.map(generate)
+  const generated = sizes.map((n) => generate(n))
   const parsed = generated.map((g) => parsedBeforehand(g.xml))
   const loads = { parser: sizes.map(() => [] as number[]), ours: sizes.map(() => [] as number[]), whole: sizes.map(() => [] as number[]) }
   const once = (run: () => unknown): number => {
@@ -317,8 +274,14 @@ function growthFigures(rows: BenchRow[]): void {
   parsed.length = 0
   gc()
 
-  const models = generated.map((g) => {
-    const p = prepare(g)
+  const prepared = generated.map(prepare)
+  const tiny = generate(10)
+  const tinyPrepared = prepare(tiny)
+  const perField = [0, sizes.length - 1].map((i) => keptPerField(generated[i]!, prepared[i]!, tiny, tinyPrepared))
+  const models = generated.map((g, i) => {
+    const p = prepared[i]!
+    engine.loadProtocol('en_US', g.xml)
+    cycle(p.replies[0]!)
     return { p, dev: engine.global.dev }
   })
   // Each size runs its own model; the model is put in place before each of its samples.
@@ -339,6 +302,38 @@ function growthFigures(rows: BenchRow[]): void {
   rows.push({ figure: `  jsdom's XML parser alone (${(parserShare * 100).toFixed(0)} % of the load at 5000 fields)`, measured: times(parser.ratio(last, 0)) })
   rows.push({ figure: '  the rest: our reading of the document and the model', measured: times(oursGrowth), target: 'at most 11×', met: oursGrowth <= 11 })
   rows.push({ figure: 'cycle growth 500 → 5000 fields', measured: times(cycleGrowth), target: 'at most 11×', met: cycleGrowth <= 11 })
+  const [small, large] = perField as [number, number]
+  rows.push({
+    figure: 'heap the engine keeps per field (5000 fields; 500)',
+    measured: `${large.toFixed(0)} B (${small.toFixed(0)} B)`,
+    target: 'at most 512 B',
+    met: large <= 512 && small <= 512,
+  })
+}
+
+const fieldCount = (g: Generated): number => g.segments.reduce((n, s) => n + s.fields.length, 0)
+
+/**
+ * The heap the engine keeps for a loaded protocol and its cycles (model,
+ * field lists, frames, segment plans and texts, reply store), per field:
+ * the heap after its load and a few cycles less the heap with a protocol
+ * of a few fields loaded and polled in its place, with garbage collected
+ * each time. The reply sets are made beforehand.
+ */
+function keptPerField(g: Generated, p: Prepared, tiny: Generated, q: Prepared): number {
+  const heapAfter = (h: Generated, r: Prepared): number => {
+    engine.loadProtocol('en_US', h.xml)
+    for (let i = 0; i < 3; i++) cycle(r.replies[i]!)
+    gc()
+    gc()
+    return process.memoryUsage().heapUsed
+  }
+  const kept: number[] = []
+  for (let round = 0; round < 3; round++) {
+    const base = heapAfter(tiny, q)
+    kept.push(heapAfter(g, p) - base)
+  }
+  return median(kept) / fieldCount(g)
 }
 
 function heapFigure(rows: BenchRow[]): void {
