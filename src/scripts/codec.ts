@@ -20,6 +20,14 @@ export interface FieldCodec {
   /** Width in the segment's response; 0 for a value computed from other bytes. */
   bits: number
   decode(dat: ByteList, seek: number): Decoded
+  /**
+   * Present where the value depends on the register at `seek` alone, read
+   * high byte first as `Net.ureg` reads it (a byte outside `dat` as 0):
+   * `decode(dat, seek)` is then `fromRegister(Net.ureg(dat, seek))` for any
+   * `dat` and `seek`. The reply decoding reads the register itself and keeps
+   * the display text of each register value, made once.
+   */
+  fromRegister?(register: number): Decoded
   encode?(val: unknown): Encoded
   /** Decoded only after every reply of the cycle, over all of them joined. */
   callback?: boolean

@@ -9,7 +9,7 @@
 import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
-import { type ByteOrder, ABCD, bytes32, lowFirstRegister, ownBytes, read32 } from './byte-orders'
+import { type ByteOrder, ABCD, byteSwapped, bytes32, lowFirstRegister, ownBytes, read32 } from './byte-orders'
 import { numberOf } from './encoding'
 
 /** How a field's raw integer lies in the payload. */
@@ -17,6 +17,8 @@ export interface RawLayout {
   /** Width the field occupies unless its row says otherwise. */
   bits: number
   read(dat: ByteList, p: number): number
+  /** The raw value from the register at the field's offset, where `read` depends on that register alone. */
+  fromRegister?: (register: number) => number
   /** The field's own bytes holding raw; absent when they cannot hold all of it. */
   write?: (raw: number) => number[]
   min: number
@@ -51,25 +53,26 @@ export interface NumericField {
 
 /** Signed register at +k. */
 export function s16(k = 0): RawLayout {
-  return { bits: 16, read: (dat, p) => Net.byte2short(dat, p + k), write: k === 0 ? Net.short2byte : undefined, min: -0x8000, max: 0x7fff }
+  return { bits: 16, read: (dat, p) => Net.byte2short(dat, p + k), fromRegister: k === 0 ? (v) => (v << 16) >> 16 : undefined, write: k === 0 ? Net.short2byte : undefined, min: -0x8000, max: 0x7fff }
 }
 
 /** Unsigned register at +k. */
 export function u16(k = 0): RawLayout {
-  return { bits: 16, read: (dat, p) => Net.ureg(dat, p + k), write: k === 0 ? Net.short2byte : undefined, min: 0, max: 0xffff }
+  return { bits: 16, read: (dat, p) => Net.ureg(dat, p + k), fromRegister: k === 0 ? (v) => v : undefined, write: k === 0 ? Net.short2byte : undefined, min: 0, max: 0xffff }
 }
 
 /** Unsigned register, low byte first. */
 export const u16Swapped: RawLayout = {
   bits: 16,
   read: lowFirstRegister,
+  fromRegister: byteSwapped,
   write: (raw) => [raw & 0xff, (raw >> 8) & 0xff],
   min: 0,
   max: 0xffff,
 }
 
 /** One byte. */
-export const u8: RawLayout = { bits: 8, read: (dat, p) => Net.byteAt(dat, p), write: (raw) => [raw], min: 0, max: 255 }
+export const u8: RawLayout = { bits: 8, read: (dat, p) => Net.byteAt(dat, p), fromRegister: (v) => v >> 8, write: (raw) => [raw], min: 0, max: 255 }
 
 /** Signed 32-bit value in a byte order; writable when the order covers the field's own bytes. */
 export function s32(order: ByteOrder): RawLayout {
@@ -153,6 +156,11 @@ export function numericField(f: NumericField): () => CodecSpec {
     return raw + 0
   }
 
+  const shownOf = (raw: number): Decoded => {
+    const shown = settle(raw)
+    return f.text && !markOf(raw) && typeof shown === 'number' ? String(shown) : shown
+  }
+  const fromRegister = f.layout.fromRegister
   const write = f.layout.write
   return () => ({
     bits: f.bits ?? f.layout.bits,
@@ -160,10 +168,9 @@ export function numericField(f: NumericField): () => CodecSpec {
     decode(dat: ByteList, p: number): Decoded {
       const instead = f.unless?.(dat, p)
       if (instead !== undefined) return instead
-      const raw = f.layout.read(dat, p)
-      const shown = settle(raw)
-      return f.text && !markOf(raw) && typeof shown === 'number' ? String(shown) : shown
+      return shownOf(f.layout.read(dat, p))
     },
+    ...(fromRegister && !f.unless ? { fromRegister: (v: number) => shownOf(fromRegister(v)) } : {}),
     encode(val: unknown): number[] | null {
       if (!write) return null
       const raw = rawOf(val)

@@ -80,6 +80,8 @@ export function bcdString(len?: unknown) {
     decode(dat: ByteList, p: number): number {
       return n > 9 ? 0 : Net.bcd2long(bytesAt(dat, p, n))
     },
+    // One or two bytes lie in the register at the offset.
+    ...(n === 1 || n === 2 ? { fromRegister: (v: number): number => Net.bcd2long(n === 1 ? [v >> 8] : [v >> 8, v & 0xff]) } : {}),
     encode(val: unknown): number[] | null {
       if (n < 1 || n > 9) return null
       const v = intIn(val, 0, Math.min(Number.MAX_SAFE_INTEGER, 10 ** (2 * n) - 1))

@@ -16,10 +16,11 @@ import { Net, type ByteList } from '../../../src/scripts/net'
 import { floatNumber } from '../../../src/scripts/display/values'
 import { noWrite, numberOf, u16Write, valueText } from './encoding'
 import { decimalPrefix } from './text-numbers'
-import { lowFirstRegister } from './byte-orders'
+import { byteSwapped, ofRegister } from './byte-orders'
 import { allZeroGate, numericField, u16, u16Swapped } from './numeric-field'
 
 const r = (dat: ByteList, p: number): number => Net.ureg(dat, p)
+const same = (v: number): number => v
 
 /** The register low byte first, at most `max`: larger values would read back as `max`. */
 function cappedLowFirstWrite(raw: number, max: number): number[] | null {
@@ -33,7 +34,7 @@ function cappedLowFirstWrite(raw: number, max: number): number[] | null {
  * @example ureg().decode([0x80, 0x00], 0) === 32768
  */
 export function ureg() {
-  return { bits: 16, decode: r, encode: u16Write }
+  return { bits: 16, ...ofRegister(same), encode: u16Write }
 }
 
 /**
@@ -61,7 +62,7 @@ const linear: ReadonlyArray<readonly [name: string, pre: number, mul: number, po
 export function linearCodec(pre: number, mul: number, post: number) {
   return () => ({
     bits: 16,
-    decode: (dat: ByteList, p: number): number => (r(dat, p) + pre) * mul + post,
+    ...ofRegister((v) => (v + pre) * mul + post),
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
       if (!Number.isFinite(v)) return null
@@ -94,11 +95,10 @@ export function sentinelCodec(shows: ReadonlyArray<readonly [number, number | st
   const map = new Map(shows)
   return () => ({
     bits: 16,
-    decode(dat: ByteList, p: number): number | string {
-      const v = r(dat, p)
+    ...ofRegister((v): number | string => {
       const s = map.get(v)
       return s === undefined ? v : s
-    },
+    }),
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
       if (!Number.isFinite(v)) return null
@@ -120,7 +120,7 @@ function numberAfter(prefix: string, val: unknown): number {
 export function ureg0920() {
   return {
     bits: 16,
-    decode: (dat: ByteList, p: number): string => `V${r(dat, p) / 100}`,
+    ...ofRegister((v) => `V${v / 100}`),
     encode(val: unknown): number[] | null {
       const v = numberAfter('V', val)
       return Number.isFinite(v) ? u16Write(floatNumber(v, 100, 'multiply')) : null
@@ -132,7 +132,7 @@ export function ureg0920() {
 export function ureg0920_01() {
   return {
     bits: 16,
-    decode: (dat: ByteList, p: number): string => `V${Math.floor(r(dat, p) / 100)}.00`,
+    ...ofRegister((v) => `V${Math.floor(v / 100)}.00`),
     encode(val: unknown): number[] | null {
       const v = numberAfter('V', val)
       return Number.isFinite(v) ? u16Write(Math.trunc(v) * 100) : null
@@ -144,7 +144,7 @@ export function ureg0920_01() {
 export function uregCT() {
   return {
     bits: 16,
-    decode: (dat: ByteList, p: number): string => `${r(dat, p)}:1`,
+    ...ofRegister((v) => `${v}:1`),
     encode(val: unknown): number[] | null {
       const m = /^\s*(.*?)(?::1)?\s*$/.exec(valueText(val))
       return u16Write(m ? m[1] : val)
@@ -176,7 +176,7 @@ export function ureg16to2() {
 export function negatedText() {
   return {
     bits: 16,
-    decode: (dat: ByteList, p: number): string => `-${r(dat, p)}`,
+    ...ofRegister((v) => `-${v}`),
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
       return Number.isFinite(v) && v <= 0 ? u16Write(-v) : null
@@ -185,17 +185,14 @@ export function negatedText() {
 }
 
 export function uregString() {
-  return { bits: 16, decode: (dat: ByteList, p: number): string => String(r(dat, p)), encode: u16Write }
+  return { bits: 16, ...ofRegister(String), encode: u16Write }
 }
 
 /** Above 1000 the device counts tenths: values up to 1000 write as they are, larger ones times 10. */
 export function ureg10() {
   return {
     bits: 16,
-    decode(dat: ByteList, p: number): number {
-      const v = r(dat, p)
-      return v > 1000 ? Math.floor(v / 10) : v
-    },
+    ...ofRegister((v) => (v > 1000 ? Math.floor(v / 10) : v)),
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
       if (!Number.isFinite(v)) return null
@@ -209,7 +206,7 @@ export function ureg10() {
 export function uregDl20() {
   return {
     bits: 16,
-    decode: (dat: ByteList, p: number): number => Math.floor(r(dat, p) / 20),
+    ...ofRegister((v) => Math.floor(v / 20)),
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
       return Number.isFinite(v) ? u16Write(Math.trunc(v) * 20) : null
@@ -224,10 +221,7 @@ export function uregDl20() {
 export function ureg108_08() {
   return {
     bits: 16,
-    decode(dat: ByteList, p: number): number {
-      const v = r(dat, p)
-      return v > 10000 ? (v - 10000) / 1000 : -(v * 0.001)
-    },
+    ...ofRegister((v) => (v > 10000 ? (v - 10000) / 1000 : -(v * 0.001))),
     encode(val: unknown): number[] | null {
       const t = valueText(val)
       if (t.startsWith('-')) {
@@ -281,10 +275,7 @@ export function uregVtg09B1() {
 export function warning0913() {
   return {
     bits: 8,
-    decode(dat: ByteList, p: number): number {
-      const v = r(dat, p)
-      return v >= 255 ? 0 : v
-    },
+    ...ofRegister((v) => (v >= 255 ? 0 : v)),
     encode: noWrite,
   }
 }
@@ -293,7 +284,7 @@ export function warning0913() {
 export function uregSetHex() {
   return {
     bits: 16,
-    decode: r,
+    ...ofRegister(same),
     encode(val: unknown): number[] | null {
       const m = /^\s*(?:0[xX])?([0-9a-fA-F]+)/.exec(valueText(val))
       return m ? u16Write(parseInt(m[1]!, 16)) : null
@@ -305,7 +296,7 @@ export function uregSetHex() {
 export function ureghost0925() {
   return {
     bits: 16,
-    decode: (dat: ByteList, p: number): number => Math.min(100, lowFirstRegister(dat, p)),
+    ...ofRegister((v) => Math.min(100, byteSwapped(v))),
     encode: (val: unknown) => cappedLowFirstWrite(numberOf(val), 100),
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import '../index'
 import { families } from '../../../LocalModeH5/scripts/fs/index'
 import { codecRegistry, makeCodec, registerCodec } from '../registry'
+import type { FieldCodec } from '../codec'
 import { expectedRegistryNames, unlistedUnits } from '../registry-expected'
 
 describe('codec registry after start', () => {
@@ -67,5 +68,41 @@ describe('load list', () => {
       'Fs_battery_power_194B',
       'Fs_uinthl_load_power_5BFC',
     ])
+  })
+})
+
+describe('codecs that read one register', () => {
+  // Edges of the sentinel, offset and sign rows, and a spread of the rest.
+  const EDGES = [0, 1, 9, 10, 99, 100, 255, 256, 999, 1000, 1001, 2730, 2731, 2732, 9999, 10000, 10001, 0x2020, 0x7ffe, 0x7fff, 0x8000, 0x8001, 0xfffe, 0xffff]
+  const registers = [...EDGES, ...Array.from({ length: 1772 }, (_, i) => i * 37)]
+  // The register alone, and inside other bytes (a long run, as flagged and length-checking codecs read).
+  const places = (v: number): Array<[number[], number]> => [
+    [[v >> 8, v & 0xff], 0],
+    [[0xff, 0xff, v >> 8, v & 0xff, 0xff, 0xff], 2],
+    [[0x31, 0x31, v >> 8, v & 0xff, ...Array<number>(40).fill(0x31)], 2],
+  ]
+  const made: Array<[string, FieldCodec | null]> = [
+    ...codecRegistry.names().map((n) => [n, makeCodec(n)] as [string, FieldCodec | null]),
+    ['Fs_bcd_string(1)', makeCodec('Fs_bcd_string', 1)],
+    ['Fs_bcd_string(2)', makeCodec('Fs_bcd_string', 2)],
+    ['Fs_bit(3,2)', makeCodec('Fs_bit', 3, 2)],
+    ['Fs_enum_bit(8,0)', makeCodec('Fs_enum_bit', 8, 0)],
+  ]
+
+  it('decode every register value as their register reading says, whatever lies around it', () => {
+    const declared = made.filter(([, c]) => typeof c?.fromRegister === 'function') as Array<[string, FieldCodec]>
+    expect(declared.map(([n]) => n)).toEqual(expect.arrayContaining(['Fs_ureg', 'Fs_ureg_2731', 'Fs_ureg_0920', 'Fs_sreg', 'Fs_enum_char', 'Fs_bcd_string(2)', 'Fs_bit(3,2)']))
+    const wrong: string[] = []
+    for (const [name, codec] of declared) {
+      for (const v of registers) {
+        const want = codec.fromRegister!(v)
+        for (const [dat, p] of places(v)) {
+          const got = codec.decode(dat, p)
+          if (!Object.is(got, want)) wrong.push(`${name} ${v} at ${p} of ${dat.length}: ${String(got)}, not ${String(want)}`)
+        }
+      }
+      if (wrong.length > 20) break
+    }
+    expect(wrong).toEqual([])
   })
 })
