@@ -109,11 +109,34 @@ function structMessage(name: string): void {
   console.error(`<field> format error, unexpected struct attribute: ${name}`)
 }
 
-function unknownCodec(offset: string | null): FieldCodec {
-  return makeCodec('Fs_unknown', offset ?? undefined) ?? { bits: 0, kind: 'Fs_unknown', decode: () => '---', encode: () => null }
+/**
+ * Codecs keep no state, so the fields of one model that name the same codec
+ * with the same arguments share one instance: a large protocol then holds a
+ * few dozen codecs, not one per field. Keyed by name and arguments.
+ */
+export type SharedCodecs = Map<string, FieldCodec>
+
+const sharedByModel = new WeakMap<Dev, SharedCodecs>()
+
+function sharedOf(dev: Dev): SharedCodecs {
+  let shared = sharedByModel.get(dev)
+  if (!shared) sharedByModel.set(dev, (shared = new Map()))
+  return shared
 }
 
-function made(name: string, args: unknown[], offset: string | null): FieldCodec {
+function unknownCodec(offset: string | null, shared?: SharedCodecs): FieldCodec {
+  const key = `Fs_unknown(${offset ?? ''})`
+  const known = shared?.get(key)
+  if (known) return known
+  const codec = makeCodec('Fs_unknown', offset ?? undefined) ?? { bits: 0, kind: 'Fs_unknown', decode: () => '---', encode: () => null }
+  shared?.set(key, codec)
+  return codec
+}
+
+function made(name: string, args: unknown[], offset: string | null, shared?: SharedCodecs): FieldCodec {
+  const key = `${name}(${args.join(',')})`
+  const known = shared?.get(key)
+  if (known) return known
   let codec: FieldCodec | null = null
   let failure: unknown = 'not registered'
   try {
@@ -121,21 +144,27 @@ function made(name: string, args: unknown[], offset: string | null): FieldCodec 
   } catch (e) {
     failure = e
   }
-  if (codec) return codec
+  if (codec) {
+    shared?.set(key, codec)
+    return codec
+  }
   console.error(`cannot make codec ${name}:`, failure)
   structMessage(name)
-  return unknownCodec(offset)
+  return unknownCodec(offset, shared)
 }
 
-/** The codec of a struct name ("Fs_" and the struct text) by the struct grammar. */
-export function bindCodec(name: string, offset: string | null): Binding {
+/**
+ * The codec of a struct name ("Fs_" and the struct text) by the struct
+ * grammar; one of `shared` where it holds that codec already.
+ */
+export function bindCodec(name: string, offset: string | null, shared?: SharedCodecs): Binding {
   const sized = (codecName: string): Binding => {
     const n = sizeOf(inner(name))
     if (!(n >= 1 && n <= MAX_FIELD_BYTES)) {
       structMessage(name)
       return { stop: true }
     }
-    return { codec: made(codecName, [n], offset) }
+    return { codec: made(codecName, [n], offset, shared) }
   }
   if (name.includes('string_hex(')) return sized('Fs_string_hex')
   if (name.includes('string(')) {
@@ -148,11 +177,11 @@ export function bindCodec(name: string, offset: string | null): Binding {
     const firstBit = parts.length > 1 ? sizeOf(parts[1]!) : 0
     if (!(count >= 1)) {
       structMessage(name)
-      return { codec: unknownCodec(offset) }
+      return { codec: unknownCodec(offset, shared) }
     }
-    return { codec: made(name.includes('enum') ? 'Fs_enum_bit' : 'Fs_bit', [count, firstBit], offset) }
+    return { codec: made(name.includes('enum') ? 'Fs_enum_bit' : 'Fs_bit', [count, firstBit], offset, shared) }
   }
-  return { codec: made(name, [], offset) }
+  return { codec: made(name, [], offset, shared) }
 }
 
 /** The enumeration map of a field's options, or 'stop' on an unreadable hex value. */
@@ -202,12 +231,13 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
   }
   counter.count += 4
   const segmentStart = counter.count
+  const shared = sharedOf(dev)
   let segPos = 0
   let cursor = 0
   for (let k = 0; k < raw.fields.length; k++) {
     const rf = raw.fields[k]!
     const name = `Fs_${rf.struct}`
-    const binding = bindCodec(name, rf.offset)
+    const binding = bindCodec(name, rf.offset, shared)
     if ('stop' in binding) return
     let enumval: KeyOrderMap<EnumOption> | undefined
     if (isEnum(name)) {
