@@ -8,9 +8,8 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { FieldStruct } from '../../../src/scripts/field-struct'
-import { Misc } from '../../../src/scripts/misc'
 import { Net, type ByteList } from '../../../src/scripts/net'
-import { StringUtils } from '../../../src/scripts/string-utils'
+import { readableBytesText } from '../../../src/scripts/string-utils'
 import { errorMarker } from './char-text'
 import { bytesAt } from './byte-orders'
 import { structCount } from './struct-count'
@@ -34,10 +33,7 @@ function untrimmedTextWrite(n: number, readBack: (bytes: number[]) => unknown) {
  */
 export function string(len?: unknown) {
   const n = structCount(len)
-  const decode = (dat: ByteList, p: number): string => {
-    const t = StringUtils.bytesToString(dat, p, n)
-    return Misc.isReadableAscii(t) ? t : '--'
-  }
+  const decode = (dat: ByteList, p: number): string => readableBytesText(dat, p, n) ?? '--'
   return { bits: 8 * n, decode, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }
 }
 
@@ -45,8 +41,8 @@ export function string(len?: unknown) {
 export function asciiString(len?: unknown) {
   const n = structCount(len)
   const decode = (dat: ByteList, p: number): string | null => {
-    const t = StringUtils.bytesToString(dat, p, n)
-    if (Misc.isReadableAscii(t)) return t.replace(/#/g, '')
+    const t = readableBytesText(dat, p, n)
+    if (t !== null) return t.replace(/#/g, '')
     return FieldStruct.checkField ? null : errorMarker(dat, p, Math.min(n, 16))
   }
   return { bits: 8 * n, decode, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }

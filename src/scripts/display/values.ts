@@ -78,6 +78,8 @@ export interface ViewRule {
   pow: number
   /** The point and the k decimals of each remainder below 10^k, zero-padded, then the zeros up to `places`; "" without places. */
   fractions: readonly string[]
+  /** The same, each followed by `"}`: the close of a value record. */
+  ends: readonly string[]
 }
 
 function fractionsOf(k: number, places: number): readonly string[] {
@@ -103,10 +105,57 @@ export function viewRule(field: ShownField): ViewRule | null {
   const key = `${k},${places}`
   let rule = rules.get(key)
   if (!rule) {
-    rule = { k, pow: 10 ** k, fractions: fractionsOf(k, places) }
+    const fractions = fractionsOf(k, places)
+    rule = { k, pow: 10 ** k, fractions, ends: fractions.map((f) => `${f}"}`) }
     rules.set(key, rule)
   }
   return rule
+}
+
+// The texts of 0 to 999, bare and padded to three digits, made on first use:
+// below a million a whole number's text is one or two of them.
+let below1000: string[] | null = null
+let padded1000: string[] | null = null
+
+/** `text` followed by the decimal digits of a whole number of at least 0, as `String` gives them. */
+function withDigits(text: string, n: number): string {
+  if (n >= 1e6) return text + String(n)
+  const small = (below1000 ??= Array.from({ length: 1000 }, (_, i) => String(i)))
+  if (n < 1000) return text + small[n]!
+  const three = (padded1000 ??= small.map((t) => t.padStart(3, '0')))
+  return text + small[(n / 1000) | 0]! + three[n % 1000]!
+}
+
+/**
+ * `text` followed by n's display under the rule and then the rule's tail
+ * for n's remainder, as pieces joined on: no text is made for the number.
+ */
+function ruled(text: string, rule: ViewRule, n: number, tails: readonly string[]): string {
+  let out = text
+  // Whole-number steps only: a below 2^31 + 1, so the quotient fits 32 bits.
+  let a = n
+  if (n < 0) {
+    out += '-'
+    a = -n
+  }
+  // Each divisor written out, so that the division is one by a constant.
+  let whole: number
+  switch (rule.k) {
+    case 0:
+      return withDigits(out, a) + tails[0]!
+    case 1:
+      whole = (a / 10) | 0
+      break
+    case 2:
+      whole = (a / 100) | 0
+      break
+    case 3:
+      whole = (a / 1000) | 0
+      break
+    default:
+      whole = (a / 10000) | 0
+  }
+  return withDigits(out, whole) + tails[a - whole * rule.pow]!
 }
 
 /**
@@ -114,12 +163,12 @@ export function viewRule(field: ShownField): ViewRule | null {
  * under the field's rule: no float product, no general rounding.
  */
 export function ruleText(rule: ViewRule, n: number): string {
-  if (rule.k === 0) return String(n) + rule.fractions[0]!
-  // Whole-number steps only: a below 2^31 + 1, so the quotient fits 32 bits.
-  const a = n < 0 ? -n : n
-  const whole = (a / rule.pow) | 0
-  const text = String(whole) + rule.fractions[a - whole * rule.pow]!
-  return n < 0 ? '-' + text : text
+  return ruled('', rule, n, rule.fractions)
+}
+
+/** `text` followed by `ruleText(rule, n)` and `"}`, the end of a value record. */
+export function withRuleEnd(text: string, rule: ViewRule, n: number): string {
+  return ruled(text, rule, n, rule.ends)
 }
 
 function bug(value: unknown, field: unknown): null {
@@ -141,10 +190,11 @@ function bug(value: unknown, field: unknown): null {
 export function getViewVal(value: unknown, field: ShownField): string | null {
   if (typeof value === 'string') {
     // Only a number's own text is shown as that number, and such a text
-    // starts with a digit, "-" or "Infinity": any other is shown as it is,
-    // without reading it as a number first.
-    const c = value.charCodeAt(0)
-    if (!((c >= 48 && c <= 57) || c === 45 || c === 73)) return value
+    // starts with a digit or "Infinity", after a "-" if negative: any other
+    // (the markers "-" and "--" among them) is shown as it is, without
+    // reading it as a number first.
+    const c = value.charCodeAt(value.charCodeAt(0) === 45 ? 1 : 0)
+    if (!((c >= 48 && c <= 57) || c === 73)) return value
   }
   const n = numberOfValue(value)
   if (typeof value !== 'number') {

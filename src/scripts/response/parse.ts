@@ -138,14 +138,14 @@ function defer(i18n: unknown, bufStr: string, cmdIndex: number): void {
 function checkFormatSegmentModbus(dev: Dev, i18n: unknown, bufStr: string, index: number, directProcessing: boolean): string | NotUsable {
   const text = stripFiller(bufStr)
   const fields = fieldsOfFrame(dev, index)
-  const { payload, entry, ok } = readReply(text, state.requestCmd[index])
+  const { entry, ok } = readReply(text, state.requestCmd[index])
   storeEntry(index, entry, ok, true)
   if (!directProcessing && hasDeferredField(fields)) {
     defer(i18n, text, index)
     return notUsable()
   }
   if (!ok) return notUsable()
-  return recordsJson(i18n, fields, payload!)
+  return recordsJson(i18n, fields, entry!)
 }
 
 /**
@@ -218,11 +218,10 @@ function runDeferred(dev: Dev, d: DeferredParse): string | NotUsable | undefined
   const entry = state.allDisplayItemReply[d.cmdIndex]
   if (!entry || cycle.ok[d.cmdIndex] !== true) return notUsable()
   const fields = fieldsOfFrame(dev, d.cmdIndex)
-  const payload = entry.slice(4)
-  if (dev.protype !== ProType.URTU) return recordsJson(d.i18n, fields, payload)
+  if (dev.protype !== ProType.URTU) return recordsJson(d.i18n, fields, entry)
   try {
     const module = findDeviceModule(publishedDevcode())
-    return typeof module.parseResp === 'function' ? compactJson(module.parseResp(d.i18n, fields, payload)) : undefined
+    return typeof module.parseResp === 'function' ? compactJson(module.parseResp(d.i18n, fields, entry.slice(4))) : undefined
   } catch (e) {
     return moduleFailed(e)
   }

@@ -2,8 +2,9 @@
 import type { FieldCodec } from '../codec'
 import type { Field } from '../layout/fields'
 import { getI18nVal } from '../resource/i18n'
-import { getViewVal, ruleText, viewRule, type ViewRule } from '../display/values'
+import { getViewVal, viewRule, withRuleEnd, type ViewRule } from '../display/values'
 import { compactJson } from '../json'
+import { Net } from '../net'
 import { joinedStore, watchedView, type JoinedStore } from './store'
 
 export interface ValueRecord {
@@ -85,23 +86,56 @@ export function decodeFields(lang: unknown, fields: readonly Field[], payload: A
 // texts per language, since the page may ask for another one at any reply.
 
 /**
- * A segment's record texts in one language. A plain text value is written
- * as its record's opening and the text; the closing `"}` is written with the
- * next record's opening, or at the end. So each record has its opening after
- * a closed record (`,` first, none for the first) and after an open one
- * (`"},` first).
+ * The end of a record after its value's opening quote (`234.5"}`); null for
+ * a value of null, undefined for a record without a value.
+ */
+type End = string | null | undefined
+
+/**
+ * A segment's record texts in one language: each record up to its value
+ * (`{"id":…,"unit":"…","val":"`, after a comma but for the first), and for
+ * an enumeration the ends of its record by option key and for any other key.
  */
 interface LanguageTexts {
-  /** Up to the value: `{"id":…,"unit":"…"`. */
-  heads: string[]
-  headsAfterOpen: string[]
-  /** The same with the opening of a plain text value: `…,"val":"`. */
   opens: string[]
-  opensAfterOpen: string[]
-  /** An enumeration's record ends by option key, and its end for any other key. */
-  options: (Map<string, string> | null)[]
-  otherwise: string[]
+  options: (Map<string, End> | null)[]
+  /** The same for the keys that are a number's own text, by that number: a number's key without making its text. */
+  numbered: (Map<number, End> | null)[]
+  otherwise: End[]
 }
+
+/** How a plan decodes a field. */
+const enum How {
+  /** Its codec's decode over the payload. */
+  General,
+  /** Its codec's decode over the joined replies of the cycle. */
+  Deferred,
+  /** The register at its place, through its codec's reading of one register. */
+  Register,
+  /** The same for an enumeration's key. */
+  RegisterKey,
+}
+
+/**
+ * The record ends (`234.5"}`) of one codec and display scale by register
+ * value, each made the first time that register value is shown and kept:
+ * the fields of one codec and display share them, and a value shown again
+ * costs one look-up instead of the codec's reading and its display text.
+ * Pages of 256 values. The ends kept hold at most MAX_KEPT texts together;
+ * past that, each starts again from none when next used.
+ */
+interface RegisterEnds {
+  codec: FieldCodec
+  shape: Pick<Field, 'view' | 'viewp'>
+  rule: ViewRule | null
+  pages: (string[] | undefined)[]
+  /** The count of starts again when its pages were last emptied. */
+  round: number
+}
+
+const MAX_KEPT = 1 << 18
+let kept = 0
+let round = 0
 
 // A cycle reads only the plan, not the larger field records, and the plan
 // keeps each thing in an array of its own, so that a large protocol's cycle
@@ -109,13 +143,18 @@ interface LanguageTexts {
 interface SegmentPlan {
   fields: readonly Field[]
   codecs: FieldCodec[]
-  /** 1 for a field read from the joined store of the cycle (any true-ish `callback`, as `decodeFields` reads it). */
-  deferred: Uint8Array
-  /** Where each codec reads: `seek` in the joined store when deferred, else `segSeek` in the payload. */
-  at: number[]
-  /** The quick display rule of a number; null for enumerations and the general way. */
+  how: Uint8Array
+  /** Where each field is read: `seek` in the joined store when deferred, else `segSeek` in the payload. */
+  at: Int32Array
+  ends: (RegisterEnds | null)[]
+  /** The distinct ones, and the count of starts again when they were last checked. */
+  endsUsed: RegisterEnds[]
+  round: number
+  /** The quick display rule of a whole number; null for enumerations and the general display. */
   rules: (ViewRule | null)[]
   hasDeferred: boolean
+  /** Whether a field's codec reads the payload itself. */
+  readsPayload: boolean
   languages: Map<string, LanguageTexts>
 }
 
@@ -123,19 +162,52 @@ interface SegmentPlan {
 const MAX_LANGUAGES = 8
 
 const plans = new WeakMap<readonly Field[], SegmentPlan>()
+const endsByCodec = new WeakMap<FieldCodec, Map<string, RegisterEnds>>()
+
+/**
+ * Whether the display of the field's numbers is what `getViewVal` gives
+ * without an error line: only then is a text made once as good as one made
+ * at every reply.
+ */
+function displaysCleanly({ view, viewp }: Pick<Field, 'view' | 'viewp'>): boolean {
+  return Number.isInteger(viewp) && viewp >= 0 && viewp <= 4 && (viewp > 0 || view >= 0.0001)
+}
+
+function registerEndsOf(field: Field): RegisterEnds {
+  const codec = field.struct
+  let byShape = endsByCodec.get(codec)
+  if (!byShape) endsByCodec.set(codec, (byShape = new Map()))
+  const key = `${field.view},${field.viewp}`
+  let ends = byShape.get(key)
+  if (!ends) byShape.set(key, (ends = { codec, shape: { view: field.view, viewp: field.viewp }, rule: viewRule(field), pages: [], round }))
+  return ends
+}
+
+function howOf(f: Field): How {
+  const codec = f.struct
+  if (codec.callback) return How.Deferred
+  if (typeof codec.fromRegister !== 'function') return How.General
+  if (f.enumval) return How.RegisterKey
+  return displaysCleanly(f) ? How.Register : How.General
+}
 
 function planOf(fields: readonly Field[]): SegmentPlan {
   let plan = plans.get(fields)
   if (plan) return plan
-  const deferred = new Uint8Array(fields.length)
-  fields.forEach((f, i) => (deferred[i] = f.struct.callback ? 1 : 0))
+  const how = Uint8Array.from(fields, howOf)
+  const ends = fields.map((f, i) => (how[i] === How.Register ? registerEndsOf(f) : null))
   plan = {
     fields,
     codecs: fields.map((f) => f.struct),
-    deferred,
-    at: fields.map((f, i) => (deferred[i] ? f.seek : f.segSeek)),
+    how,
+    at: Int32Array.from(fields, (f, i) => (how[i] === How.Deferred ? f.seek : f.segSeek)),
+    ends,
+    endsUsed: [...new Set(ends.filter((e) => e !== null))],
+    round,
     rules: fields.map((f) => (f.enumval ? null : viewRule(f))),
+    // Deferred only for a callback of exactly true, though any true-ish one reads the joined replies.
     hasDeferred: fields.some((f) => f.struct.callback === true),
+    readsPayload: how.includes(How.General),
     languages: new Map(),
   }
   plans.set(fields, plan)
@@ -150,30 +222,54 @@ export function hasDeferredField(fields: readonly Field[]): boolean {
 // Texts that need no escaping in JSON (the usual display values).
 const PLAIN = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/
 
+const VAL_OPEN = ',"val":"'
+
+/** The end of a record after its value's opening quote, as the platform's JSON writer gives it. */
+function valueEnd(val: string): string {
+  return PLAIN.test(val) ? `${val}"}` : `${compactJson(val).slice(1)}}`
+}
+
 /** The end of a record from its display text, as the platform's JSON writer gives it. */
 function tailOf(val: string | null | undefined): string {
-  return val === undefined ? '}' : val === null ? ',"val":null}' : PLAIN.test(val) ? `,"val":"${val}"}` : `,"val":${compactJson(val)}}`
+  return typeof val === 'string' ? VAL_OPEN + valueEnd(val) : val === null ? ',"val":null}' : '}'
+}
+
+function endOf(val: string | null | undefined): End {
+  return typeof val === 'string' ? valueEnd(val) : val
+}
+
+/** A record from its opening and the end of its value. */
+function closed(open: string, end: End): string {
+  return typeof end === 'string' ? open + end : open.slice(0, -VAL_OPEN.length) + tailOf(end)
+}
+
+/** A flat copy of a text built from pieces, so that a text kept long holds none of the pieces. */
+function flat(text: string): string {
+  return JSON.parse(compactJson(text)) as string
 }
 
 function textsOf(plan: SegmentPlan, key: string): LanguageTexts {
   const known = plan.languages.get(key)
   if (known) return known
-  const texts: LanguageTexts = { heads: [], headsAfterOpen: [], opens: [], opensAfterOpen: [], options: [], otherwise: [] }
+  const texts: LanguageTexts = { opens: [], options: [], numbered: [], otherwise: [] }
   plan.fields.forEach((f, i) => {
     const head = compactJson({ id: f.id, disp: f.disp, name: getI18nVal(key, f.i18n), unit: f.unit }).slice(0, -1)
-    const open = `${head},"val":"`
-    texts.heads.push(i === 0 ? head : `,${head}`)
-    texts.headsAfterOpen.push(`"},${head}`)
-    texts.opens.push(i === 0 ? open : `,${open}`)
-    texts.opensAfterOpen.push(`"},${open}`)
+    texts.opens.push(flat(`${i === 0 ? '' : ','}${head}${VAL_OPEN}`))
     if (f.enumval) {
-      const ends = new Map<string, string>()
-      for (const [k, o] of f.enumval.entries()) ends.set(k, tailOf(getI18nVal(key, o.i18n)))
+      const ends = new Map<string, End>()
+      const numbered = new Map<number, End>()
+      for (const [k, o] of f.enumval.entries()) {
+        const end = endOf(getI18nVal(key, o.i18n))
+        ends.set(k, end)
+        if (String(Number(k)) === k) numbered.set(Number(k), end)
+      }
       texts.options.push(ends)
-      texts.otherwise.push(tailOf(f.enumunexpect ? getI18nVal(key, f.enumunexpect) : NO_VALUE))
+      texts.numbered.push(numbered)
+      texts.otherwise.push(endOf(f.enumunexpect ? getI18nVal(key, f.enumunexpect) : NO_VALUE))
     } else {
       texts.options.push(null)
-      texts.otherwise.push('')
+      texts.numbered.push(null)
+      texts.otherwise.push(null)
     }
   })
   if (plan.languages.size >= MAX_LANGUAGES) plan.languages.clear()
@@ -181,53 +277,110 @@ function textsOf(plan: SegmentPlan, key: string): LanguageTexts {
   return texts
 }
 
-const NO_VALUE_TAIL = tailOf(NO_VALUE)
+const NO_VALUE_END = valueEnd(NO_VALUE)
+
+/** The end of a record of a value that is no enumeration key, as the general way shows it. */
+function shownEnd(value: unknown, field: Pick<Field, 'view' | 'viewp'>): End {
+  if (value === null || value === undefined || value === NO_VALUE) return NO_VALUE_END
+  return endOf(getViewVal(value, field))
+}
+
+function fromRegister(field: Field, codec: FieldCodec, register: number): unknown {
+  try {
+    return codec.fromRegister!(register)
+  } catch (e) {
+    console.error(`decoding ${field.id} with ${codec.kind} failed:`, e)
+    return FAILED
+  }
+}
 
 /**
- * The compact JSON text of `decodeFields`, written directly: the page gets
- * it every cycle. Whole numbers of fields with a quick display rule, and
- * enumerations, take texts made once; every other value the general way.
+ * The end of the record of a register value not shown before through these
+ * ends, kept for the next time (but what a codec that threw shows).
  */
-export function recordsJson(lang: unknown, fields: readonly Field[], payload: ArrayLike<number>): string {
-  if (typeof lang !== 'string') return generalJson(lang, fields, payload)
+function registerEnd(ends: RegisterEnds, field: Field, register: number): End {
+  const value = fromRegister(field, ends.codec, register)
+  if (value === FAILED) return NO_VALUE_END
+  const rule = ends.rule
+  const end = rule !== null && typeof value === 'number' && (value | 0) === value ? withRuleEnd('', rule, value) : shownEnd(value, ends.shape)
+  if (typeof end !== 'string') return end
+  if (++kept > MAX_KEPT) {
+    kept = 1
+    round++
+    ends.pages = []
+    ends.round = round
+  }
+  const flatEnd = flat(end)
+  ;(ends.pages[register >> 8] ??= new Array<string>(256))[register & 255] = flatEnd
+  return flatEnd
+}
+
+/** Empties the plan's record ends that a start again has left behind. */
+function freshEnds(plan: SegmentPlan): void {
+  for (const e of plan.endsUsed) {
+    if (e.round === round) continue
+    e.pages = []
+    e.round = round
+  }
+  plan.round = round
+}
+
+/**
+ * The compact JSON text of `decodeFields` for a reply as the reply store
+ * keeps it (four zero bytes, then the payload), written directly: the page
+ * gets it every cycle. A field read from one register skips its codec's
+ * decode of the payload, whole numbers take their display rule, texts of
+ * other register values are made once; enumerations take texts made once;
+ * every other value is shown the general way.
+ */
+export function recordsJson(lang: unknown, fields: readonly Field[], entry: ArrayLike<number>): string {
+  const payload = (): number[] => Array.prototype.slice.call(entry, 4) as number[]
+  if (typeof lang !== 'string') return generalJson(lang, fields, payload())
   const plan = planOf(fields)
-  const texts = textsOf(plan, lang)
-  const { fields: list, codecs, deferred, at, rules } = plan
+  const { opens, options, numbered, otherwise } = textsOf(plan, lang)
+  const { fields: list, codecs, how, at, ends, rules } = plan
+  if (plan.round !== round) freshEnds(plan)
+  const data = plan.readsPayload ? payload() : []
   let store: JoinedStore | null = null
   let out = '['
-  // Whether the last record written awaits its closing `"}`.
-  let open = false
   for (let i = 0; i < list.length; i++) {
+    const h = how[i]!
+    if (h === How.Register) {
+      const register = Net.ureg(entry, 4 + at[i]!)
+      const e = ends[i]!
+      const end = e.pages[register >> 8]?.[register & 255] ?? registerEnd(e, list[i]!, register)
+      out += typeof end === 'string' ? opens[i]! + end : closed(opens[i]!, end)
+      continue
+    }
     let value: unknown
-    if (deferred[i] === 1) {
+    if (h === How.Deferred) {
       store ??= joinedStore()
       const { view, touchedBad } = watchedView(store)
       value = decodeWith(list[i]!, codecs[i]!, view, at[i]!)
       if (touchedBad()) value = FAILED
-    } else value = decodeWith(list[i]!, codecs[i]!, payload, at[i]!)
-    const head = open ? texts.headsAfterOpen[i]! : texts.heads[i]!
-    if (value === FAILED) {
-      out += head + NO_VALUE_TAIL
-      open = false
-      continue
-    }
-    const ends = texts.options[i]
+    } else if (h === How.RegisterKey) value = fromRegister(list[i]!, codecs[i]!, Net.ureg(entry, 4 + at[i]!))
+    else value = decodeWith(list[i]!, codecs[i]!, data, at[i]!)
+    let end: End
+    const byKey = options[i]
     const rule = rules[i] ?? null
-    if (ends) {
-      const key = enumKey(value)
-      const end = key === undefined ? undefined : ends.get(key)
-      out += head + (end ?? texts.otherwise[i]!)
-      open = false
+    if (value === FAILED) end = NO_VALUE_END
+    else if (byKey) {
+      if (typeof value === 'number') {
+        const byNumber = numbered[i]!
+        end = byNumber.get(value)
+        if (end === undefined && !byNumber.has(value)) end = otherwise[i]
+      } else {
+        const key = enumKey(value)
+        end = key === undefined ? undefined : byKey.get(key)
+        if (end === undefined && (key === undefined || !byKey.has(key))) end = otherwise[i]
+      }
     } else if (rule !== null && typeof value === 'number' && (value | 0) === value) {
-      out += open ? texts.opensAfterOpen[i]! : texts.opens[i]!
-      out += ruleText(rule, value)
-      open = true
-    } else {
-      out += head + tailOf(value === null || value === undefined ? NO_VALUE : getViewVal(value, list[i]!))
-      open = false
-    }
+      out = withRuleEnd(out + opens[i]!, rule, value)
+      continue
+    } else end = shownEnd(value, list[i]!)
+    out += closed(opens[i]!, end)
   }
-  return out + (open ? '"}]' : ']')
+  return out + ']'
 }
 
 /** The same for a language key that is no text: every value and name the general way. */
