@@ -28,6 +28,13 @@ export interface FieldCodec {
    * the display text of each register value, made once.
    */
   fromRegister?(register: number): Decoded
+  /**
+   * True where `decode` reads nothing before `seek` and uses the list's
+   * length only to stop at its end: it then reads a reply as stored (four
+   * zero bytes before the payload) at `seek` + 4 just as the payload at
+   * `seek`, and the reply decoding hands it that instead of a copy.
+   */
+  boundedRead?: boolean
   encode?(val: unknown): Encoded
   /** Decoded only after every reply of the cycle, over all of them joined. */
   callback?: boolean

@@ -34,7 +34,7 @@ function untrimmedTextWrite(n: number, readBack: (bytes: number[]) => unknown) {
 export function string(len?: unknown) {
   const n = structCount(len)
   const decode = (dat: ByteList, p: number): string => readableBytesText(dat, p, n) ?? '--'
-  return { bits: 8 * n, decode, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }
+  return { bits: 8 * n, decode, boundedRead: true, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }
 }
 
 /** Readable ASCII text without its "#" characters, else null or "err:" and the hex of at most 16 bytes. */
@@ -45,7 +45,7 @@ export function asciiString(len?: unknown) {
     if (t !== null) return t.replace(/#/g, '')
     return FieldStruct.checkField ? null : errorMarker(dat, p, Math.min(n, 16))
   }
-  return { bits: 8 * n, decode, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }
+  return { bits: 8 * n, decode, boundedRead: true, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }
 }
 
 /**
@@ -57,6 +57,7 @@ export function stringHex(len?: unknown) {
   return {
     bits: 8 * n,
     decode: (dat: ByteList, p: number): string => Net.byte2HexStr(dat, p, n),
+    boundedRead: true,
     encode(val: unknown): number[] | null {
       const t = valueText(val).trim()
       return n >= 1 && t.length === 2 * n && /^[0-9a-fA-F]+$/.test(t) ? Net.hex2bytes(t) : null
@@ -76,6 +77,7 @@ export function bcdString(len?: unknown) {
     decode(dat: ByteList, p: number): number {
       return n > 9 ? 0 : Net.bcd2long(bytesAt(dat, p, n))
     },
+    boundedRead: true,
     // One or two bytes lie in the register at the offset.
     ...(n === 1 || n === 2 ? { fromRegister: (v: number): number => Net.bcd2long(n === 1 ? [v >> 8] : [v >> 8, v & 0xff]) } : {}),
     encode(val: unknown): number[] | null {

@@ -10,9 +10,9 @@ import { KeyOrderMap } from '../key-order-map'
 import { makeCodec } from '../registry'
 import { formatI18n, type I18nMap } from '../resource/i18n'
 import type { RawField, RawSegment, RawWriteOnlySegment } from '../resource/xml'
-import { Position, RegsArea, type Kind } from '../model/kinds'
+import { RegsArea, packedPosition, type Kind } from '../model/kinds'
 import type { Dev, Segment } from '../model/dev'
-import { FsDataType } from './input-types'
+import { FsDataType, type InputScheme } from './input-types'
 
 export interface EnumOption {
   desc: string | null
@@ -45,6 +45,82 @@ export interface Field {
   /** The register holding the field's first byte; null where the segment has none. */
   wsreg: number | null
 }
+
+type OwnMembers = Omit<Field, 'dataType' | 'minimun' | 'maximum'> & { scheme: InputScheme | undefined }
+
+/**
+ * A field record. Most fields of a protocol share most of their members
+ * (writable or not, order, hint, offset, standard unit and factor, no
+ * options): those are kept once, on the prototype, and a field holds its own
+ * only where it differs; its input type and limits are its struct's row's.
+ */
+class FieldRecord implements Field {
+  id: string
+  disp: number
+  seek: number
+  segSeek: number
+  struct: FieldCodec
+  unit: string
+  i18n: I18nMap
+  view: number
+  viewp: number
+  wsreg: number | null
+  declare rw: boolean
+  declare order: number
+  declare hint: string | null
+  declare offset: string | null
+  declare standunit: string | null
+  declare multiply: number
+  declare enumval?: KeyOrderMap<EnumOption>
+  declare enumunexpect?: I18nMap | null
+  readonly #scheme: InputScheme | undefined
+
+  constructor(m: OwnMembers) {
+    this.id = m.id
+    this.disp = m.disp
+    this.seek = m.seek
+    this.segSeek = m.segSeek
+    this.struct = m.struct
+    this.unit = m.unit
+    this.i18n = m.i18n
+    this.view = m.view
+    this.viewp = m.viewp
+    this.wsreg = m.wsreg
+    this.#scheme = m.scheme
+    if (m.rw !== SHARED.rw) this.rw = m.rw
+    if (m.order !== SHARED.order) this.order = m.order
+    if (m.hint !== SHARED.hint) this.hint = m.hint
+    if (m.offset !== SHARED.offset) this.offset = m.offset
+    if (m.standunit !== SHARED.standunit) this.standunit = m.standunit
+    if (m.multiply !== SHARED.multiply) this.multiply = m.multiply
+    if (m.enumval) {
+      this.enumval = m.enumval
+      this.enumunexpect = m.enumunexpect
+    }
+  }
+
+  get dataType(): number {
+    return this.#scheme ? this.#scheme.fsType : FsDataType.DEFAULT_TYPE
+  }
+
+  /** A limit the input type lacks is absent (undefined); no input type gives null limits. */
+  get minimun(): number | null | undefined {
+    return this.#scheme ? this.#scheme.min : null
+  }
+
+  get maximum(): number | null | undefined {
+    return this.#scheme ? this.#scheme.max : null
+  }
+
+  /** Every member, in the record's order, as its own. */
+  toJSON(): Field {
+    const { id, rw, order, disp, hint, seek, segSeek, offset, dataType, minimun, maximum, struct, enumval, enumunexpect, unit, i18n, view, viewp, standunit, multiply, wsreg } = this
+    return { id, rw, order, disp, hint, seek, segSeek, offset, dataType, minimun, maximum, struct, enumval, enumunexpect, unit, i18n, view, viewp, standunit, multiply, wsreg }
+  }
+}
+
+const SHARED = { rw: false, order: 1000, hint: null, offset: null, standunit: null, multiply: 1, enumval: undefined, enumunexpect: undefined } as const
+Object.assign(FieldRecord.prototype, SHARED)
 
 /** Position counter handed in by the formatter: bytes counted so far. */
 export interface Counter {
@@ -116,12 +192,25 @@ function structMessage(name: string): void {
  */
 export type SharedCodecs = Map<string, FieldCodec>
 
-const sharedByModel = new WeakMap<Dev, SharedCodecs>()
+/** What the fields of one model share: codecs, and units, which repeat over and over. */
+interface Shared {
+  codecs: SharedCodecs
+  units: Map<string, string>
+}
 
-function sharedOf(dev: Dev): SharedCodecs {
+const sharedByModel = new WeakMap<Dev, Shared>()
+
+function sharedOf(dev: Dev): Shared {
   let shared = sharedByModel.get(dev)
-  if (!shared) sharedByModel.set(dev, (shared = new Map()))
+  if (!shared) sharedByModel.set(dev, (shared = { codecs: new Map(), units: new Map() }))
   return shared
+}
+
+function sharedUnit(shared: Shared, unit: string): string {
+  const known = shared.units.get(unit)
+  if (known !== undefined) return known
+  shared.units.set(unit, unit)
+  return unit
 }
 
 function unknownCodec(offset: string | null, shared?: SharedCodecs): FieldCodec {
@@ -237,7 +326,7 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
   for (let k = 0; k < raw.fields.length; k++) {
     const rf = raw.fields[k]!
     const name = `Fs_${rf.struct}`
-    const binding = bindCodec(name, rf.offset, shared)
+    const binding = bindCodec(name, rf.offset, shared.codecs)
     if ('stop' in binding) return
     let enumval: KeyOrderMap<EnumOption> | undefined
     if (isEnum(name)) {
@@ -251,37 +340,28 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
     const view = attrNumber(rf.view)
     const viewp = attrNumber(rf.viewp)
     const multiply = attrNumber(rf.multiply)
-    const scheme = FsDataType.getInputSchemeByFsName(rf.struct)
-    const field: Field = {
+    const segSeek = segPos
+    const field = new FieldRecord({
       id: rf.optional ?? `${area.desc}_${segIndex}_${k}`,
       rw: area === RegsArea.WRITEONLY || rf.rw === 'true',
       order: order >= 1 ? order : 1000,
       disp: disp > 0 ? disp : 0,
       hint: rf.hint,
-      seek: segmentStart + segPos,
-      segSeek: segPos,
+      seek: segmentStart + segSeek,
+      segSeek,
       offset: rf.offset,
-      dataType: scheme ? scheme.fsType : FsDataType.DEFAULT_TYPE,
+      scheme: FsDataType.getInputSchemeByFsName(rf.struct),
       struct: codec,
-      unit: rf.unit ?? '',
+      enumval,
+      enumunexpect: enumval ? (rf.enumunexpect ? formatI18n(rf.enumunexpect) : null) : undefined,
+      unit: sharedUnit(shared, rf.unit ?? ''),
       i18n: formatI18n(rf.i18n[0]),
       view: view > 0 ? view : 1,
       viewp: !(viewp >= 0) ? 0 : viewp > 4 ? 4 : viewp,
       standunit: rf.standunit,
       multiply: multiply > 0 ? multiply : 1,
-      wsreg: null,
-    }
-    if (scheme) {
-      if (scheme.min !== undefined) field.minimun = scheme.min
-      if (scheme.max !== undefined) field.maximum = scheme.max
-    } else {
-      field.minimun = null
-      field.maximum = null
-    }
-    if (enumval) {
-      field.enumval = enumval
-      field.enumunexpect = rf.enumunexpect ? formatI18n(rf.enumunexpect) : null
-    }
+      wsreg: fieldWriteRegister(segment, { segSeek }),
+    })
     // An offset that is no positive number is ignored: it would move every later field.
     const offsetBytes = attrNumber(rf.offset)
     const width = offsetBytes > 0 && Number.isFinite(offsetBytes) ? offsetBytes * 8 : codec.bits
@@ -290,10 +370,9 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
     const moved = Math.floor(cursor / 8) - before
     counter.count += moved
     segPos += moved
-    field.wsreg = fieldWriteRegister(segment, field)
     if (rf.optional !== null) {
       if (field.rw) dev.writableFields.set(rf.optional, { id: rf.optional, field })
-      dev.optional.set(rf.optional, new Position(area, segIndex, k))
+      dev.optional.set(rf.optional, packedPosition(area, segIndex, k))
     }
     segment.field.push(field)
   }

@@ -91,23 +91,44 @@ export function decodeFields(lang: unknown, fields: readonly Field[], payload: A
  */
 type End = string | null | undefined
 
+/** An enumeration's record ends in one language: by option key, and for any other key. */
+interface OptionEnds {
+  byKey: Map<string, End>
+  /** The same for the keys that are a number's own text, by that number: a number's key without making its text. */
+  byNumber: Map<number, End>
+  /** Whether an option has no text (an end of undefined): a look-up's undefined is then no miss by itself. */
+  someAbsent: boolean
+  otherwise: End
+}
+
 /**
  * A segment's record texts in one language: each record up to its value
- * (`{"id":…,"unit":"…","val":"`, after a comma but for the first), and for
- * an enumeration the ends of its record by option key and for any other key.
+ * (`{"id":…,"unit":"…","val":"`, after a comma but for the first), and an
+ * enumeration's record ends.
  */
 interface LanguageTexts {
   opens: string[]
-  options: (Map<string, End> | null)[]
-  /** The same for the keys that are a number's own text, by that number: a number's key without making its text. */
-  numbered: (Map<number, End> | null)[]
-  otherwise: End[]
+  options: (OptionEnds | null)[]
+}
+
+/** The record end of an enumeration's key. */
+function optionEnd(o: OptionEnds, value: unknown): End {
+  if (typeof value === 'number') {
+    const end = o.byNumber.get(value)
+    return end !== undefined || (o.someAbsent && o.byNumber.has(value)) ? end : o.otherwise
+  }
+  const key = enumKey(value)
+  if (key === undefined) return o.otherwise
+  const end = o.byKey.get(key)
+  return end !== undefined || (o.someAbsent && o.byKey.has(key)) ? end : o.otherwise
 }
 
 /** How a plan decodes a field. */
 const enum How {
   /** Its codec's decode over the payload. */
   General,
+  /** Its codec's decode over the reply as stored, its place four bytes on. */
+  Stored,
   /** Its codec's decode over the joined replies of the cycle. */
   Deferred,
   /** The register at its place, through its codec's reading of one register. */
@@ -144,7 +165,7 @@ interface SegmentPlan {
   fields: readonly Field[]
   codecs: FieldCodec[]
   how: Uint8Array
-  /** Where each field is read: `seek` in the joined store when deferred, else `segSeek` in the payload. */
+  /** Where each field is read: `seek` in the joined store when deferred, `segSeek` in the payload, or 4 on in the reply as stored. */
   at: Int32Array
   ends: (RegisterEnds | null)[]
   /** The distinct ones, and the count of starts again when they were last checked. */
@@ -161,7 +182,9 @@ interface SegmentPlan {
 /** Languages kept per segment; more only when a caller cycles through many. */
 const MAX_LANGUAGES = 8
 
-const plans = new WeakMap<readonly Field[], SegmentPlan>()
+// A segment's plan, kept on its field list itself: looked up at every reply.
+const PLAN: unique symbol = Symbol('plan')
+type Planned = readonly Field[] & { [PLAN]?: SegmentPlan }
 const endsByCodec = new WeakMap<FieldCodec, Map<string, RegisterEnds>>()
 
 /**
@@ -186,13 +209,13 @@ function registerEndsOf(field: Field): RegisterEnds {
 function howOf(f: Field): How {
   const codec = f.struct
   if (codec.callback) return How.Deferred
-  if (typeof codec.fromRegister !== 'function') return How.General
+  if (typeof codec.fromRegister !== 'function') return codec.boundedRead === true ? How.Stored : How.General
   if (f.enumval) return How.RegisterKey
   return displaysCleanly(f) ? How.Register : How.General
 }
 
-function planOf(fields: readonly Field[]): SegmentPlan {
-  let plan = plans.get(fields)
+function planOf(fields: Planned): SegmentPlan {
+  let plan = fields[PLAN]
   if (plan) return plan
   const how = Uint8Array.from(fields, howOf)
   const ends = fields.map((f, i) => (how[i] === How.Register ? registerEndsOf(f) : null))
@@ -200,7 +223,7 @@ function planOf(fields: readonly Field[]): SegmentPlan {
     fields,
     codecs: fields.map((f) => f.struct),
     how,
-    at: Int32Array.from(fields, (f, i) => (how[i] === How.Deferred ? f.seek : f.segSeek)),
+    at: Int32Array.from(fields, (f, i) => (how[i] === How.Deferred ? f.seek : how[i] === How.Stored ? f.segSeek + 4 : f.segSeek)),
     ends,
     endsUsed: [...new Set(ends.filter((e) => e !== null))],
     round,
@@ -210,7 +233,7 @@ function planOf(fields: readonly Field[]): SegmentPlan {
     readsPayload: how.includes(How.General),
     languages: new Map(),
   }
-  plans.set(fields, plan)
+  if (Object.isExtensible(fields)) Object.defineProperty(fields, PLAN, { value: plan })
   return plan
 }
 
@@ -251,26 +274,20 @@ function flat(text: string): string {
 function textsOf(plan: SegmentPlan, key: string): LanguageTexts {
   const known = plan.languages.get(key)
   if (known) return known
-  const texts: LanguageTexts = { opens: [], options: [], numbered: [], otherwise: [] }
+  const texts: LanguageTexts = { opens: [], options: [] }
   plan.fields.forEach((f, i) => {
     const head = compactJson({ id: f.id, disp: f.disp, name: getI18nVal(key, f.i18n), unit: f.unit }).slice(0, -1)
     texts.opens.push(flat(`${i === 0 ? '' : ','}${head}${VAL_OPEN}`))
     if (f.enumval) {
-      const ends = new Map<string, End>()
-      const numbered = new Map<number, End>()
-      for (const [k, o] of f.enumval.entries()) {
-        const end = endOf(getI18nVal(key, o.i18n))
-        ends.set(k, end)
-        if (String(Number(k)) === k) numbered.set(Number(k), end)
+      const o: OptionEnds = { byKey: new Map(), byNumber: new Map(), someAbsent: false, otherwise: endOf(f.enumunexpect ? getI18nVal(key, f.enumunexpect) : NO_VALUE) }
+      for (const [k, option] of f.enumval.entries()) {
+        const end = endOf(getI18nVal(key, option.i18n))
+        o.byKey.set(k, end)
+        if (String(Number(k)) === k) o.byNumber.set(Number(k), end)
+        if (end === undefined) o.someAbsent = true
       }
-      texts.options.push(ends)
-      texts.numbered.push(numbered)
-      texts.otherwise.push(endOf(f.enumunexpect ? getI18nVal(key, f.enumunexpect) : NO_VALUE))
-    } else {
-      texts.options.push(null)
-      texts.numbered.push(null)
-      texts.otherwise.push(null)
-    }
+      texts.options.push(o)
+    } else texts.options.push(null)
   })
   if (plan.languages.size >= MAX_LANGUAGES) plan.languages.clear()
   plan.languages.set(key, texts)
@@ -334,10 +351,10 @@ function freshEnds(plan: SegmentPlan): void {
  * every other value is shown the general way.
  */
 export function recordsJson(lang: unknown, fields: readonly Field[], entry: ArrayLike<number>): string {
-  const payload = (): number[] => Array.prototype.slice.call(entry, 4) as number[]
+  const payload = (): number[] => (Array.isArray(entry) ? entry.slice(4) : (Array.prototype.slice.call(entry, 4) as number[]))
   if (typeof lang !== 'string') return generalJson(lang, fields, payload())
   const plan = planOf(fields)
-  const { opens, options, numbered, otherwise } = textsOf(plan, lang)
+  const { opens, options } = textsOf(plan, lang)
   const { fields: list, codecs, how, at, ends, rules } = plan
   if (plan.round !== round) freshEnds(plan)
   const data = plan.readsPayload ? payload() : []
@@ -359,22 +376,13 @@ export function recordsJson(lang: unknown, fields: readonly Field[], entry: Arra
       value = decodeWith(list[i]!, codecs[i]!, view, at[i]!)
       if (touchedBad()) value = FAILED
     } else if (h === How.RegisterKey) value = fromRegister(list[i]!, codecs[i]!, Net.ureg(entry, 4 + at[i]!))
-    else value = decodeWith(list[i]!, codecs[i]!, data, at[i]!)
+    else value = decodeWith(list[i]!, codecs[i]!, h === How.Stored ? entry : data, at[i]!)
     let end: End
-    const byKey = options[i]
+    const o = options[i]
     const rule = rules[i] ?? null
     if (value === FAILED) end = NO_VALUE_END
-    else if (byKey) {
-      if (typeof value === 'number') {
-        const byNumber = numbered[i]!
-        end = byNumber.get(value)
-        if (end === undefined && !byNumber.has(value)) end = otherwise[i]
-      } else {
-        const key = enumKey(value)
-        end = key === undefined ? undefined : byKey.get(key)
-        if (end === undefined && (key === undefined || !byKey.has(key))) end = otherwise[i]
-      }
-    } else if (rule !== null && typeof value === 'number' && (value | 0) === value) {
+    else if (o) end = optionEnd(o, value)
+    else if (rule !== null && typeof value === 'number' && (value | 0) === value) {
       out = withRuleEnd(out + opens[i]!, rule, value)
       continue
     } else end = shownEnd(value, list[i]!)

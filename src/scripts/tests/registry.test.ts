@@ -105,4 +105,23 @@ describe('codecs that read one register', () => {
     }
     expect(wrong).toEqual([])
   })
+
+  it('and codecs that read no byte before their place read a reply as stored four bytes on as they read its payload', () => {
+    const bounded = [1, 2, 3, 4, 9, 10, 17].flatMap((n) => ['Fs_string', 'Fs_ascii_string', 'Fs_string_hex', 'Fs_bcd_string'].map((name) => [`${name}(${n})`, makeCodec(name, n)!] as const))
+    expect(bounded.every(([, c]) => c.boundedRead === true)).toBe(true)
+    let seed = 9
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31)
+    const wrong: string[] = []
+    for (let round = 0; round < 300; round++) {
+      // readable, blank and other bytes, the field anywhere up to past the payload's end
+      const payload = Array.from({ length: next() % 24 }, () => [0x20, 0x41, 0x23, 0x00, 0x39, 0xff][next() % 6]! + (next() % 3))
+      const p = next() % (payload.length + 3)
+      for (const [name, codec] of bounded) {
+        const got = codec.decode([0, 0, 0, 0, ...payload], p + 4)
+        const want = codec.decode(payload, p)
+        if (!Object.is(got, want)) wrong.push(`${name} at ${p} of ${JSON.stringify(payload)}: ${String(got)}, not ${String(want)}`)
+      }
+    }
+    expect(wrong.slice(0, 5)).toEqual([])
+  })
 })
