@@ -80,6 +80,13 @@ export interface ViewRule {
   fractions: readonly string[]
   /** The same, each followed by `"}`: the close of a value record. */
   ends: readonly string[]
+  /** 10^3, or 10^k where k is larger: the span of the low digits whose record ends are kept. */
+  low: number
+  /** How many of the low digits are whole digits. */
+  lowWhole: number
+  /** The record end of each low part below `low`, alone and with its whole digits zero-padded; made on first use. */
+  lowEnds: string[]
+  paddedLowEnds: string[]
 }
 
 function fractionsOf(k: number, places: number): readonly string[] {
@@ -106,7 +113,9 @@ export function viewRule(field: ShownField): ViewRule | null {
   let rule = rules.get(key)
   if (!rule) {
     const fractions = fractionsOf(k, places)
-    rule = { k, pow: 10 ** k, fractions, ends: fractions.map((f) => `${f}"}`) }
+    const lowDigits = Math.max(3, k)
+    const low = 10 ** lowDigits
+    rule = { k, pow: 10 ** k, fractions, ends: fractions.map((f) => `${f}"}`), low, lowWhole: lowDigits - k, lowEnds: new Array<string>(low), paddedLowEnds: new Array<string>(low) }
     rules.set(key, rule)
   }
   return rule
@@ -166,9 +175,32 @@ export function ruleText(rule: ViewRule, n: number): string {
   return ruled('', rule, n, rule.fractions)
 }
 
-/** `text` followed by `ruleText(rule, n)` and `"}`, the end of a value record. */
+function lowEnd(rule: ViewRule, lo: number): string {
+  return (rule.lowEnds[lo] ??= ruled('', rule, lo, rule.ends))
+}
+
+function paddedLowEnd(rule: ViewRule, lo: number): string {
+  const known = rule.paddedLowEnds[lo]
+  if (known !== undefined) return known
+  const whole = rule.lowWhole > 0 ? String((lo - (lo % rule.pow)) / rule.pow).padStart(rule.lowWhole, '0') : ''
+  return (rule.paddedLowEnds[lo] = whole + rule.ends[lo % rule.pow]!)
+}
+
+/**
+ * `text` followed by `ruleText(rule, n)` and `"}`, the end of a value
+ * record: the low digits' end is one text made once per rule, after the
+ * text of the digits above them, if any.
+ */
 export function withRuleEnd(text: string, rule: ViewRule, n: number): string {
-  return ruled(text, rule, n, rule.ends)
+  let out = text
+  let a = n
+  if (n < 0) {
+    out += '-'
+    a = -n
+  }
+  const hi = rule.low === 1000 ? (a / 1000) | 0 : (a / rule.low) | 0
+  const lo = a - hi * rule.low
+  return hi === 0 ? out + lowEnd(rule, lo) : withDigits(out, hi) + paddedLowEnd(rule, lo)
 }
 
 function bug(value: unknown, field: unknown): null {

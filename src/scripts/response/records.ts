@@ -312,14 +312,13 @@ function fromRegister(field: Field, codec: FieldCodec, register: number): unknow
 }
 
 /**
- * The end of the record of a register value not shown before through these
- * ends, kept for the next time (but what a codec that threw shows).
+ * The end of the record of a register value that is no whole number shown
+ * by a display rule, kept for the next time (but what a codec that threw
+ * shows).
  */
-function registerEnd(ends: RegisterEnds, field: Field, register: number): End {
-  const value = fromRegister(field, ends.codec, register)
+function registerEnd(ends: RegisterEnds, register: number, value: unknown): End {
   if (value === FAILED) return NO_VALUE_END
-  const rule = ends.rule
-  const end = rule !== null && typeof value === 'number' && (value | 0) === value ? withRuleEnd('', rule, value) : shownEnd(value, ends.shape)
+  const end = shownEnd(value, ends.shape)
   if (typeof end !== 'string') return end
   if (++kept > MAX_KEPT) {
     kept = 1
@@ -365,8 +364,16 @@ export function recordsJson(lang: unknown, fields: readonly Field[], entry: Arra
     if (h === How.Register) {
       const register = Net.ureg(entry, 4 + at[i]!)
       const e = ends[i]!
-      const end = e.pages[register >> 8]?.[register & 255] ?? registerEnd(e, list[i]!, register)
-      out += typeof end === 'string' ? opens[i]! + end : closed(opens[i]!, end)
+      const known = e.pages[register >> 8]?.[register & 255]
+      if (known !== undefined) {
+        out += opens[i]! + known
+        continue
+      }
+      // A whole number is shown from record ends of its low digits, kept per display rule.
+      const value = fromRegister(list[i]!, e.codec, register)
+      const rule = e.rule
+      if (rule !== null && typeof value === 'number' && (value | 0) === value) out = withRuleEnd(out + opens[i]!, rule, value)
+      else out += closed(opens[i]!, registerEnd(e, register, value))
       continue
     }
     let value: unknown
