@@ -29,6 +29,13 @@ export interface FieldCodec {
    */
   fromRegister?(register: number): Decoded
   /**
+   * Present where `fromRegister` is a line: the register (read signed when
+   * `signed`) less `sub`, divided by `div`, times `mul`, plus `add` (left
+   * out when 0), in that order. The reply decoding then works the value out
+   * itself, with no call.
+   */
+  registerLine?: RegisterLine
+  /**
    * True where `decode` reads nothing before `seek` and uses the list's
    * length only to stop at its end: it then reads a reply as stored (four
    * zero bytes before the payload) at `seek` + 4 just as the payload at
@@ -54,6 +61,14 @@ export interface FieldCodec {
   /** The registry name this instance was made under. */
   kind: string
   toString(): string
+}
+
+export interface RegisterLine {
+  signed: boolean
+  sub: number
+  div: number
+  mul: number
+  add: number
 }
 
 /** What a family defines: the codec without its kind, which the registry adds. */

@@ -19,6 +19,8 @@ export interface RawLayout {
   read(dat: ByteList, p: number): number
   /** The raw value from the register at the field's offset, where `read` depends on that register alone. */
   fromRegister?: (register: number) => number
+  /** Whether that raw value is the register itself, read signed or not. */
+  plainRegister?: 'signed' | 'unsigned'
   /** The field's own bytes holding raw; absent when they cannot hold all of it. */
   write?: (raw: number) => number[]
   min: number
@@ -53,12 +55,12 @@ export interface NumericField {
 
 /** Signed register at +k. */
 export function s16(k = 0): RawLayout {
-  return { bits: 16, read: (dat, p) => Net.byte2short(dat, p + k), fromRegister: k === 0 ? (v) => (v << 16) >> 16 : undefined, write: k === 0 ? Net.short2byte : undefined, min: -0x8000, max: 0x7fff }
+  return { bits: 16, read: (dat, p) => Net.byte2short(dat, p + k), fromRegister: k === 0 ? (v) => (v << 16) >> 16 : undefined, plainRegister: k === 0 ? 'signed' : undefined, write: k === 0 ? Net.short2byte : undefined, min: -0x8000, max: 0x7fff }
 }
 
 /** Unsigned register at +k. */
 export function u16(k = 0): RawLayout {
-  return { bits: 16, read: (dat, p) => Net.ureg(dat, p + k), fromRegister: k === 0 ? (v) => v : undefined, write: k === 0 ? Net.short2byte : undefined, min: 0, max: 0xffff }
+  return { bits: 16, read: (dat, p) => Net.ureg(dat, p + k), fromRegister: k === 0 ? (v) => v : undefined, plainRegister: k === 0 ? 'unsigned' : undefined, write: k === 0 ? Net.short2byte : undefined, min: 0, max: 0xffff }
 }
 
 /** Unsigned register, low byte first. */
@@ -161,6 +163,8 @@ export function numericField(f: NumericField): () => CodecSpec {
     return f.text && !markOf(raw) && typeof shown === 'number' ? String(shown) : shown
   }
   const fromRegister = f.layout.fromRegister
+  // A plain register with no marks, clamps or text is a line: sub, div, mul and add, as `valueOf` takes them.
+  const line = f.layout.plainRegister && !f.unless && !f.marks?.length && f.zeroBelow === undefined && f.zeroAbove === undefined && !f.text
   const write = f.layout.write
   return () => ({
     bits: f.bits ?? f.layout.bits,
@@ -171,6 +175,7 @@ export function numericField(f: NumericField): () => CodecSpec {
       return shownOf(f.layout.read(dat, p))
     },
     ...(fromRegister && !f.unless ? { fromRegister: (v: number) => shownOf(fromRegister(v)) } : {}),
+    ...(line ? { registerLine: { signed: f.layout.plainRegister === 'signed', sub, div, mul, add } } : {}),
     encode(val: unknown): number[] | null {
       if (!write) return null
       const raw = rawOf(val)

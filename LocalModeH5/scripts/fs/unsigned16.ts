@@ -34,7 +34,7 @@ function cappedLowFirstWrite(raw: number, max: number): number[] | null {
  * @example ureg().decode([0x80, 0x00], 0) === 32768
  */
 export function ureg() {
-  return { bits: 16, ...ofRegister(same), encode: u16Write }
+  return { bits: 16, ...ofRegister(same), registerLine: { signed: false, sub: 0, div: 1, mul: 1, add: 0 }, encode: u16Write }
 }
 
 /**
@@ -63,6 +63,7 @@ export function linearCodec(pre: number, mul: number, post: number) {
   return () => ({
     bits: 16,
     ...ofRegister((v) => (v + pre) * mul + post),
+    registerLine: { signed: false, sub: -pre, div: 1, mul, add: post },
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
       if (!Number.isFinite(v)) return null

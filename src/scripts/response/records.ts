@@ -1,5 +1,5 @@
 /** Field value records: one decoded, displayable value per field of a segment. */
-import type { FieldCodec } from '../codec'
+import type { FieldCodec, RegisterLine } from '../codec'
 import type { Field } from '../layout/fields'
 import { getI18nVal } from '../resource/i18n'
 import { getViewVal, viewRule, withRuleEnd, type ViewRule } from '../display/values'
@@ -147,6 +147,8 @@ const enum How {
  */
 interface RegisterEnds {
   codec: FieldCodec
+  /** The codec's line, worked out here in place of a call. */
+  line: RegisterLine | null
   shape: Pick<Field, 'view' | 'viewp'>
   rule: ViewRule | null
   pages: (string[] | undefined)[]
@@ -202,7 +204,7 @@ function registerEndsOf(field: Field): RegisterEnds {
   if (!byShape) endsByCodec.set(codec, (byShape = new Map()))
   const key = `${field.view},${field.viewp}`
   let ends = byShape.get(key)
-  if (!ends) byShape.set(key, (ends = { codec, shape: { view: field.view, viewp: field.viewp }, rule: viewRule(field), pages: [], round }))
+  if (!ends) byShape.set(key, (ends = { codec, line: codec.registerLine ?? null, shape: { view: field.view, viewp: field.viewp }, rule: viewRule(field), pages: [], round }))
   return ends
 }
 
@@ -364,14 +366,29 @@ export function recordsJson(lang: unknown, fields: readonly Field[], entry: Arra
     if (h === How.Register) {
       const register = Net.ureg(entry, 4 + at[i]!)
       const e = ends[i]!
+      const line = e.line
+      const rule = e.rule
+      // A whole number is shown from record ends of its low digits, kept per display rule;
+      // a line's value is worked out first, as it is one most of the time.
+      let value: unknown = FAILED
+      if (line !== null) {
+        // Division and product by 1 are exact: left out, as most lines have them.
+        let x = (line.signed ? (register << 16) >> 16 : register) - line.sub
+        if (line.div !== 1) x /= line.div
+        if (line.mul !== 1) x *= line.mul
+        const v = line.add === 0 ? x : x + line.add
+        if (rule !== null && (v | 0) === v) {
+          out = withRuleEnd(out + opens[i]!, rule, v)
+          continue
+        }
+        value = v
+      }
       const known = e.pages[register >> 8]?.[register & 255]
       if (known !== undefined) {
         out += opens[i]! + known
         continue
       }
-      // A whole number is shown from record ends of its low digits, kept per display rule.
-      const value = fromRegister(list[i]!, e.codec, register)
-      const rule = e.rule
+      if (line === null) value = fromRegister(list[i]!, e.codec, register)
       if (rule !== null && typeof value === 'number' && (value | 0) === value) out = withRuleEnd(out + opens[i]!, rule, value)
       else out += closed(opens[i]!, registerEnd(e, register, value))
       continue

@@ -89,17 +89,23 @@ describe('codecs that read one register', () => {
     ['Fs_enum_bit(8,0)', makeCodec('Fs_enum_bit', 8, 0)],
   ]
 
-  it('decode every register value as their register reading says, whatever lies around it', () => {
+  it('decode every register value as their register reading (and line, where they give one) says, whatever lies around it', () => {
     const declared = made.filter(([, c]) => typeof c?.fromRegister === 'function') as Array<[string, FieldCodec]>
     expect(declared.map(([n]) => n)).toEqual(expect.arrayContaining(['Fs_ureg', 'Fs_ureg_2731', 'Fs_ureg_0920', 'Fs_sreg', 'Fs_enum_char', 'Fs_bcd_string(2)', 'Fs_bit(3,2)']))
+    expect(declared.filter(([, c]) => c.registerLine).map(([n]) => n)).toEqual(expect.arrayContaining(['Fs_ureg', 'Fs_ureg_2731', 'Fs_ureg_temperature', 'Fs_sreg', 'Fs_sreg_cta_16']))
     const wrong: string[] = []
     for (const [name, codec] of declared) {
+      const line = codec.registerLine
       for (const v of registers) {
         const want = codec.fromRegister!(v)
         for (const [dat, p] of places(v)) {
           const got = codec.decode(dat, p)
           if (!Object.is(got, want)) wrong.push(`${name} ${v} at ${p} of ${dat.length}: ${String(got)}, not ${String(want)}`)
         }
+        if (!line) continue
+        const x = (((line.signed ? (v << 16) >> 16 : v) - line.sub) / line.div) * line.mul
+        const byLine = line.add === 0 ? x : x + line.add
+        if (!Object.is(byLine, want)) wrong.push(`${name} ${v} by its line: ${byLine}, not ${String(want)}`)
       }
       if (wrong.length > 20) break
     }
