@@ -130,8 +130,11 @@ function frameIndex(cmdIndex: unknown, count: number): number | null {
 /** Only the latest reply of a frame is decoded once the cycle's replies are in. */
 function defer(i18n: unknown, bufStr: string, cmdIndex: number): void {
   const list = state.callbackParseDisplayFunc
-  const earlier = list.findIndex((d) => d.cmdIndex === cmdIndex)
-  if (earlier >= 0) list.splice(earlier, 1)
+  for (let i = 0; i < list.length; i++) {
+    if (list[i]!.cmdIndex !== cmdIndex) continue
+    list.splice(i, 1)
+    break
+  }
   list.push({ i18n, bufStr, cmdIndex })
 }
 
@@ -236,14 +239,16 @@ export function parseResponseCallback(): (string | NotUsable | undefined)[] {
   try {
     const dev = state.dev
     if (!dev) return []
-    return state.callbackParseDisplayFunc.map((d) => {
+    const results: (string | NotUsable | undefined)[] = []
+    for (const d of state.callbackParseDisplayFunc) {
       try {
-        return runDeferred(dev, d)
+        results.push(runDeferred(dev, d))
       } catch (e) {
         console.error('deferred parse failed:', e)
-        return notUsable()
+        results.push(notUsable())
       }
-    })
+    }
+    return results
   } finally {
     cycle.closed = true
   }

@@ -343,6 +343,13 @@ function freshEnds(plan: SegmentPlan): void {
   plan.round = round
 }
 
+const NO_BYTES: number[] = []
+
+/** The payload of a reply as stored, without its four zero bytes. */
+function payloadOf(entry: ArrayLike<number>): number[] {
+  return Array.isArray(entry) ? entry.slice(4) : (Array.prototype.slice.call(entry, 4) as number[])
+}
+
 /**
  * The compact JSON text of `decodeFields` for a reply as the reply store
  * keeps it (four zero bytes, then the payload), written directly: the page
@@ -352,13 +359,12 @@ function freshEnds(plan: SegmentPlan): void {
  * every other value is shown the general way.
  */
 export function recordsJson(lang: unknown, fields: readonly Field[], entry: ArrayLike<number>): string {
-  const payload = (): number[] => (Array.isArray(entry) ? entry.slice(4) : (Array.prototype.slice.call(entry, 4) as number[]))
-  if (typeof lang !== 'string') return generalJson(lang, fields, payload())
+  if (typeof lang !== 'string') return generalJson(lang, fields, payloadOf(entry))
   const plan = planOf(fields)
   const { opens, options } = textsOf(plan, lang)
   const { fields: list, codecs, how, at, ends, rules } = plan
   if (plan.round !== round) freshEnds(plan)
-  const data = plan.readsPayload ? payload() : []
+  const data = plan.readsPayload ? payloadOf(entry) : NO_BYTES
   let store: JoinedStore | null = null
   let out = '['
   for (let i = 0; i < list.length; i++) {
