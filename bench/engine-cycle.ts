@@ -277,7 +277,8 @@ function growthFigures(rows: BenchRow[]): void {
   const prepared = generated.map(prepare)
   const tiny = generate(10)
   const tinyPrepared = prepare(tiny)
-  const perField = [0, sizes.length - 1].map((i) => keptPerField(generated[i]!, prepared[i]!, tiny, tinyPrepared))
+  const last = sizes.length - 1
+  const bytes = perField([generated[last]!, prepared[last]!], [generated[0]!, prepared[0]!], [tiny, tinyPrepared])
   const models = generated.map((g, i) => {
     const p = prepared[i]!
     engine.loadProtocol('en_US', g.xml)
@@ -293,7 +294,6 @@ function growthFigures(rows: BenchRow[]): void {
   sizes.forEach((n, i) =>
     rows.push({ figure: `${n} fields: load (XML parser; the rest), cycle`, measured: `${fmt(whole.times[i]!)} (${fmt(parser.times[i]!)}; ${fmt(ours.times[i]!)}), ${fmt(cycles.times[i]!)}` }),
   )
-  const last = sizes.length - 1
   const loadGrowth = whole.ratio(last, 0)
   const oursGrowth = ours.ratio(last, 0)
   const cycleGrowth = cycles.ratio(last, 0)
@@ -302,11 +302,10 @@ function growthFigures(rows: BenchRow[]): void {
   rows.push({ figure: `  jsdom's XML parser alone (${(parserShare * 100).toFixed(0)} % of the load at 5000 fields)`, measured: times(parser.ratio(last, 0)) })
   rows.push({ figure: '  the rest: our reading of the document and the model', measured: times(oursGrowth), target: 'at most 11×', met: oursGrowth <= 11 })
   rows.push({ figure: 'cycle growth 500 → 5000 fields', measured: times(cycleGrowth), target: 'at most 11×', met: cycleGrowth <= 11 })
-  const [small, large] = perField as [Kept, Kept]
-  const bytes = (k: Kept, part: keyof Kept) => `${k[part].toFixed(0)} B`
-  rows.push({ figure: 'heap the model keeps per field, 5000 fields (500)', measured: `${bytes(large, 'model')} (${bytes(small, 'model')})`, target: 'at most 512 B', met: large.model <= 512 && small.model <= 512 })
-  rows.push({ figure: '  + segment plans and record texts of the first cycle', measured: `${bytes(large, 'plans')} (${bytes(small, 'plans')})` })
-  rows.push({ figure: `  + record ends kept for register values after all ${SETS} reply sets`, measured: `${bytes(large, 'texts')} (${bytes(small, 'texts')})` })
+  const b = (x: number) => `${x.toFixed(0)} B`
+  rows.push({ figure: 'heap the model keeps per field (the load of 5000 fields less that of 500)', measured: b(bytes.model), target: 'at most 512 B', met: bytes.model <= 512 })
+  rows.push({ figure: '  + segment plans and record texts of its first cycle', measured: b(bytes.plans) })
+  rows.push({ figure: `  + record ends kept for register values after all ${SETS} reply sets`, measured: b(bytes.texts) })
 }
 
 const fieldCount = (g: Generated): number => g.segments.reduce((n, s) => n + s.fields.length, 0)
@@ -321,13 +320,13 @@ interface Kept {
 }
 
 /**
- * The heap the engine keeps for a loaded protocol, per field, in three
- * parts: after its load, after one cycle, after a cycle of every reply set;
- * each less the heap with a protocol of a few fields loaded and polled in
- * its place, with garbage collected each time. The reply sets are made
- * beforehand.
+ * The heap the engine keeps for a loaded protocol, in three parts: after
+ * its load, after one cycle, after a cycle of every reply set; each less the
+ * heap with a protocol of a few fields loaded and polled in its place, with
+ * garbage collected each time (the medians of three rounds). The reply sets
+ * are made beforehand.
  */
-function keptPerField(g: Generated, p: Prepared, tiny: Generated, q: Prepared): Kept {
+function kept(g: Generated, p: Prepared, tiny: Generated, q: Prepared): Kept {
   const heapAfter = (h: Generated, r: Prepared, cycles: number): number => {
     engine.loadProtocol('en_US', h.xml)
     for (let i = 0; i < cycles; i++) cycle(r.replies[i % r.replies.length]!)
@@ -343,8 +342,20 @@ function keptPerField(g: Generated, p: Prepared, tiny: Generated, q: Prepared): 
     const texts = heapAfter(g, p, p.replies.length) - base - model - plans
     samples.push({ model, plans, texts })
   }
-  const n = fieldCount(g)
-  return { model: median(samples.map((k) => k.model)) / n, plans: median(samples.map((k) => k.plans)) / n, texts: median(samples.map((k) => k.texts)) / n }
+  const part = (k: keyof Kept) => median(samples.map((s) => s[k]))
+  return { model: part('model'), plans: part('plans'), texts: part('texts') }
+}
+
+/**
+ * What each field adds to the heap the engine keeps: the difference between
+ * a large and a small protocol, over the difference of their fields, so that
+ * what any protocol costs once (code made, tables grown) is not counted.
+ */
+function perField(large: [Generated, Prepared], small: [Generated, Prepared], tiny: [Generated, Prepared]): Kept {
+  const a = kept(...large, ...tiny)
+  const b = kept(...small, ...tiny)
+  const n = fieldCount(large[0]) - fieldCount(small[0])
+  return { model: (a.model - b.model) / n, plans: (a.plans - b.plans) / n, texts: (a.texts - b.texts) / n }
 }
 
 function heapFigure(rows: BenchRow[]): void {

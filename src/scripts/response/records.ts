@@ -131,19 +131,20 @@ const enum How {
   Stored,
   /** Its codec's decode over the joined replies of the cycle. */
   Deferred,
-  /** The register at its place, through its codec's reading of one register. */
+  /** The register at its place, through its codec's line or reading of one register. */
   Register,
   /** The same for an enumeration's key. */
   RegisterKey,
 }
 
 /**
- * The record ends (`234.5"}`) of one codec and display scale by register
- * value, each made the first time that register value is shown and kept:
- * the fields of one codec and display share them, and a value shown again
- * costs one look-up instead of the codec's reading and its display text.
- * Pages of 256 values. The ends kept hold at most MAX_KEPT texts together;
- * past that, each starts again from none when next used.
+ * What the fields of one codec and display scale share: the codec's line
+ * and display rule, and the record ends (`V1.23"}`) of register values that
+ * are no whole number shown by that rule (texts, markers, fractions), each
+ * made the first time that register value is shown and kept, as the codec's
+ * reading and the display text cost far more than a look-up. Pages of 256
+ * values. The ends kept hold at most MAX_KEPT texts together; past that,
+ * each starts again from none when next used.
  */
 interface RegisterEnds {
   codec: FieldCodec
