@@ -5,7 +5,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default defineConfig(
-  globalIgnores(['dist/', 'dist-sim/', 'node_modules/', 'test-results/']),
+  globalIgnores(['dist/', 'dist-sim/', 'dist-files/', 'node_modules/', 'test-results/']),
   js.configs.recommended,
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],

@@ -3,17 +3,18 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { compileHintPlugin, enginePlugin, engineTagPlugin, iconFontPlugin, routerScrollReadPlugin } from './tools/vite-page'
+import { classicScriptsPlugin, compileHintPlugin, enginePlugin, iconFontPlugin, routerScrollReadPlugin } from './tools/vite-page.ts'
 
 const root = fileURLToPath(new URL('./LocalModeH5', import.meta.url))
 const START_SCREEN = 'views/param/PageParam.vue'
 const engineEntry = fileURLToPath(new URL('./src/scripts/index.ts', import.meta.url))
+const chunkLoader = fileURLToPath(new URL('./LocalModeH5/js/shell/chunks.ts', import.meta.url))
 
 export default defineConfig({
   root,
   base: './',
   // Every component is written with setup(), so the framework's options API is left out of the bundle.
-  plugins: [routerScrollReadPlugin(), iconFontPlugin(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), enginePlugin(engineEntry), engineTagPlugin(START_SCREEN), compileHintPlugin(START_SCREEN)],
+  plugins: [routerScrollReadPlugin(), iconFontPlugin(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), enginePlugin(engineEntry), classicScriptsPlugin(chunkLoader, START_SCREEN), compileHintPlugin(START_SCREEN)],
   resolve: {
     // the page brings its own message compiler, so the runtime build is enough
     alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },

@@ -1,6 +1,7 @@
 /**
  * Reading and writing control items of the demo inverter through the host
- * simulator, on both host platforms, and the important-parameter selection.
+ * simulator, on both host platforms, over http and from the page's files,
+ * and the important-parameter selection.
  * Register values and frames come from the simulated device's register map
  * (sim/fixtures/demo-inverter.ts) and the Modbus rules, sealed with the
  * simulated device's own checksum.
@@ -9,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame } from 'playwright-core'
 import { crc16Modbus } from '../sim/device'
 import { demoDevice } from '../sim/fixtures/demo-inverter'
-import { openSimulator, screenshot, sharedBrowser, type Sim } from './harness'
+import { EVERY_HOST, screenshot, sharedBrowser, type Sim } from './harness'
 
 const shared = sharedBrowser()
 
@@ -26,7 +27,7 @@ const SEGMENT_READ = sealed(1, 3, hi(40000), lo(40000), 0, 12)
 const CLOCK = [40004, 40005, 40006, 40007, 40008, 40009]
 const BITS = 40011
 
-describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => {
+describe.each(EVERY_HOST)('control items, %s, on %s', (transport, platform) => {
   const tag = platform.toLowerCase()
   const handler = (name: string) => (platform === 'Android' ? `${name}.${name}` : name)
   let sim: Sim
@@ -48,7 +49,7 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
   }
 
   beforeAll(async () => {
-    sim = await openSimulator(shared.browser(), shared.served().url, { platform })
+    sim = await shared.open(transport, { platform })
     await sim.ready()
     frame = sim.frame()
     // popups open and close at once: the tests wait for what the page does, not for its transitions
@@ -70,7 +71,8 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
 
   it('reads items from the simulated device', async () => {
     await row('demo_ctrl_14').locator('.control-row__action--read').click()
-    await expect.poll(() => value('demo_ctrl_14').textContent().then((t) => t?.trim())).toBe((initial(40003) / 10).toFixed(1))
+    // the exact value, which a send writes back unchanged: 50 tenths read back as 5
+    await expect.poll(() => value('demo_ctrl_14').textContent().then((t) => t?.trim())).toBe(String(initial(40003) / 10))
     expect((await payloads('getHtmlRead')).at(-1)).toEqual({ id: 'demo_ctrl_14', val: SEGMENT_READ })
     await row('demo_ctrl_13').locator('.control-row__action--read').click()
     await expect.poll(() => value('demo_ctrl_13').textContent().then((t) => t?.trim())).toBe('Feed-in first') // option 1
@@ -78,25 +80,57 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
   })
 
   it("writes a 16-bit value and the device's register changes", async () => {
-    await edit('demo_ctrl_14', '23.5')
+    await edit('demo_ctrl_14', '3.5')
     await row('demo_ctrl_14').locator('.control-row__action--send').click()
-    await expect.poll(() => register(40003)).toBe(235)
-    expect((await payloads('getHtmlSend')).at(-1)).toEqual({ id: 'demo_ctrl_14', val: sealed(1, 6, hi(40003), lo(40003), 0, 235), content: '23.5' })
+    await expect.poll(() => register(40003)).toBe(35)
+    expect((await payloads('getHtmlSend')).at(-1)).toEqual({ id: 'demo_ctrl_14', val: sealed(1, 6, hi(40003), lo(40003), 0, 35), content: '3.5' })
   })
 
-  it('refuses an empty value and one outside the bounds, sending nothing', async () => {
+  it('refuses an empty value and one outside the bounds the host gives, sending nothing', async () => {
     const sends = (await payloads('getHtmlSend')).length
     await row('demo_ctrl_11').locator('.control-row__action--send').click()
     await expect.poll(lastToast).toBe('Cannot be empty')
-    await row('demo_ctrl_14').locator('.control-box--input').click()
-    await frame.locator('.edit-popup input').fill('6553.6')
-    await expect.poll(() => frame.locator('.edit-popup__range').textContent()).toBe('0 – 6553.5')
-    await screenshot(sim, `${tag}-control-edit`, { hideToasts: true })
-    await frame.locator('.edit-popup .control-popup__action--confirm').click()
-    await row('demo_ctrl_14').locator('.control-row__action--send').click()
-    await expect.poll(lastToast).toBe('Enter a value from 0 to 6553.5')
+    // the export limit's bounds are register values, 0 to 50 in tenths of a kW
+    for (const [id, text, range] of [['demo_ctrl_11', '150', '0 – 100'], ['demo_ctrl_14', '5.1', '0 – 5']] as const) {
+      await row(id).locator('.control-box--input').click()
+      await frame.locator('.edit-popup input').fill(text)
+      await expect.poll(() => frame.locator('.edit-popup__range').textContent()).toBe(range)
+      if (id === 'demo_ctrl_14') await screenshot(sim, `${tag}-control-edit`, { hideToasts: true })
+      await frame.locator('.edit-popup .control-popup__action--confirm').click()
+      await row(id).locator('.control-row__action--send').click()
+      await expect.poll(lastToast).toBe(`Enter a value from ${range.replace(' – ', ' to ')}`)
+    }
     expect(await payloads('getHtmlSend')).toHaveLength(sends)
-    expect(await register(40003)).toBe(235)
+    expect(await register(40000)).toBe(initial(40000))
+    expect(await register(40003)).toBe(35)
+  })
+
+  it('refuses a value between two steps, naming the step, and sends nothing', async () => {
+    const sends = (await payloads('getHtmlSend')).length
+    for (const [id, text, toast] of [
+      ['demo_ctrl_14', '1.23', 'Enter a value in steps of 0.1, such as 1.2 or 1.3'],
+      ['demo_ctrl_14', '0.05', 'Enter a value in steps of 0.1, such as 0 or 0.1'],
+      ['demo_ctrl_11', '12.5', 'Enter a value in steps of 1, such as 12 or 13'],
+    ] as const) {
+      await edit(id, text)
+      await row(id).locator('.control-row__action--send').click()
+      await expect.poll(lastToast).toBe(toast)
+    }
+    await screenshot(sim, `${tag}-control-step`)
+    expect(await payloads('getHtmlSend')).toHaveLength(sends)
+    expect([await register(40000), await register(40003)]).toEqual([initial(40000), 35])
+  })
+
+  it('keeps the read-only item read-only after a language switch', async () => {
+    const send = (id: string) => row(id).locator('.control-row__action--send')
+    await sim.host((host) => host.call('customLanguage', 'zh_CN'))
+    await expect.poll(() => send('demo_ctrl_11').textContent().then((t) => t?.trim())).toBe('下发')
+    // its name stays in the language of the load
+    expect((await row('demo_read_12').locator('.control-row__name').textContent())?.trim()).toBe('Modbus address (read-only)')
+    expect([await send('demo_read_12').isDisabled(), await send('demo_ctrl_11').isDisabled()]).toEqual([true, false])
+    await sim.host((host) => host.call('customLanguage', 'en_US'))
+    await expect.poll(() => send('demo_ctrl_11').textContent().then((t) => t?.trim())).toBe('Issued')
+    expect(await send('demo_read_12').isDisabled()).toBe(true)
   })
 
   it('writes a bit field in two phases, and only its bit changes', async () => {
@@ -124,8 +158,10 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
       const device = host.device as { respondHex(req: ArrayLike<number>, o?: object): string | null }
       const honest = device.respondHex.bind(device)
       device.respondHex = (req, o) => {
-        device.respondHex = honest
         const reply = honest(req, o)
+        // only the read of the bit field's register: a polling cycle in between goes on as before
+        if (req[1] !== 3 || req[2] !== 40011 >> 8 || req[3] !== (40011 & 0xff)) return reply
+        device.respondHex = honest
         // the last checksum byte flipped
         return reply && reply.slice(0, -2) + (parseInt(reply.slice(-2), 16) ^ 0xff).toString(16).padStart(2, '0').toUpperCase()
       }
@@ -163,9 +199,9 @@ describe.each(['Android', 'iOS'] as const)('control items on %s', (platform) => 
   })
 })
 
-describe.each(['Android', 'iOS'] as const)('important-parameter selection on %s', (platform) => {
+describe.each(EVERY_HOST)('important-parameter selection, %s, on %s', (transport, platform) => {
   it('keeps 2 to 8 chosen and hands the host the list in name order', async () => {
-    const sim = await openSimulator(shared.browser(), shared.served().url, { platform })
+    const sim = await shared.open(transport, { platform })
     try {
       await sim.ready()
       const frame = sim.frame()
@@ -197,6 +233,34 @@ describe.each(['Android', 'iOS'] as const)('important-parameter selection on %s'
       expect(list.find((e) => e.id === dropped)!.visable).toBe(false)
       await expect.poll(() => frame.locator(`.param-list__cell[data-id="${firstFree}"]`).count()).toBe(1)
       expect(await frame.locator(`.param-list__cell[data-id="${dropped}"]`).count()).toBe(0)
+    } finally {
+      await sim.close()
+    }
+  })
+})
+
+describe('the control screen after a reload', () => {
+  it('offers the date and time wheels once the protocol arrives, though the list was shown before it', async () => {
+    const sim = await shared.open('http', { platform: 'Android', poll: '0' })
+    try {
+      await sim.ready()
+      // the engine's own list, which names no date editor: the page tells it from the field
+      await sim.host((host) => {
+        host.settings.control = '[]'
+        host.initialise()
+      })
+      await sim.frame().locator('.page-param__settings').click()
+      await sim.frame().locator('.control-row').first().waitFor()
+      await sim.host((host) => void (host.viewReady = false))
+      await sim.frame().evaluate(() => location.reload())
+      await sim.ready()
+      const frame = sim.frame()
+      await frame.locator('.control-row').first().waitFor()
+      expect(await frame.evaluate(() => location.hash)).toBe('#/control')
+      const picker = (id: string) => frame.locator(`.control-row[data-id="${id}"] .date-time-picker__box`)
+      await expect.poll(() => picker('demo_ctrl_15').count()).toBe(1)
+      expect(await picker('demo_ctrl_15').locator('.van-icon-calendar-o').count()).toBe(1)
+      expect(await picker('demo_ctrl_16').locator('.van-icon-clock-o').count()).toBe(1)
     } finally {
       await sim.close()
     }

@@ -1,11 +1,11 @@
 /**
- * The two error screens, entered by their paths, inside the host simulator
- * on both platforms: their fixed Chinese texts, whatever the language, and
- * their two links.
+ * The two error screens, entered by their paths, with the host simulator
+ * on both platforms, over http and from the page's files: their fixed
+ * Chinese texts, whatever the language, and their two links.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame } from 'playwright-core'
-import { openSimulator, screenshot, sharedBrowser, type Sim } from './harness'
+import { EVERY_HOST, screenshot, sharedBrowser, type Sim } from './harness'
 
 const shared = sharedBrowser()
 
@@ -21,11 +21,11 @@ const texts = (frame: Frame) => frame.locator('.error-screen').evaluate((el) => 
   alt: el.querySelector('img')?.getAttribute('alt'),
 }))
 
-describe.each(['Android', 'iOS'] as const)('error screens on %s', (platform) => {
+describe.each(EVERY_HOST)('error screens, %s, on %s', (transport, platform) => {
   let sim: Sim
 
   beforeAll(async () => {
-    sim = await openSimulator(shared.browser(), shared.served().url, { platform })
+    sim = await shared.open(transport, { platform })
     await sim.ready()
   })
   afterAll(async () => {

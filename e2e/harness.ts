@@ -1,12 +1,30 @@
-/** Shared set-up of the browser tests: Debian's chromium, the simulator server, the simulator page. */
+/**
+ * Shared set-up of the browser tests: Debian's chromium, the simulator
+ * server, and the page opened either way a host opens it: over http inside
+ * the simulator page, or from its files (a file URL, the browser's default
+ * settings) with the host simulator in the page's own window, put there
+ * before the page's scripts run as a native host does.
+ */
 import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
 import { existsSync, mkdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
 import { servePage, type Served, type ServeOptions } from '../sim/serve'
 import type { HostSimulator } from '../sim/host/host'
 
 export const SCREENS_DIR = 'test-results/screens'
+
+/** The built page's document, and the host simulator built for the page's own window (npm run build). */
+const PAGE_FILE = fileURLToPath(new URL('../dist/index.html', import.meta.url))
+const HOST_SCRIPT = fileURLToPath(new URL('../dist-sim/host-inject.js', import.meta.url))
+
+/** How the page is opened: framed by the simulator page over http, or from its files with the host in its window. */
+export type Transport = 'http' | 'file'
+export const TRANSPORTS: readonly Transport[] = ['http', 'file']
+export const PLATFORMS = ['Android', 'iOS'] as const
+/** Each way of opening the page on each host platform. */
+export const EVERY_HOST: ReadonlyArray<readonly [Transport, (typeof PLATFORMS)[number]]> = TRANSPORTS.flatMap((t) => PLATFORMS.map((p) => [t, p] as const))
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -28,11 +46,20 @@ export async function startServer(options: ServeOptions = {}): Promise<Served> {
   return servePage(options)
 }
 
+type Prepare = (context: BrowserContext, page: Page) => Promise<void>
+
+export interface Shared {
+  served(): Served
+  browser(): Browser
+  /** The page with the host simulator, opened the given way; `query` sets the host as on the simulator page. */
+  open(transport: Transport, query: Record<string, string>, prepare?: Prepare): Promise<Sim>
+}
+
 /**
  * One simulator server and one browser for the file's tests, started before
  * them and closed after them.
  */
-export function sharedBrowser(options: ServeOptions = {}): { served(): Served; browser(): Browser } {
+export function sharedBrowser(options: ServeOptions = {}): Shared {
   let served: Served | undefined
   let browser: Browser | undefined
   beforeAll(async () => {
@@ -43,17 +70,22 @@ export function sharedBrowser(options: ServeOptions = {}): { served(): Served; b
     await browser?.close()
     await served?.close()
   })
-  return { served: () => served!, browser: () => browser! }
+  return {
+    served: () => served!,
+    browser: () => browser!,
+    open: (transport, query, prepare) => (transport === 'http' ? openSimulator(browser!, served!.url, query, prepare) : openFromFiles(browser!, query, prepare)),
+  }
 }
 
 export const desktop = { viewport: { width: 1100, height: 760 }, locale: 'en-US' } as const
 
 export interface Sim {
+  transport: Transport
   page: Page
   context: BrowserContext
-  /** The monitor page inside the simulator. */
+  /** The monitor page's frame. */
   frame(): Frame
-  /** Runs a function with the simulator in the simulator page's window. */
+  /** Runs a function with the host simulator, in the window it lives in. */
   host<T>(fn: (host: HostSimulator, arg: unknown) => T | Promise<T>, arg?: unknown): Promise<T>
   /** Waits until the page has reported ready (and, by default, the host has initialised it). */
   ready(): Promise<void>
@@ -61,25 +93,41 @@ export interface Sim {
 }
 
 /** Opens the simulator; `query` sets the platform and whether the host starts on its own. */
-export async function openSimulator(
-  browser: Browser,
-  url: string,
-  query: Record<string, string>,
-  prepare?: (context: BrowserContext, page: Page) => Promise<void>,
-): Promise<Sim> {
+export async function openSimulator(browser: Browser, url: string, query: Record<string, string>, prepare?: Prepare): Promise<Sim> {
   const context = await browser.newContext(desktop)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))
   await prepare?.(context, page)
   await page.goto(`${url}?${new URLSearchParams(query)}`)
-  const sim: Sim = {
+  return simOf('http', context, page, () => {
+    const frame = page.frames().find((f) => f.url().includes('/page/'))
+    if (!frame) throw new Error('the page frame is not there')
+    return frame
+  })
+}
+
+/** The phone-sized window of a page opened from its files, the size of the simulator's frame. */
+const phone = { viewport: { width: 375, height: 667 }, locale: 'en-US' } as const
+
+/** Opens the built page from its file URL with the host simulator injected at document start; `query` goes on the URL. */
+export async function openFromFiles(browser: Browser, query: Record<string, string>, prepare?: Prepare): Promise<Sim> {
+  if (!existsSync(PAGE_FILE) || !existsSync(HOST_SCRIPT)) throw new Error('build the page and the simulator first: npm run build')
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('page error:', error.message))
+  await context.addInitScript({ path: HOST_SCRIPT })
+  await prepare?.(context, page)
+  await page.goto(`${pathToFileURL(PAGE_FILE).href}?${new URLSearchParams(query)}`)
+  return simOf('file', context, page, () => page.mainFrame())
+}
+
+/** The host lives in the simulator page's window over http, in the page's own from its files: in `host()`'s page either way. */
+function simOf(transport: Transport, context: BrowserContext, page: Page, frame: () => Frame): Sim {
+  return {
+    transport,
     page,
     context,
-    frame: () => {
-      const frame = page.frames().find((f) => f.url().includes('/page/'))
-      if (!frame) throw new Error('the page frame is not there')
-      return frame
-    },
+    frame,
     host: (fn, arg) =>
       page.evaluate(
         ([source, a]) => {
@@ -89,15 +137,15 @@ export async function openSimulator(
         [fn.toString(), arg] as const,
       ) as Promise<never>,
     ready: async () => {
-      await page.waitForFunction(() => (window as unknown as { hostSimulator: HostSimulator }).hostSimulator.viewReady)
+      await page.waitForFunction(() => (window as unknown as { hostSimulator?: HostSimulator }).hostSimulator?.viewReady)
     },
     close: () => context.close(),
   }
-  return sim
 }
 
-/** A screenshot of the phone frame; `hideToasts` leaves out a toast that would cover the screen. */
+/** A screenshot of the phone frame, or of the page's window from its files (named file-…); `hideToasts` leaves out a toast that would cover the screen. */
 export async function screenshot(sim: Sim, name: string, { hideToasts = false } = {}): Promise<void> {
-  const style = hideToasts ? '.van-toast { visibility: hidden; }' : undefined
-  await sim.page.locator('#page').screenshot({ path: `${SCREENS_DIR}/${name}.png`, animations: 'disabled', style })
+  const options = { animations: 'disabled', style: hideToasts ? '.van-toast { visibility: hidden; }' : undefined } as const
+  if (sim.transport === 'http') await sim.page.locator('#page').screenshot({ path: `${SCREENS_DIR}/${name}.png`, ...options })
+  else await sim.page.screenshot({ path: `${SCREENS_DIR}/file-${name}.png`, ...options })
 }

@@ -1,11 +1,12 @@
 /**
- * The built page inside the host simulator, on both host platforms, with the
- * real engine and the simulated device.
+ * The built page with the host simulator, on both host platforms, opened
+ * inside the simulator over http and from its files, with the real engine
+ * and the simulated device.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { codecRegistry } from '../src/scripts/index'
 import { demoDevice, SERIAL } from '../sim/fixtures/demo-inverter'
-import { openSimulator, screenshot, sharedBrowser, type Sim } from './harness'
+import { EVERY_HOST, TRANSPORTS, screenshot, sharedBrowser, type Sim } from './harness'
 
 const shared = sharedBrowser()
 
@@ -42,12 +43,13 @@ async function stored(sim: Sim, key: string): Promise<unknown> {
 
 const calls = (sim: Sim, name: string) => sim.host((host, n) => host.log.filter((e) => e.name === n).map((e) => e.args), name)
 
-describe.each(['Android', 'iOS'] as const)('on %s', (platform) => {
+describe.each(EVERY_HOST)('%s, on %s', (transport, platform) => {
   const tag = platform.toLowerCase()
   let sim: Sim
 
   beforeAll(async () => {
-    sim = await openSimulator(shared.browser(), shared.served().url, { platform })
+    // the host polls only when asked: these tests count the cycles and see the values before the first
+    sim = await shared.open(transport, { platform, poll: '0' })
     await sim.ready()
   })
   afterAll(async () => {
@@ -189,11 +191,29 @@ describe.each(['Android', 'iOS'] as const)('on %s', (platform) => {
     await sim.host((host) => host.poll())
     await expect.poll(() => frame.locator('.param-list__cell[data-id="demo_read_3"] .param-list__number').textContent()).toBe(EXPECTED.demo_read_3)
   })
+
+  it('reports a resource the engine cannot load after a good one, and draws no field of the earlier device', async () => {
+    const frame = sim.frame()
+    await expect.poll(() => frame.locator('.param-list__cell[data-id="demo_read_3"]').count()).toBe(1)
+    const outcome = await sim.host((host) => {
+      const s = host.settings
+      host.call('initFun', s.linkName, s.important, s.groups, '<protocol><device', s.language, s.platform, s.devaddr, s.control, s.devcode)
+      const entry = host.log.filter((e) => e.name === 'initFun').at(-1)!
+      return { error: entry.error, result: entry.result, frames: host.poll() }
+    })
+    expect(outcome).toEqual({ error: expect.stringMatching(/protocol/), result: undefined, frames: 0 })
+    await expect.poll(() => frame.locator('.param-list__cell[data-id], .group-list__row[data-id]').count()).toBe(0)
+    await screenshot(sim, `${tag}-realtime-no-device`)
+    // a resource it can load brings the device back
+    await sim.host((host) => host.initialise())
+    expect(await sim.host((host) => host.poll())).toBe(3)
+    await expect.poll(() => frame.locator('.param-list__cell[data-id="demo_read_3"] .param-list__number').textContent()).toBe(EXPECTED.demo_read_3)
+  })
 })
 
-describe.each(['Android', 'iOS'] as const)('restart on %s', (platform) => {
+describe.each(EVERY_HOST)('restart, %s, on %s', (transport, platform) => {
   it('asks the host to restart the datalogger, then closes the page after 20,000 ms', async () => {
-    const sim = await openSimulator(shared.browser(), shared.served().url, { platform }, (context) => context.clock.install())
+    const sim = await shared.open(transport, { platform }, (context) => context.clock.install())
     try {
       await sim.ready()
       const frame = sim.frame()
@@ -214,10 +234,10 @@ describe.each(['Android', 'iOS'] as const)('restart on %s', (platform) => {
   })
 })
 
-describe('start-up with corrupted stored state', () => {
+describe.each(TRANSPORTS)('start-up with corrupted stored state, %s', (transport) => {
   it('starts with its defaults, leaves keys it does not own, and initialises as usual', async () => {
     const keys = ['app', 'devaddr', 'protocol', 'devcode', 'bluetooth', 'lang', 'mode', 'theme', 'showWifi', 'fieldList', 'fieldVisable', 'groupList', 'basicInfo', 'moduleInfo', 'controlItems', 'controlItemsOrigin', 'curCtrId', 'searchValue', 'light-primary', 'dark-background']
-    const sim = await openSimulator(shared.browser(), shared.served().url, { platform: 'Android', auto: '0' }, async (context) => {
+    const sim = await shared.open(transport, { platform: 'Android', auto: '0' }, async (context) => {
       await context.addInitScript((all: string[]) => {
         if (sessionStorage.getItem('seeded')) return
         sessionStorage.setItem('seeded', '1')
@@ -241,5 +261,51 @@ describe('start-up with corrupted stored state', () => {
     } finally {
       await sim.close()
     }
+  })
+})
+
+describe('long values in the important-parameter grid', () => {
+  const LONG = 'HF4810U123-H-EXTENDED-RANGE-0123456789-ABCD'
+  let sim: Sim
+
+  beforeAll(async () => {
+    sim = await shared.open('http', { platform: 'Android', poll: '0' })
+    await sim.ready()
+    await sim.host((host) => host.poll())
+    // a value no cell can hold at a readable size, in the place of the second one
+    await sim.frame().evaluate((long) => {
+      const list = JSON.parse(localStorage.getItem('fieldVisable')!) as Array<Record<string, unknown>>
+      list[1] = { ...list[1], value: long, unit: '' }
+      ;(window as unknown as { showImportantParamFun(l: unknown): unknown }).showImportantParamFun(list)
+    }, LONG)
+  })
+  afterAll(async () => {
+    await sim?.close()
+  })
+
+  /** Each value line: its text, how many lines it takes, whether it fits its cell, and whether it is cut. */
+  const lines = () =>
+    sim.frame().locator('.param-list__value').evaluateAll((all) =>
+      all.map((line) => {
+        const range = document.createRange()
+        range.selectNodeContents(line)
+        const boxes = [...range.getClientRects()].filter((r) => r.width > 0)
+        // number and unit differ in size, so their boxes differ in height: a line below starts under the first line's bottom
+        const firstBottom = Math.min(...boxes.map((r) => r.bottom))
+        const below = boxes.filter((r) => r.top >= firstBottom - 1).length
+        return { id: line.closest<HTMLElement>('.param-list__cell')?.dataset.id, text: line.textContent?.trim(), lines: below > 0 ? 2 : 1, fits: line.scrollWidth <= line.clientWidth, cut: line.classList.contains('param-list__value--cut') }
+      }),
+    )
+
+  it.each([320, 375, 390])('keeps every value on one line at %i px, the serial number whole, and a cut one whole on a tap', async (width) => {
+    await sim.page.locator('#page').evaluate((el, w) => void ((el as HTMLElement).style.width = `${w}px`), width)
+    await expect.poll(() => sim.frame().evaluate(() => innerWidth)).toBe(width)
+    await expect.poll(async () => (await lines()).find((l) => l.id === 'sn')).toEqual({ id: 'sn', text: SERIAL, lines: 1, fits: true, cut: false })
+    const all = await lines()
+    expect(all.filter((l) => l.lines !== 1 || (!l.fits && !l.cut))).toEqual([])
+    expect(all.filter((l) => l.cut).map((l) => l.text)).toEqual([LONG])
+    await screenshot(sim, `grid-${width}`, { hideToasts: true })
+    await sim.frame().locator('.param-list__value--cut').click()
+    await expect.poll(() => sim.frame().locator('.van-toast__text').last().textContent()).toBe(LONG)
   })
 })

@@ -12,7 +12,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { BrowserContext, Frame, Locator, Page } from 'playwright-core'
 import * as engineEntry from '../src/scripts/index'
 import { DEMO_LINK } from '../sim/fixtures/demo-inverter'
-import { openSimulator, sharedBrowser, type Sim } from './harness'
+import { TRANSPORTS, sharedBrowser, type Sim, type Transport } from './harness'
 
 const shared = sharedBrowser()
 
@@ -87,13 +87,21 @@ async function open(
   platform: 'Android' | 'iOS',
   query: Record<string, string> = {},
   prepare?: (context: BrowserContext) => Promise<void>,
+  transport: Transport = 'http',
 ): Promise<{ sim: Sim; errors: string[] }> {
   let errors: string[] = []
-  const sim = await openSimulator(shared.browser(), shared.served().url, { platform, ...query }, async (context, page) => {
+  const { auto, ...rest } = query
+  // the host polls only when told to: these tests compare what is stored before and after
+  const sim = await shared.open(transport, { platform, poll: '0', ...rest, auto: '0' }, async (context, page) => {
     errors = watchErrors(page)
     await prepare?.(context)
   })
   await sim.ready()
+  // The engine's own control items, which a call with a bad list falls back on, so that it leaves them as they are.
+  await sim.host((host, start) => {
+    host.settings.control = '[]'
+    if (start) host.initialise()
+  }, auto !== '0')
   return { sim, errors }
 }
 
@@ -252,13 +260,13 @@ async function stormKeepsEverything(sim: Sim, sizes: Sizes): Promise<void> {
   }, DEMO_LINK)
 }
 
-describe('bridge functions with bad arguments', () => {
+describe.each(TRANSPORTS)('bridge functions with bad arguments, %s', (transport) => {
   let sim: Sim
   let frame: Frame
   let errors: string[]
 
   beforeAll(async () => {
-    ;({ sim, errors } = await open('Android'))
+    ;({ sim, errors } = await open('Android', {}, undefined, transport))
     frame = sim.frame()
     await sim.host((host) => host.poll())
     // every screen publishes its functions when it is shown; they stay published after it is left

@@ -11,6 +11,7 @@ import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { withFirstScripts } from './page-document'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -34,12 +35,6 @@ export interface ServeOptions {
   pageDir?: string
   /** The built simulator (default dist-sim/). */
   simDir?: string
-  /**
-   * Codec names for which the page document first adds one script element
-   * each, as a page loading one script per codec would; each is served as a
-   * one-line file under scripts/fs/.
-   */
-  codecScripts?: readonly string[]
 }
 
 export interface Served {
@@ -61,10 +56,6 @@ async function fileUnder(dir: string, path: string): Promise<Buffer | null> {
 export function servePage(options: ServeOptions = {}): Promise<Served> {
   const pageDir = resolve(options.pageDir ?? join(ROOT, 'dist'))
   const simDir = resolve(options.simDir ?? join(ROOT, 'dist-sim'))
-  const codecs = options.codecScripts ?? []
-  const extraTags = codecs.length
-    ? `<script>${JSON.stringify(codecs)}.forEach(function(n){var s=document.createElement('script');s.src='./scripts/fs/'+n+'.js';document.head.appendChild(s)})</script>`
-    : ''
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -72,13 +63,10 @@ export function servePage(options: ServeOptions = {}): Promise<Served> {
       const path = decodeURIComponent(url.pathname)
       let body: Buffer | string | null
       let file = path
-      if (path.startsWith('/page/scripts/fs/') && path.endsWith('.js')) {
-        const name = path.slice('/page/scripts/fs/'.length, -3)
-        body = `;(window.codecUnits = window.codecUnits || []).push(${JSON.stringify(name)});`
-      } else if (path === '/page/' || path === '/page/index.html') {
+      if (path === '/page/' || path === '/page/index.html') {
         file = '/index.html'
         const html = await fileUnder(pageDir, 'index.html')
-        body = html && html.toString('utf8').replace('<head>', `<head>${ATTACH}${extraTags}`)
+        body = html && withFirstScripts(html.toString('utf8'), ATTACH)
       } else if (path.startsWith('/page/')) {
         body = await fileUnder(pageDir, path.slice('/page/'.length))
       } else {

@@ -1,23 +1,23 @@
 /**
  * Build steps for the page document:
- * - the engine stays a bundle of its own, loaded by the document as a
- *   deferred module after the page bundle (Vite would otherwise merge every
- *   module script of the document into one entry). Its entry module is a
- *   chunk of its own, in front of the chunk with everything else it imports:
- *   a stack trace taken while the entry starts (the codec count it logs,
- *   under an inspector) then costs a parse of that small chunk, not of the
- *   whole engine;
- * - the document hints the fetch of every screen's lazily loaded bundle: the
- *   start screen's bundle and styles load at once, beside the page bundle
- *   (the view-ready notice waits for that screen), the others are prefetched;
- *   the chunks the engine imports load at once as well;
+ * - the page is built as classic scripts, which a web view runs from the
+ *   app's own files (classicScriptsPlugin);
+ * - the engine stays a bundle of its own, deferred after the page bundle.
+ *   Its entry module is a chunk of its own, in front of the chunk with
+ *   everything else it imports: a stack trace taken while the entry starts
+ *   (the codec count it logs, under an inspector) then costs a parse of that
+ *   small chunk, not of the whole engine;
+ * - the start screen's chunks and styles load with the page bundle (the
+ *   view-ready notice waits for that screen), the other screens' files are
+ *   prefetched, the engine's chunks load at once and run deferred;
  * - the chunks run at the start are compiled whole as they arrive;
  * - the widget kit's icon font holds only the icons the page shows;
  * - the router's scroll-position read does not throw on a fresh page.
  */
 import { readFile } from 'node:fs/promises'
-import type { Plugin } from 'vite'
-import { ICONS, ICON_FONT_FILE } from './icon-font'
+import { posix } from 'node:path'
+import type { Plugin, Rolldown } from 'vite'
+import { ICONS, ICON_FONT_FILE } from './icon-font.ts'
 
 const SCROLL_READ = 'JSON.parse(sessionStorage[SCROLL_KEY])'
 
@@ -48,8 +48,7 @@ export function routerScrollReadPlugin(): Plugin {
   }
 }
 
-const ENGINE_TAG = /<script type="module" src="([^"]*src\/scripts\/index\.ts)"><\/script>/
-const ENGINE_MARK = '<!--engine-bundle-->'
+const ENGINE_TAG = /\s*<script type="module" src="([^"]*src\/scripts\/index\.ts)"><\/script>/
 
 /**
  * A second entry that imports what the engine's entry imports, but not the
@@ -92,58 +91,156 @@ export function enginePlugin(engineEntry: string): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
+      // the engine's tags are written with the page's others (classicScriptsPlugin)
       handler(html) {
         if (!ENGINE_TAG.test(html)) throw new Error('the page document does not load the engine bundle')
-        return html.replace(ENGINE_TAG, ENGINE_MARK)
+        return html.replace(ENGINE_TAG, '')
       },
     },
   }
 }
 
-export function engineTagPlugin(startScreen: string): Plugin {
+type OutputChunk = Rolldown.OutputChunk
+type Bundle = Record<string, OutputChunk | Rolldown.OutputAsset>
+
+/** The page's files, and where each is loaded. */
+interface PagePlan {
+  /** The chunk loader, the first script. */
+  loader: string
+  /** Styles of the page and of its start screen, in the head. */
+  startCss: string[]
+  /** The start screen's chunks, then the page bundle's, the page bundle last: run at once, at the end of the body. */
+  bodyJs: string[]
+  /** The engine's chunks, its entry last: deferred. */
+  engineJs: string[]
+  /** For each screen not shown at the start: the files its first entry adds, the screen's chunk among them. */
+  lazyFiles: Record<string, string[]>
+}
+
+const LOADER_NAME = 'page-chunks'
+const LAZY_FILES = '__PAGE_LAZY_FILES__'
+
+function pagePlan(bundle: Bundle, startScreen: string): PagePlan {
+  const chunks = new Map<string, OutputChunk>()
+  for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output)
+  const all = [...chunks.values()]
+  const entry = (name: string): OutputChunk => {
+    const found = all.find((c) => c.isEntry && c.name === name)
+    if (!found) throw new Error(`no ${name} chunk in the bundle`)
+    return found
+  }
+  const loader = entry(LOADER_NAME)
+  const page = entry('index')
+  const engine = entry('engine')
+  const start = all.find((c) => c.isDynamicEntry && c.facadeModuleId?.endsWith(startScreen))
+  if (!start) throw new Error(`no bundle for the start screen ${startScreen}`)
+
+  /** A chunk and the chunks it imports, entries left out (each runs where the document names it). */
+  const closure = (from: OutputChunk): OutputChunk[] => {
+    const seen = new Set<string>()
+    const walk = (chunk: OutputChunk | undefined): void => {
+      if (!chunk || seen.has(chunk.fileName)) return
+      seen.add(chunk.fileName)
+      chunk.imports.forEach((file) => walk(chunks.get(file)))
+    }
+    walk(from)
+    return [...seen].map((file) => chunks.get(file)!).filter((c) => c === from || !c.isEntry)
+  }
+  const cssOf = (list: OutputChunk[]): string[] => list.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
+  const files = (list: OutputChunk[]): string[] => list.map((c) => c.fileName)
+
+  const startChunks = closure(start)
+  const pageChunks = closure(page).filter((c) => c !== page)
+  const bodyJs = [...new Set([...files(startChunks), ...files(pageChunks)]), page.fileName]
+  const engineJs = [...files(closure(engine).filter((c) => c !== engine)).filter((f) => !bodyJs.includes(f)), engine.fileName]
+  const startCss = [...new Set([...cssOf([page, ...pageChunks]), ...cssOf(startChunks)])]
+  const initial = new Set([loader.fileName, ...bodyJs, ...engineJs, ...startCss])
+  const lazyFiles: Record<string, string[]> = {}
+  for (const screen of all.filter((c) => c.isDynamicEntry && !initial.has(c.fileName))) {
+    const needed = closure(screen)
+    lazyFiles[screen.fileName] = [...new Set([...files(needed), ...cssOf(needed)])].filter((f) => !initial.has(f))
+  }
+  return { loader: loader.fileName, startCss, bodyJs, engineJs, lazyFiles }
+}
+
+/** A chunk's code as a classic script that hands it to the chunk loader, as an entry that runs at once or as a factory. */
+function classicChunk(chunk: OutputChunk): string {
+  let code = chunk.code
+  for (const file of chunk.dynamicImports) {
+    if (chunk.imports.includes(file)) continue
+    let specifier = posix.relative(posix.dirname(chunk.fileName), file)
+    if (!specifier.startsWith('.')) specifier = `./${specifier}`
+    // The bundler writes a dynamic import of a chunk as a require of it in a promise; that chunk may not be in the document yet.
+    const required = new RegExp(`\\brequire\\((["'\`])${specifier.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\1\\)`, 'g')
+    if (!required.test(code)) throw new Error(`the dynamic import of ${file} is not where the build expects it in ${chunk.fileName}`)
+    code = code.replace(required, (call) => call.replace('require(', 'require.lazy('))
+  }
+  const hint = code.startsWith(COMPILE_ALL) ? COMPILE_ALL : ''
+  const how = chunk.isEntry ? 'run' : 'define'
+  return `${hint}pageChunks.${how}(${JSON.stringify(chunk.fileName)},function(require,exports,module){"use strict";\n${code.slice(hint.length)}\n});\n`
+}
+
+/**
+ * The page as classic scripts, which a web view runs from the app's own
+ * files with its default settings (module scripts, `crossorigin` and module
+ * preloads from a file URL are refused):
+ * - the chunks are built in the bundler's CommonJS form, and each is handed
+ *   to the chunk loader (LocalModeH5/js/shell/chunk-loader.ts), whose own
+ *   script comes first, with the files of every screen's first entry;
+ * - the document runs the configuration script, the loader, the start
+ *   screen's chunks and the page bundle at once, in this order, and defers
+ *   the engine's chunks, so the engine runs after the page bundle and
+ *   before the load event; the start screen itself runs once the document
+ *   has loaded (the chunk loader holds back a screen asked for before);
+ * - the other screens' files are prefetched; the styles of the page and of
+ *   the start screen are plain style sheets.
+ */
+export function classicScriptsPlugin(loaderEntry: string, startScreen: string): Plugin {
   return {
-    name: 'page:engine-tag',
+    name: 'page:classic-scripts',
     apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            input: { [LOADER_NAME]: loaderEntry },
+            output: { format: 'cjs' },
+            // A classic script has no import.meta; only the build's own dynamic-import wrapper reads it, with nothing to preload.
+            transform: { define: { 'import.meta': '{}' } },
+          },
+        },
+      }
+    },
+    generateBundle(_options, bundle) {
+      const plan = pagePlan(bundle, startScreen)
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        if (chunk.fileName === plan.loader) {
+          if (chunk.imports.length > 0 || chunk.code.split(LAZY_FILES).length !== 2) throw new Error('the chunk loader must stand alone and name the screens\' files once')
+          // its own names stay out of the page's global scope
+          chunk.code = `(function(){"use strict";\n${chunk.code.replace(LAZY_FILES, JSON.stringify(plan.lazyFiles))}\n})();\n`
+        } else {
+          chunk.code = classicChunk(chunk)
+        }
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {})
-        const engine = chunks.find((c) => c.type === 'chunk' && c.isEntry && c.name === 'engine')
-        if (!engine) throw new Error('no engine chunk in the bundle')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const screens = chunks.filter((c) => c.type === 'chunk' && c.isDynamicEntry)
-        const start = screens.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(startScreen))
-        if (!start || start.type !== 'chunk') throw new Error(`no bundle for the start screen ${startScreen}`)
-        const startJs = new Set<string>()
-        const startCss = new Set<string>()
-        const walk = (file: string): void => {
-          const chunk = byName.get(file)
-          if (!chunk || chunk.type !== 'chunk' || startJs.has(file) || chunk.isEntry) return
-          startJs.add(file)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) startCss.add(css)
-          chunk.imports.forEach(walk)
-        }
-        walk(start.fileName)
-        // The engine's own imports load beside the page bundle too, not after the engine's entry has arrived.
-        const engineJs = new Set<string>()
-        const walkEngine = (file: string): void => {
-          const chunk = byName.get(file)
-          if (!chunk || chunk.type !== 'chunk' || engineJs.has(file) || startJs.has(file) || chunk.isEntry) return
-          engineJs.add(file)
-          chunk.imports.forEach(walkEngine)
-        }
-        if (engine.type === 'chunk') engine.imports.forEach(walkEngine)
-        const others = screens
-          .filter((c) => c !== start)
-          .flatMap((c) => [c.fileName, ...(c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [])])
-          .filter((file) => !startJs.has(file) && !startCss.has(file) && !engineJs.has(file))
-        const hints = [
-          ...[...startCss].map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`),
-          ...[...startJs, ...engineJs].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
-          ...[...new Set(others)].map((file) => `<link rel="prefetch" href="./${file}">`),
+        const plan = pagePlan(ctx.bundle ?? {}, startScreen)
+        const prefetch = [...new Set(Object.values(plan.lazyFiles).flat())]
+        const head = [
+          `<script src="./${plan.loader}"></script>`,
+          ...plan.engineJs.map((file) => `<script defer src="./${file}"></script>`),
+          ...prefetch.map((file) => `<link rel="prefetch" href="./${file}">`),
+          ...plan.startCss.map((file) => `<link rel="stylesheet" href="./${file}">`),
         ]
-        const withHints = html.replace('</head>', `  ${hints.join('\n    ')}\n  </head>`)
-        return withHints.replace(ENGINE_MARK, `<script type="module" crossorigin src="./${engine.fileName}"></script>`)
+        const body = plan.bodyJs.map((file) => `<script src="./${file}"></script>`)
+        // The bundler's own tags are module scripts and style sheets fetched in CORS mode.
+        const own = html.replace(/\s*<script type="module"[^>]*><\/script>/g, '').replace(/\s*<link rel="(?:stylesheet|modulepreload)" crossorigin[^>]*>/g, '')
+        const out = own.replace('</head>', `  ${head.join('\n    ')}\n  </head>`).replace('</body>', `  ${body.join('\n    ')}\n  </body>`)
+        if (/type="module"|crossorigin|modulepreload/.test(out)) throw new Error('the page document still holds a module script, a module preload or a CORS-mode fetch')
+        return out
       },
     },
   }

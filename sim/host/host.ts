@@ -2,11 +2,15 @@
  * The native host, played in a browser: it injects the page's host objects
  * (Android interface objects or iOS message handlers) into the page's window
  * at document start, initialises the page when it reports ready, runs the
- * polling cycle against a simulated device, answers the page's handlers, and
- * logs every call both ways.
+ * polling cycle against a simulated device (every few seconds on its own
+ * once the page is initialised), answers the page's handlers, and logs
+ * every call both ways.
  */
 
 export type Platform = 'Android' | 'iOS'
+
+/** How often the host polls on its own. */
+export const POLL_MS = 3000
 
 /** What answers the page's frames: reply bytes as hex text, or null when silent. */
 export interface Device {
@@ -38,11 +42,24 @@ export interface HostSettings {
   moduleRows: unknown[]
   /** Lead each reply with the datalogger's filler run. */
   filler: boolean
-  /** Start polling on its own once the page is initialised. */
+  /** Initialise the page as soon as it reports ready. */
   autoStart: boolean
+  /** Once the page is initialised, poll at once and then every `POLL_MS` on its own. */
+  autoPoll: boolean
 }
 
 type PageWindow = Window & Record<string, unknown>
+
+/** One line of the log: direction, call, its arguments (long texts cut) and what it returned or threw. */
+export function describeCall(entry: LogEntry): string {
+  const arrow = entry.direction === 'to-page' ? 'host → page' : 'page → host'
+  const args = entry.args.map((a) => {
+    const text = typeof a === 'string' ? JSON.stringify(a.length > 120 ? a.slice(0, 120) + '…' : a) : JSON.stringify(a)
+    return text ?? 'undefined'
+  })
+  const outcome = entry.error ? ` ✗ ${entry.error}` : entry.result !== undefined ? ` → ${JSON.stringify(entry.result).slice(0, 200)}` : ''
+  return `${arrow}  ${entry.name}(${args.join(', ')})${outcome}`
+}
 
 /** A copy safe to keep in the log: values the page hands over may be live objects. */
 function snapshot(value: unknown): unknown {
@@ -65,6 +82,7 @@ export class HostSimulator {
   restarts = 0
   private seq = 0
   private listeners = new Set<() => void>()
+  private pollTimer: ReturnType<typeof setInterval> | undefined
 
   constructor(settings: HostSettings, device: Device) {
     this.settings = settings
@@ -91,8 +109,29 @@ export class HostSimulator {
     this.record({ direction: 'to-host', name, args })
   }
 
+  /** Whether the host is polling on its own. */
+  get polling(): boolean {
+    return this.pollTimer !== undefined
+  }
+
+  /** Polls every `POLL_MS` from now on, until the page goes away or `stopPolling`. */
+  startPolling(): void {
+    this.stopPolling()
+    this.pollTimer = setInterval(() => this.poll(), POLL_MS)
+    this.changed()
+  }
+
+  stopPolling(): void {
+    if (this.pollTimer === undefined) return
+    clearInterval(this.pollTimer)
+    this.pollTimer = undefined
+    this.changed()
+  }
+
   /** Called by the script the server puts at the top of the page document. */
   attach(win: Window): void {
+    // a new document knows nothing yet: no polling until it is initialised
+    this.stopPolling()
     const page = win as PageWindow
     this.page = page
     this.viewReady = false
@@ -107,6 +146,7 @@ export class HostSimulator {
       close: (text) => {
         this.fromPage(this.settings.platform === 'Android' ? 'goBack.goBack' : 'jsgoBack', text)
         this.closed = true
+        this.stopPolling()
         this.changed()
       },
       getHtmlRead: (payload) => {
@@ -171,13 +211,20 @@ export class HostSimulator {
     if (this.settings.autoStart) this.initialise()
   }
 
-  /** What a host does once the page is ready: skin, language, initialisation, information rows. */
+  /**
+   * What a host does once the page is ready: skin, language,
+   * initialisation, information rows; then, with `autoPoll`, a first
+   * polling cycle and a cycle every `POLL_MS`.
+   */
   initialise(): void {
     const s = this.settings
     this.call('customStyle', s.colours, s.mode)
     this.call('customLanguage', s.language)
     this.call('initFun', s.linkName, s.important, s.groups, s.protocol, s.language, s.platform, s.devaddr, s.control, s.devcode)
     this.call('showInfoFun', s.basicRows, s.moduleRows)
+    if (!s.autoPoll) return
+    this.poll()
+    this.startPolling()
   }
 
   /** One polling cycle: the frames, the device's reply to each, and the page's parse of each. */

@@ -1,32 +1,30 @@
 /** The simulator page: controls, the page in a phone-sized frame, and the log of bridge calls. */
-import { createDemoDevice, createIdentityDevice } from './device'
-import { demoSettings, identitySettings } from './demo'
-import { HostSimulator, type LogEntry, type Platform } from './host'
+import { demoLists } from './demo'
+import { hostFromQuery } from './from-query'
+import { describeCall, type HostSimulator, type LogEntry, type Platform } from './host'
 import './style.css'
 
 const LANGUAGES = ['en_US', 'zh_CN', 'zh_TW', 'de_DE', 'fr_FR', 'vi_VN', 'pt_PT', 'id_ID', 'sv_SE', 'es_ES', 'hi_IN', 'nl_NL', 'it_IT', 'tr_TR', 'pl_PL', 'ru_RU', 'ur_PK', 'sl_SL', 'hr_HR', 'ko_KO', 'uk_UA', 'ja_JP', 'xx_XX']
-const POLL_MS = 3000
 
 const element = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T
 const frame = element<HTMLIFrameElement>('page')
 const params = new URLSearchParams(location.search)
 const identity = params.get('device') === 'identity'
 
-const host = new HostSimulator(
-  (identity ? identitySettings : demoSettings)({
-    platform: params.get('platform') === 'iOS' ? 'iOS' : 'Android',
-    language: params.get('lang') ?? 'en_US',
-    mode: params.get('mode') === 'dark' ? 'dark' : 'light',
-    autoStart: params.get('auto') !== '0',
-  }),
-  identity ? createIdentityDevice() : createDemoDevice(),
-)
+const host = hostFromQuery(params)
 ;(window as unknown as { hostSimulator: HostSimulator }).hostSimulator = host
 
 function openPage(): void {
   element('closed').hidden = true
   frame.hidden = false
   frame.src = `/page/index.html?t=${Date.now()}`
+}
+
+/** As a web view reloads: the same document on the same screen. */
+function reloadPage(): void {
+  const shown = frame.hidden ? null : frame.contentWindow?.location
+  if (shown?.pathname.startsWith('/page/')) shown.reload()
+  else openPage()
 }
 
 const platformSelect = element<HTMLSelectElement>('platform')
@@ -41,7 +39,7 @@ deviceSelect.value = identity ? 'identity' : 'inverter'
 
 platformSelect.onchange = () => {
   host.settings.platform = platformSelect.value as Platform
-  openPage() // the host objects are injected when the document starts
+  reloadPage() // the host objects are injected when the document starts
 }
 // Another device is another protocol and register map: the simulator starts again with it.
 deviceSelect.onchange = () => {
@@ -51,20 +49,22 @@ deviceSelect.onchange = () => {
   params.set('mode', host.settings.mode)
   location.search = params.toString()
 }
-languageSelect.onchange = () => void (host.settings.language = languageSelect.value)
+// the next initFun sends the protocol's names in that language
+languageSelect.onchange = () => void Object.assign(host.settings, { language: languageSelect.value, ...demoLists(identity ? 'identity' : 'inverter', languageSelect.value) })
 modeSelect.onchange = () => {
   host.settings.mode = modeSelect.value as 'light' | 'dark'
   host.call('customStyle', host.settings.colours, host.settings.mode)
 }
 element<HTMLInputElement>('filler').onchange = (e) => void (host.settings.filler = (e.target as HTMLInputElement).checked)
 
-let timer: ReturnType<typeof setInterval> | undefined
-element<HTMLInputElement>('auto-poll').onchange = (e) => {
-  clearInterval(timer)
-  if ((e.target as HTMLInputElement).checked) timer = setInterval(() => host.poll(), POLL_MS)
+const autoPoll = element<HTMLInputElement>('auto-poll')
+autoPoll.onchange = () => {
+  host.settings.autoPoll = autoPoll.checked
+  if (autoPoll.checked && host.viewReady) host.startPolling()
+  else host.stopPolling()
 }
 
-element('reload').onclick = openPage
+element('reload').onclick = reloadPage
 element('reopen').onclick = openPage
 element('initialise').onclick = () => host.initialise()
 element('style').onclick = () => host.call('customStyle', host.settings.colours, host.settings.mode)
@@ -81,13 +81,7 @@ element('clear-log').onclick = () => {
 function line(entry: LogEntry): HTMLLIElement {
   const li = document.createElement('li')
   li.className = entry.error ? 'error' : entry.direction
-  const arrow = entry.direction === 'to-page' ? 'host → page' : 'page → host'
-  const args = entry.args.map((a) => {
-    const text = typeof a === 'string' ? JSON.stringify(a.length > 120 ? a.slice(0, 120) + '…' : a) : JSON.stringify(a)
-    return text ?? 'undefined'
-  })
-  const outcome = entry.error ? ` ✗ ${entry.error}` : entry.result !== undefined ? ` → ${JSON.stringify(entry.result).slice(0, 200)}` : ''
-  li.textContent = `${arrow}  ${entry.name}(${args.join(', ')})${outcome}`
+  li.textContent = describeCall(entry)
   return li
 }
 
@@ -95,7 +89,8 @@ function render(): void {
   const log = element('log')
   log.replaceChildren(...host.log.slice(-300).map(line))
   log.scrollTop = log.scrollHeight
-  element('status').textContent = `platform ${host.settings.platform} · ${host.viewReady ? 'page ready' : 'waiting for the page'} · restarts ${host.restarts}`
+  element('status').textContent = `platform ${host.settings.platform} · ${host.viewReady ? 'page ready' : 'waiting for the page'} · ${host.polling ? 'polling' : 'not polling'} · restarts ${host.restarts}`
+  autoPoll.checked = host.settings.autoPoll
   if (host.closed) {
     frame.hidden = true
     element('closed').hidden = false

@@ -16,6 +16,16 @@ export type Decoded = number | string | bigint | boolean | null | undefined | ob
 
 export type Encoded = number[] | Uint8Array | null | undefined
 
+/**
+ * The values a field can hold: `from` + k × `size` for the whole numbers k
+ * its raw value takes, in the units `encode` is given (before the field's
+ * `view`). A value between two of them is refused, never cut or rounded.
+ */
+export interface Step {
+  size: number
+  from: number
+}
+
 export interface FieldCodec {
   /** Width in the segment's response; 0 for a value computed from other bytes. */
   bits: number
@@ -45,6 +55,11 @@ export interface FieldCodec {
   encode?(val: unknown): Encoded
   /** Decoded only after every reply of the cycle, over all of them joined. */
   callback?: boolean
+  /**
+   * Where the encoder holds numbers in even steps, those steps; the control
+   * screen names them when a value between two is refused.
+   */
+  step?: Step
   /** Lowest bit of a field narrower than a byte, within its byte. */
   seekbit?: number
   /**

@@ -16,20 +16,31 @@ export function localDate(year: number, month: number, day: number, hour = 0, mi
 
 const DATE_TEXT = /^\s*(\d{1,6})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/
 
+export type DateTextParts = [year: number, month: number, day: number, hour: number, minute: number, second: number]
+
 /**
- * "yyyy-MM-dd HH:mm:ss" (slashes also accepted, seconds optional) as a local
- * date. A day past the month's end up to 31 carries into the next month and
- * 24:00:00 is midnight of the next day, as web views do; anything else that
- * does not fit gives an invalid date.
+ * The numbers of "yyyy-MM-dd HH:mm:ss" (slashes also accepted, seconds
+ * optional) as written, before any calendar carry: days up to 31, hours up
+ * to 23 and 24:00:00 pass; null for anything else.
+ * @example dateTextParts('2024-03-10 02:30') // [2024, 3, 10, 2, 30, 0]
+ */
+export function dateTextParts(text: string): DateTextParts | null {
+  const m = DATE_TEXT.exec(text.replace(/-/g, '/'))
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as DateTextParts
+  const valid = mo >= 1 && mo <= 12 && d >= 1 && d <= 31 && mi <= 59 && s <= 59 && (h <= 23 || (h === 24 && mi === 0 && s === 0))
+  return valid ? [y, mo, d, h, mi, s] : null
+}
+
+/**
+ * "yyyy-MM-dd HH:mm:ss" as a local date. A day past the month's end up to
+ * 31 carries into the next month and 24:00:00 is midnight of the next day,
+ * as web views do; anything else that does not fit gives an invalid date.
  */
 function parseDateyyyy_MM_dd_HH_mm_ss(text: unknown): Date | null {
   if (typeof text !== 'string') return null
-  const m = DATE_TEXT.exec(text.replace(/-/g, '/'))
-  if (!m) return new Date(NaN)
-  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as [number, number, number, number, number, number]
-  const valid = mo >= 1 && mo <= 12 && d >= 1 && d <= 31 && mi <= 59 && s <= 59 && (h <= 23 || (h === 24 && mi === 0 && s === 0))
-  if (!valid) return new Date(NaN)
-  return localDate(y, mo, d, h, mi, s)
+  const p = dateTextParts(text)
+  return p ? localDate(...p) : new Date(NaN)
 }
 
 function two(n: number): string {

@@ -3,22 +3,11 @@
  * page's sources name, each with a glyph in the font under the character the
  * kit's styles give it.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { ICONS, ICON_FONT_FILE, KIT_ICON_CSS, iconRules } from '../icon-font'
-
-const PAGE = fileURLToPath(new URL('../../LocalModeH5/js', import.meta.url))
-
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name)
-    if (statSync(path).isDirectory()) return name === 'tests' ? [] : sources(path)
-    return /\.(vue|ts)$/.test(name) ? [path] : []
-  })
-}
+import { pageSources } from './page-sources'
 
 /** Icon names in templates (`name="…"` or quoted names in a bound `:name`) and in toasts (`icon: '…'`). */
 function namedIcons(text: string): string[] {
@@ -98,7 +87,7 @@ function mappedCharacters(woff2: Buffer): Set<number> {
 
 describe('cut-down icon font', () => {
   it('lists every icon the page names', () => {
-    const named = new Set(sources(PAGE).flatMap((file) => namedIcons(readFileSync(file, 'utf8'))))
+    const named = new Set(pageSources().flatMap((file) => namedIcons(readFileSync(file, 'utf8'))))
     expect(named.size).toBeGreaterThan(5)
     expect([...named].filter((name) => !ICONS.includes(name))).toEqual([])
   })

@@ -41,9 +41,17 @@ export const isNotUsable = (result: unknown): boolean => isCodeRecord(result, -1
 /** The read-first record {code: 1}: the field's register must be read back before it can be written. */
 export const isReadFirst = (result: unknown): boolean => isCodeRecord(result, 1)
 
+/** The language code of the last protocol load: the engine built its field names in it. */
+let loadedLanguage: unknown
+
 export const engine = {
-  /** False when the engine could not take the resource at all; its own answer is not used. */
-  loadProtocol: (language: unknown, resource: string): boolean => attempt('loadProtocol', [language, resource]) !== FAILED,
+  /** True when the engine built a device model from the resource; false when it could not take it. */
+  loadProtocol: (language: unknown, resource: string): boolean => {
+    loadedLanguage = language
+    return attempt('loadProtocol', [language, resource]) === true
+  },
+  /** The language the engine's field names are in, or undefined before a load. */
+  namesLanguage: (): unknown => loadedLanguage,
   /** JSON text of the displayable fields, or undefined before a load. */
   displayableFields: (): unknown => call('getAllDisplayableFields'),
   /** JSON text of the writable fields, or undefined before a load. */
@@ -56,7 +64,7 @@ export const engine = {
   readFrame: (devaddr: unknown, id: string): unknown => call('encodeQueryCtrlValCmd', devaddr, id),
   /** The write frame, the read-first record {code: 1}, or null when no frame can be built. */
   writeFrame: (devaddr: unknown, id: string, value: unknown, reply?: string): unknown => call('encodeCtrlCmd', devaddr, id, value, reply),
-  /** The value a read-back reply holds: an enumeration key as text, else the display value, or a marker. */
+  /** The value a read-back reply holds: an enumeration key or a bit group as it is, else the value times `view` unrounded, or a marker. */
   readBack: (id: string, reply: string): unknown => call('decodeQueryCtrlValRsp', id, reply),
 }
 

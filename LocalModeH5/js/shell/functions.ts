@@ -32,6 +32,9 @@ export interface ShellDeps {
   toast: Toaster
 }
 
+/** The stored lists built from the device model. */
+const DEVICE_LISTS = ['fieldList', 'fieldVisable', 'groupList', 'controlItems', 'controlItemsOrigin'] as const
+
 /** The default colours of each mode, when the host gives none. */
 export const DEFAULT_COLOURS = [
   { primary: '#008860', auxiliary: '#4E9CFF', background: '#FFFFFF' },
@@ -91,11 +94,19 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
     return valid
   }
 
-  function showControl(text: unknown): void {
-    const items = prepareControlItems(parseJson(text), engine.writableFields)
+  /** `language`: the host's code, in which both the host's and the engine's item names are built. */
+  function showControl(text: unknown, language: unknown): void {
+    const items = prepareControlItems(parseJson(text), engine.writableFields, language)
     if (!items) return
     writeList('controlItems', items)
     writeList('controlItemsOrigin', items)
+  }
+
+  /** Empties the lists of a device the engine no longer holds, so no screen shows its fields. */
+  function forgetDevice(): void {
+    for (const key of DEVICE_LISTS) writeList(key, [])
+    event.notify('updateImportParam')
+    event.setUpdateGroupParam(!event.updateGroupParam)
   }
 
   function initFun(
@@ -121,13 +132,19 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
     } else {
       toast.warning('未获取到设备编码')
     }
-    if (typeof protocol === 'string' && protocol !== '') {
-      if (!engine.loadProtocol(language, protocol)) faults.push('the protocol resource could not be loaded')
-    }
+    const hasProtocol = typeof protocol === 'string' && protocol !== ''
+    const loaded = !hasProtocol || engine.loadProtocol(language, protocol)
+    if (hasProtocol) event.countProtocolLoad()
     showBluetooth(linkName)
-    showImportantParams(importantText)
-    if (!showGroupList(groupsText)) faults.push('the groups text is not a JSON list of groups')
-    showControl(controlText)
+    if (loaded) {
+      showImportantParams(importantText)
+      if (!showGroupList(groupsText)) faults.push('the groups text is not a JSON list of groups')
+      showControl(controlText, language)
+    } else {
+      // The engine dropped the previous model: its fields would show values that can no longer change.
+      forgetDevice()
+      faults.push('the protocol resource could not be loaded')
+    }
     if (given(devcode)) event.setDevcode(devcode)
     // Reported only now, so that a bad text never leaves the page half set up.
     if (faults.length > 0) throw new Error(`initFun: ${faults.join('; ')}`)

@@ -5,6 +5,7 @@
  */
 import { isEntry, parseJson, valueOrJson, type Entry } from '../storage'
 import { sameField } from '../filters'
+import { DEFAULT_LANGUAGE, messageTable, settleLanguage } from '../i18n/languages'
 
 /** The most entries the important-parameter grid shows. */
 export const VISIBLE_LIMIT = 8
@@ -88,23 +89,46 @@ function optionText(text: unknown): unknown {
 }
 
 /**
+ * The read-only marks a name built in the language `code` may carry: that
+ * language's own, the one the page settles on for it, and the English one
+ * the protocol's texts fall back on.
+ * @example readOnlyMarks('zh_CN') // ['只读', 'read-only']
+ */
+export function readOnlyMarks(code: unknown): string[] {
+  const codes = [typeof code === 'string' ? code : '', settleLanguage(code), DEFAULT_LANGUAGE]
+  return [...new Set(codes.map((c) => messageTable(c)?.page.read_only).filter((mark): mark is string => !!mark))]
+}
+
+/**
  * Control items ready for the control screen: option texts "undefined" and
  * "null" shown as "--", the options also as `controlinter`, and no value.
+ * An item whose name carries one of `marks` (the read-only text of the
+ * language its name was built in) is marked `readOnly` now, so that a later
+ * change of the page's language cannot make it writable.
  */
-export function prepareControlList(items: readonly Entry[]): Entry[] {
+export function prepareControlList(items: readonly Entry[], marks: readonly string[]): Entry[] {
   return items.map((source) => {
     const item: Entry = { ...source }
     const options = Array.isArray(item.item) ? item.item.filter(isEntry).map((o): Entry => ({ ...o, val: optionText(o.val) })) : null
     if (options) item.item = options
     item.controlinter = (options ?? []).map((o) => ({ label: o.val, value: o.key }))
     delete item.controlvalue
+    const name = item.name
+    if (typeof name === 'string' && marks.some((mark) => name.includes(mark))) item.readOnly = true
+    else delete item.readOnly
     return item
   })
 }
 
-export function prepareControlItems(host: unknown, engineText: () => unknown): Entry[] | null {
+/** Whether the list built the item read-only. */
+export function isReadOnly(item: Entry): boolean {
+  return item.readOnly === true
+}
+
+/** The host's control items or the engine's, their names built in the language `code`. */
+export function prepareControlItems(host: unknown, engineText: () => unknown, code: unknown): Entry[] | null {
   const list = hostOrEngine(host, engineText)
-  return list ? prepareControlList(list) : null
+  return list ? prepareControlList(list, readOnlyMarks(code)) : null
 }
 
 /** The value records of one engine result (a JSON text of a list). */

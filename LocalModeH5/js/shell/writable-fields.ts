@@ -4,10 +4,14 @@
  * and codec the control screen checks a value against before sending it.
  */
 
+import type { Step } from '../../../src/scripts/codec'
+
 /** What the control screen reads of a field's codec. */
 export interface FieldCodecView {
   bits: number
   kind?: string
+  /** The steps its encoder holds, before the field's `view`. */
+  step?: Step
   encode?(val: unknown): unknown
   mergeInto?(current: number, val: unknown, seek?: number): number | null
 }

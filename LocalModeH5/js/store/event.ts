@@ -22,6 +22,12 @@ export const useEventStore = defineStore('event', {
      * count still moved, so the screen reacts once.
      */
     notices: { updateImportParam: 0, updateGroupParam: 0, updateSn: 0 } as Record<Notice, number>,
+    /**
+     * How many protocol loads the page has made. What a screen reads from
+     * the engine's model (a field's codec) follows it: after a reload the
+     * screen is up before the host hands over the protocol.
+     */
+    protocolLoads: 0,
   }),
   actions: {
     /** Gives a change notice: flips its flag and counts it. */
@@ -36,6 +42,9 @@ export const useEventStore = defineStore('event', {
     setUpdateSn(value: boolean): void {
       if (value !== this.updateSn) this.notices.updateSn++
       this.updateSn = value
+    },
+    countProtocolLoad(): void {
+      this.protocolLoads++
     },
     setDevcode(code: unknown): void {
       this.devcode = code

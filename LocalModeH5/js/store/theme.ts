@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { readText, writeText, type TextKey } from '../storage'
-import { HOST_COLOURS, SKINS, SKIN_PROPERTIES, skinCell } from './skins'
+import { HOST_COLOURS, SKINS, SKIN_PROPERTIES, skinCell, textColours, type SkinCell } from './skins'
 
 function initialThemeName(): string {
   const stored = readText('theme')
@@ -14,7 +14,10 @@ export const useThemeStore = defineStore('theme', {
     themeMode: readText('mode') || 'light',
   }),
   actions: {
-    /** Stores the mode and applies its skin, with the host's stored colours over it. */
+    /**
+     * Stores the mode and applies its skin, with the host's stored colours
+     * over it, and the text colours worked out from the result.
+     */
     setMode(mode: string): void {
       writeText('mode', mode)
       this.themeMode = mode
@@ -27,6 +30,8 @@ export const useThemeStore = defineStore('theme', {
         const stored = readText(`${mode}-${colour}` as TextKey)
         if (stored) style.setProperty(`--${colour}`, stored)
       }
+      const applied = Object.fromEntries(SKIN_PROPERTIES.map((p) => [p, style.getPropertyValue(p)])) as SkinCell
+      for (const [property, value] of Object.entries(textColours(applied))) style.setProperty(property, value)
     },
   },
 })

@@ -11,6 +11,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
+import { WHOLE, wholeOf } from '../../../src/scripts/step'
 import { presentText } from './char-text'
 import { near } from './number-writes'
 import { fitBytes, intIn, numberOf, utf8 } from './encoding'
@@ -45,15 +46,8 @@ interface AsciiField {
   textOf?: (n: number) => string
   /** Reshapes the text to the device's fixed form. */
   pad?: (text: string, width: number) => string
-  /** The field holds whole numbers: a fraction is dropped toward zero. */
+  /** The field holds whole numbers: a fraction is refused. */
   whole?: boolean
-}
-
-/** The user's own text when it is plain decimal notation, then the number's shortest text. */
-function candidateTexts(val: unknown, n: number, whole: boolean): string[] {
-  const own = typeof val === 'string' ? val.trim() : ''
-  const plain = whole ? /^[+-]?\d+$/ : /^[+-]?\d+(\.\d+)?$/
-  return plain.test(own) ? [own, String(n)] : [String(n)]
 }
 
 function asciiField(f: AsciiField): CodecSpec {
@@ -61,21 +55,20 @@ function asciiField(f: AsciiField): CodecSpec {
   const decode = (dat: ByteList, p: number): Decoded => f.value(presentText(dat, p + f.from, f.to - f.from + 1))
   return {
     bits: f.bits,
+    ...(f.whole ? { step: WHOLE } : {}),
     decode,
     encode(val: unknown): number[] | null {
       // A field of width 0 shows characters before it, which it cannot write.
       if (width < 1 || f.from < 0) return null
-      let n = numberOf(val)
-      if (!Number.isFinite(n)) return null
-      if (f.whole) n = Math.trunc(n) + 0
-      const texts = f.textOf ? [f.textOf(n)] : candidateTexts(val, n, f.whole ?? false)
-      for (const text of texts) {
-        const bytes = fitBytes(utf8(f.pad ? f.pad(text, width) : text), width)
-        const back = bytes && decode(bytes, 0)
-        // Up to the float noise of a scale (0.1 × 96).
-        if (typeof back === 'number' && near(back, n)) return bytes
-      }
-      return null
+      const n = f.whole ? wholeOf(numberOf(val)) : numberOf(val)
+      if (n === null || !Number.isFinite(n)) return null
+      // The number's own text, not the user's ("1.50", "012"): the read-back shows the number, and
+      // that shown value must write the same characters again.
+      const text = f.textOf ? f.textOf(n) : String(n)
+      const bytes = fitBytes(utf8(f.pad ? f.pad(text, width) : text), width)
+      const back = bytes && decode(bytes, 0)
+      // Up to the float noise of a scale (0.1 × 96).
+      return typeof back === 'number' && near(back, n) ? bytes : null
     },
   }
 }
@@ -142,6 +135,7 @@ const BCD_FLAG = 800000
 export function longString(): CodecSpec {
   return {
     bits: 24,
+    step: WHOLE,
     decode(dat: ByteList, p: number): number {
       const v = Net.bcd2long([Net.byteAt(dat, p), Net.byteAt(dat, p + 1), Net.byteAt(dat, p + 2)])
       return v >= BCD_FLAG ? v - BCD_FLAG : v

@@ -11,18 +11,26 @@
 import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
-import { readBackWrite, wholeDigits } from './number-writes'
+import { padDigits, readBackWrite, wholeDigits } from './number-writes'
 import { fitBytes, noWrite, numberOf, utf8, valueText } from './encoding'
 import { Misc } from '../../../src/scripts/misc'
+import { WHOLE } from '../../../src/scripts/step'
 import { errorMarker, presentChars, presentText } from './char-text'
 import { decimalInteger, integerPrefix, isFirstReadable, whiteTrim, withoutFirst } from './text-numbers'
 
 type Decoder = (dat: ByteList, seek: number) => Decoded
 
-const zerosTo = (width: number) => (digits: string): string => digits.padStart(width, '0')
+const zerosTo = (width: number) => (digits: string): string => padDigits(digits, width)
 
-/** The device's one-decimal form of a whole number: 5 is "05.0". */
-const pointZeroTo = (width: number) => (digits: string): string => `${digits}.0`.padStart(width, '0')
+/**
+ * The device's one-decimal form of a whole number (5 is "05.0"), or the
+ * digits alone where that form does not fit: the field shows 1111 from
+ * "1111", which it writes so.
+ */
+const pointZeroTo = (width: number) => (digits: string): string => {
+  const withPoint = zerosTo(width)(`${digits}.0`)
+  return withPoint.length <= width ? withPoint : zerosTo(width)(digits)
+}
 
 interface DigitForm {
   bits: number
@@ -52,6 +60,7 @@ function digitField(f: DigitForm): () => CodecSpec {
     if (!layout) return { bits: f.bits, decode }
     return {
       bits: f.bits,
+      step: WHOLE,
       decode,
       encode(val: unknown): number[] | null {
         const digits = wholeDigits(val)
@@ -105,6 +114,7 @@ export function str6Nopint(): CodecSpec {
   }
   return {
     bits: 48,
+    step: WHOLE,
     decode,
     encode(val: unknown): number[] | null {
       let t = whiteTrim(valueText(val))
@@ -142,6 +152,7 @@ function signField(f: SignForm): () => CodecSpec {
     }
     return {
       bits: f.bits,
+      step: WHOLE,
       decode,
       encode(val: unknown): number[] | null {
         const t = f.prepare(whiteTrim(valueText(val)))
@@ -154,7 +165,8 @@ function signField(f: SignForm): () => CodecSpec {
 }
 
 const signForms: ReadonlyArray<readonly [string, SignForm]> = [
-  ['Fs_str2B2D_double', { bits: 48, digits: 5, test: Misc.isReadableAscii, prepare: (t) => t, longest: 5 }],
+  // A sign and five digits fill the six characters.
+  ['Fs_str2B2D_double', { bits: 48, digits: 5, test: Misc.isReadableAscii, prepare: (t) => t, longest: 6 }],
   // A whole number's ".0" goes only at the end: removing the first ".0" anywhere made 1.05 into 15.
   ['Fs_strbyte5set', { bits: 40, digits: 4, test: isFirstReadable, prepare: withoutPointZeros, longest: 5 }],
 ]
@@ -183,6 +195,7 @@ function flagged3(f: FlagForm): () => CodecSpec {
     if (!f.writable) return { bits: 0, decode, encode: noWrite }
     return {
       bits: 24,
+      step: { size: 1 / f.perUnit, from: 0 },
       decode,
       encode(val: unknown): number[] | null {
         // The count, not the text's digits: the written rule took hundredths
@@ -198,7 +211,8 @@ function flagged3(f: FlagForm): () => CodecSpec {
 }
 
 /**
- * Five binary digits. Written as the value's binary digits, zeros in front.
+ * Five binary digits. Written as the value's binary digits, zeros (and a
+ * minus sign) in front.
  * @example string0964().decode([...'10101'].map((c) => c.charCodeAt(0)), 0) === 21
  */
 export function string0964(): CodecSpec {
@@ -208,11 +222,13 @@ export function string0964(): CodecSpec {
   }
   return {
     bits: 40,
+    step: WHOLE,
     decode,
     encode(val: unknown): number[] | null {
+      // The decode reads a minus sign too: -15 is "-1111".
       const n = Number(wholeDigits(val) ?? NaN)
-      if (!(n >= 0 && n <= 31)) return null
-      return readBackWrite(decode, utf8(n.toString(2).padStart(5, '0')), val)
+      if (!(n >= -15 && n <= 31)) return null
+      return readBackWrite(decode, utf8(padDigits(n.toString(2), 5)), val)
     },
   }
 }

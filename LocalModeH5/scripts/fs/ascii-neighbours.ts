@@ -17,8 +17,8 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
 import { StringUtils } from '../../../src/scripts/string-utils'
-import { readBackWrite } from './number-writes'
-import { fitBytes, noWrite, textWrite } from './encoding'
+import { readBackWrite, shownNumberText } from './number-writes'
+import { fitBytes, noWrite, utf8 } from './encoding'
 import { errorMarker, presentText } from './char-text'
 import { decimalPrefix, integerPrefix, readableDecimal, withoutFirst } from './text-numbers'
 
@@ -120,7 +120,7 @@ function neighbour(f: NeighbourForm): () => CodecSpec {
     const decode = (dat: ByteList, seek: number): Decoded =>
       f.value(reader.operands(dat, seek), dat, (p) => reader.stateByte(dat, p))
     const width = f.bits / 8
-    const encode = f.own ? (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), width), val) : noWrite
+    const encode = f.own ? (val: unknown) => readBackWrite(decode, fitBytes(utf8(shownNumberText(val)), width), val) : noWrite
     return { bits: f.bits, decode, encode }
   }
 }

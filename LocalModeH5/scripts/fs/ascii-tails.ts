@@ -14,8 +14,9 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
-import { readBackWrite, wholeDigits } from './number-writes'
-import { fitBytes, textWrite, utf8, valueText } from './encoding'
+import { wholeOf } from '../../../src/scripts/step'
+import { readBackWrite, shownNumberText, wholeDigits } from './number-writes'
+import { fitBytes, numberOf, textWrite, utf8, valueText } from './encoding'
 import { presentChars, presentText } from './char-text'
 import { controlTrim, decimalPrefix, integerPrefix } from './text-numbers'
 
@@ -126,11 +127,23 @@ const tails: ReadonlyArray<readonly [string, TailForm]> = [
   ['Fs_ascii_5_version', { value: lastBytes(5) }],
 ]
 
-/** Three characters at `seek`. */
+/**
+ * Three characters at `seek`. A value is written as the number's own text,
+ * or where that does not read it back, as its count of thousandths (0.111
+ * as "111"), the first of them that does.
+ */
 function threeChars(value: (t3: string) => Decoded): () => CodecSpec {
   return () => {
     const decode = (dat: ByteList, seek: number): Decoded => value(presentText(dat, seek, 3))
-    return { bits: 24, decode, encode: (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), 3), val) }
+    const encode = (val: unknown): number[] | null => {
+      const thousandths = wholeOf(numberOf(val) * 1000)
+      for (const text of [shownNumberText(val), ...(thousandths === null ? [] : [String(thousandths)])]) {
+        const bytes = readBackWrite(decode, fitBytes(utf8(text), 3), val)
+        if (bytes) return bytes
+      }
+      return null
+    }
+    return { bits: 24, decode, encode }
   }
 }
 
@@ -166,7 +179,8 @@ export function ascii2byte01(): CodecSpec {
     bits: 16 * LOW_BYTE_REGISTERS,
     decode,
     encode(val: unknown): number[] | null {
-      const chars = fitBytes(utf8(valueText(val)), LOW_BYTE_REGISTERS)
+      // The decoder trims the text's ends, so they are written trimmed: what it shows writes the same bytes again.
+      const chars = fitBytes(utf8(controlTrim(valueText(val))), LOW_BYTE_REGISTERS)
       return readBackWrite(decode, chars && chars.flatMap((c) => [0, c]), val)
     },
   }
@@ -177,7 +191,7 @@ const SN40_BYTES = 40
 /** Forty bytes with their NUL bytes left out. */
 export function asciiSn40(): CodecSpec {
   const decode = (dat: ByteList, seek: number): string => controlTrim(presentChars(dat, seek, SN40_BYTES).replace(/\0/g, ''))
-  return { bits: 8 * SN40_BYTES, decode, encode: (val: unknown) => readBackWrite(decode, fitBytes(textWrite(val), SN40_BYTES), val) }
+  return { bits: 8 * SN40_BYTES, decode, encode: (val: unknown) => readBackWrite(decode, fitBytes(utf8(controlTrim(valueText(val))), SN40_BYTES), val) }
 }
 
 /**

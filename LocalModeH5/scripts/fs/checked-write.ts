@@ -28,13 +28,25 @@ export function enteredText(val: unknown): string {
  * @example checkedWrite(d, t => ...)('V1.2') → bytes, or null when d(bytes) is not "V1.2"
  */
 export function checkedWrite(decode: Decode, build: (text: string) => number[] | null, normalise = (t: string) => t) {
-  return (val: unknown): number[] | null => {
-    const text = normalise(enteredText(val))
-    const bytes = build(text)
-    if (bytes === null || bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 0xff)) return null
-    const back = decode(bytes, 0)
-    return back !== null && back !== undefined && String(back) === text ? bytes : null
-  }
+  return (val: unknown): number[] | null => readBackAs(normalise(enteredText(val)), decode, build)
+}
+
+/**
+ * An encoder from `build` whose bytes must decode to the value's text as
+ * given, blanks at the ends included: a text the decode would show trimmed
+ * is refused rather than sent trimmed, and a value read back from the field
+ * (fillers and all) writes the bytes it came from.
+ * @example exactWrite(d, t => ...)(' AB') → null where d trims the blank away
+ */
+export function exactWrite(decode: Decode, build: (text: string) => number[] | null) {
+  return (val: unknown): number[] | null => readBackAs(valueText(val), decode, build)
+}
+
+function readBackAs(text: string, decode: Decode, build: (text: string) => number[] | null): number[] | null {
+  const bytes = build(text)
+  if (bytes === null || bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 0xff)) return null
+  const back = decode(bytes, 0)
+  return back !== null && back !== undefined && String(back) === text ? bytes : null
 }
 
 /** Registers, high byte first; null when one is not a whole 0..65535. */

@@ -5,10 +5,9 @@
  * so that no write is built rather than a clock set to something the user
  * never asked for. 24:00 stands for the end of the day.
  */
-import { Dateu } from '../../../src/scripts/dateu'
+import { Dateu, dateTextParts } from '../../../src/scripts/dateu'
 import { carriedParts, partsOf, type DateParts } from './date-text'
 import { valueText } from './encoding'
-import { decimalInteger } from './text-numbers'
 
 /** Date parts as a write takes them: a weekday and milliseconds where a field holds them. */
 export type WrittenDate = Omit<DateParts, 'weekday'> & { weekday?: number; ms?: number }
@@ -51,17 +50,25 @@ export function checkedParts(year: number, month: number, day: number, hour: num
   return carriedParts(year, month, day, hour, minute, second)
 }
 
+/** A part made of decimal digits only, else NaN. */
+const digitsOnly = (t: string | undefined): number => (t !== undefined && /^\d+$/.test(t) ? Number(t) : NaN)
+
 /**
- * A date piece and a time piece split at their separators, each part read
- * by its leading decimal integer; seconds may be left out.
- * @example readSplitDate('2024-5-6 9:05', /-/, /:/)?.minute === 5
+ * A date piece and a time piece split at their separators, each part
+ * decimal digits; seconds may be left out. Anything more (a third piece,
+ * a fraction of a second, a fourth time part) is refused: the field would
+ * not hold it.
+ * @example readSplitDate('2024-5-6 9:05', /-/, /:/)?.minute === 5; readSplitDate('2024-5-6 9:05 7', /-/, /:/) === null
  */
 export function readSplitDate(val: unknown, dateSep: RegExp, timeSep: RegExp): DateParts | null {
-  const [date, time] = valueText(val).trim().split(/\s+/)
-  if (date === undefined || time === undefined) return null
-  const [year, month, day] = date.split(dateSep).map(decimalInteger)
-  const [hour, minute, second] = time.split(timeSep)
-  return checkedParts(year ?? NaN, month ?? NaN, day ?? NaN, decimalInteger(hour), decimalInteger(minute), second === undefined ? 0 : decimalInteger(second))
+  const pieces = valueText(val).trim().split(/\s+/)
+  if (pieces.length !== 2) return null
+  const date = pieces[0]!.split(dateSep)
+  const time = pieces[1]!.split(timeSep)
+  if (date.length !== 3 || time.length < 2 || time.length > 3) return null
+  const [year, month, day] = date.map(digitsOnly) as [number, number, number]
+  const [hour, minute, second] = time.map(digitsOnly) as [number, number, number | undefined]
+  return checkedParts(year, month, day, hour, minute, second ?? 0)
 }
 
 const COMPACT = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})?$/
@@ -78,11 +85,12 @@ export function readCompactDate(val: unknown, drop: RegExp): DateParts | null {
   return checkedParts(year, month, day, hour, minute, second)
 }
 
-const DAY = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:\s|$)/
+const DAY = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+0?0:00(?::00)?)?\s*$/
 
 /**
- * A calendar day "yyyy-MM-dd"; a time after it (the picker's) is ignored.
- * @example readDay('2024-04-06 12:00')?.day === 6
+ * A calendar day "yyyy-MM-dd", alone or at midnight: the field holds no
+ * time, so another time of day is refused rather than dropped.
+ * @example readDay('2024-04-06 00:00')?.day === 6; readDay('2024-04-06 12:00') === null
  */
 export function readDay(val: unknown): { year: number; month: number; day: number } | null {
   const m = DAY.exec(valueText(val))
@@ -116,29 +124,32 @@ export function readHoursMinutes(val: unknown): number | null {
   return minute <= 59 ? Number(m[1]) * 60 + minute : null
 }
 
-/** The local date of the user's date text (see `readDateText`), or null. */
-function enteredDate(val: unknown): Date | null {
-  if (typeof val !== 'string') return null
-  const d = Dateu.parseDateyyyy_MM_dd_HH_mm_ss(val.trim())
-  return d && !Number.isNaN(d.getTime()) ? d : null
-}
-
 /**
  * The user's "yyyy-MM-dd HH:mm:ss" (or the pickers' "yyyy-MM-dd HH:mm") as
- * local date parts, or null when the text is not a date.
+ * the parts typed, or null when the text is not a real date and time. No
+ * local date is built on the way: a clock set to 02:30 on the night the
+ * clocks go forward holds 02:30.
  * @example readDateText('2024-05-06 12:34:56')?.minute === 34
  */
 export function readDateText(val: unknown): DateParts | null {
-  const d = enteredDate(val)
-  return d && partsOf(d)
+  const p = typeof val === 'string' ? dateTextParts(val.trim()) : null
+  return p && checkedParts(...p)
 }
 
+const CLOCK_PARTS = ['year', 'month', 'day', 'hour', 'minute', 'second'] as const
+
 /**
- * The instant of a local date text, in milliseconds since 1970 UTC, or null.
+ * The instant of a local date text, in milliseconds since 1970 UTC, or null;
+ * null too for a local time that a daylight-saving change skips, which
+ * names no instant (the platform would move it on by the change).
  * @example readInstant('2024-05-06 12:34:56') === new Date(2024, 4, 6, 12, 34, 56).getTime()
  */
 export function readInstant(val: unknown): number | null {
-  return enteredDate(val)?.getTime() ?? null
+  const p = readDateText(val)
+  if (!p) return null
+  const d = Dateu.localDate(p.year, p.month, p.day, p.hour, p.minute, p.second)
+  const local = partsOf(d)
+  return local && CLOCK_PARTS.every((k) => local[k] === p[k]) ? d.getTime() : null
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']

@@ -1,9 +1,8 @@
 /**
- * The date text every date codec shows, and the local date parts behind it,
- * in the phone's local time. The readers of what the user enters are in
- * date-input.ts.
+ * The date text every date codec shows, and the date parts behind it: the
+ * local parts of an instant, or parts on the calendar alone. The readers of
+ * what the user enters are in date-input.ts.
  */
-import { Dateu } from '../../../src/scripts/dateu'
 import { Misc } from '../../../src/scripts/misc'
 
 export interface DateParts {
@@ -35,7 +34,24 @@ export function partsOf(d: Date): DateParts | null {
   }
 }
 
-/** Local date parts from a date with calendar carry (month 13 is January next year). */
+/**
+ * Date parts with calendar carry (month 13 is January next year, 24:00 the
+ * next midnight), worked out on the calendar alone: a clock's parts have no
+ * zone, so no daylight-saving change may move them.
+ * @example carriedParts(2024, 3, 10, 2, 30)?.hour === 2 // in every zone
+ */
 export function carriedParts(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): DateParts | null {
-  return partsOf(Dateu.localDate(year, month, day, hour, minute, second))
+  const d = new Date(0)
+  d.setUTCFullYear(year, month - 1, day)
+  d.setUTCHours(hour, minute, second, 0)
+  if (Number.isNaN(d.getTime())) return null
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: d.getUTCDay(),
+  }
 }

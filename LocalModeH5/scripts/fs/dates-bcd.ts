@@ -11,10 +11,10 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { byteChars, errorMarker, presentChars } from './char-text'
-import { enteredText } from './checked-write'
+import { checkedWrite } from './checked-write'
 import { dateText, type DateParts } from './date-text'
-import { bcdByte, byteList, readDateText, readDay } from './date-input'
-import { asciiBytes, noWrite, textWrite, utf8, valueText } from './encoding'
+import { bcdByte, byteList, isCalendarDay, isClock, readDateText, readDay } from './date-input'
+import { asciiBytes, noWrite, utf8, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
 import { bcdClockWrite, byteClock } from './times'
 
@@ -163,25 +163,36 @@ export function dateKstar() {
   }
 }
 
-// ASCII devices: their set commands take their own forms, which may differ
-// from the reply's, so these write the text forms they are given.
+// Dates of ASCII devices: each writes the characters that its decode shows
+// as the value entered, and refuses any other value.
 
+/**
+ * "yy-MM-dd" in eight characters, shown with the century in front. The
+ * field is 4 bytes wide, so its 8 are written only where the resource gives
+ * the field that width.
+ * @example dateShiyuan().encode('2024-05-06') → the characters 24-05-06
+ */
 export function dateShiyuan() {
-  return {
-    bits: 32,
-    decode: (dat: Bytes, seek: number): string =>
-      Misc.printf2Str('20%s-%s-%s', StringUtils.bytesToString(dat, seek, 2), StringUtils.bytesToString(dat, seek + 3, 2), StringUtils.bytesToString(dat, seek + 6, 2)),
-    encode: textWrite,
+  const decode = (dat: Bytes, seek: number): string =>
+    Misc.printf2Str('20%s-%s-%s', StringUtils.bytesToString(dat, seek, 2), StringUtils.bytesToString(dat, seek + 3, 2), StringUtils.bytesToString(dat, seek + 6, 2))
+  const build = (t: string): number[] | null => {
+    const m = /^20(\d{2})-(\d{2})-(\d{2})$/.exec(t)
+    return m && isCalendarDay(2000 + Number(m[1]), Number(m[2]), Number(m[3])) ? asciiBytes(`${m[1]}-${m[2]}-${m[3]}`) : null
   }
+  return { bits: 32, decode, encode: checkedWrite(decode, build) }
 }
 
+/** "yyyy-MM-dd HH:mm:ss" as its fourteen digits. */
 export function ascii16Date() {
-  return {
-    bits: 0,
-    decode: (dat: Bytes, seek: number): string =>
-      Misc.printf2Str('%s-%s-%s %s:%s:%s', Misc.trim(presentChars(dat, seek, 4)), presentChars(dat, seek + 4, 2), presentChars(dat, seek + 6, 2), presentChars(dat, seek + 8, 2), presentChars(dat, seek + 10, 2), presentChars(dat, seek + 12, 2)),
-    encode: textWrite,
+  const decode = (dat: Bytes, seek: number): string =>
+    Misc.printf2Str('%s-%s-%s %s:%s:%s', Misc.trim(presentChars(dat, seek, 4)), presentChars(dat, seek + 4, 2), presentChars(dat, seek + 6, 2), presentChars(dat, seek + 8, 2), presentChars(dat, seek + 10, 2), presentChars(dat, seek + 12, 2))
+  const build = (t: string): number[] | null => {
+    const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(t)
+    if (!m) return null
+    const [y, mo, d, h, mi, sec] = m.slice(1).map(Number) as [number, number, number, number, number, number]
+    return isCalendarDay(y, mo, d) && isClock(h, mi, sec) ? asciiBytes(m.slice(1).join('')) : null
   }
+  return { bits: 0, decode, encode: checkedWrite(decode, build) }
 }
 
 /** The reply's tail, its characters 1-4 the year, then two each (counted from 1). */
@@ -200,19 +211,18 @@ export function asciiYmdhfsSet() {
   }
 }
 
-/** A daily window from the first 8 characters of the reply, whatever the offset. */
+/**
+ * A daily window from the first 8 characters of the reply, whatever the
+ * offset; written whole, "HH:mm~HH:mm" as shown (a part of it would leave
+ * the rest of the window as it was).
+ */
 export function date09BF() {
-  return {
-    bits: 64,
-    decode(dat: Bytes): string {
-      const t = StringUtils.bytesToString(dat, 0, 8)
-      return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(4, 6)}:${t.slice(6)}`
-    },
-    encode(val: unknown): number[] | null {
-      const t = enteredText(val).replace(/[~:]/g, '')
-      return t === '' || t.length > 8 ? null : asciiBytes(t)
-    },
+  const decode = (dat: Bytes): string => {
+    const t = StringUtils.bytesToString(dat, 0, 8)
+    return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(4, 6)}:${t.slice(6)}`
   }
+  const build = (t: string): number[] | null => (/^\d\d:\d\d~\d\d:\d\d$/.test(t) ? asciiBytes(t.replace(/[~:]/g, '')) : null)
+  return { bits: 64, decode, encode: checkedWrite(decode, build) }
 }
 
 export const codecs: CodecTable = [

@@ -12,7 +12,7 @@
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { dateText, partsOf, type DateParts } from './date-text'
+import { dateText, type DateParts } from './date-text'
 import { byteList, readCompactDate, readDateText, readDay, readSplitDate, type WrittenDate } from './date-input'
 import { valueText } from './encoding'
 
@@ -165,8 +165,8 @@ export const byteDates: ReadonlyArray<readonly [string, ByteDate]> = [
   ['Fs_date_moso_2000', { bits: 48, at: PAIRS, show: full, read: readDateText }],
   ['Fs_date_moso_2000_1909', { bits: 48, at: PAIRS, show: full, read: validated }],
   ['Fs_date_moso_2000_1909_1', { bits: 48, at: PAIRS, show: full, read: validated }],
-  // Sets the device clock to the phone's, whatever the text.
-  ['Fs_date_reset', { bits: 48, at: PAIRS, show: full, read: () => partsOf(new Date()) }],
+  // The date entered, as the decode shows it (not the phone's clock at the moment of the write, which would read back as another date).
+  ['Fs_date_reset', { bits: 48, at: PAIRS, show: full, read: readDateText }],
   ['Fs_date_srne_02C5_05', { bits: 64, at: PAIRS, show: full, read: srneDigits }],
   [
     'Fs_date_093B',
@@ -186,9 +186,10 @@ export const byteDates: ReadonlyArray<readonly [string, ByteDate]> = [
       at: { minute: 0, second: 1, day: 2, hour: 3, weekday: 4, month: 5, year: 7 },
       none: true,
       show: dotWeekday,
+      // As shown, the weekday after a point (written as given), or the date alone (weekday 0).
       read: (val) => {
         const p = srneDigits(val)
-        return p && { ...p, weekday: 0 }
+        return withDotWeekday(val) ?? (p && { ...p, weekday: 0 })
       },
     },
   ],
@@ -241,8 +242,9 @@ export function bmsDate() {
     encode(val: unknown): number[] | null {
       const { date: p, digits } = withFractionDigits(val)
       if (!p || p.year > 0x7fff) return null
-      // Whole milliseconds, not a fraction: the decode shows them so.
+      // Whole milliseconds, not a fraction: the decode shows them so, two digits at least (".7" would read back as ".07").
       const ms = digits === undefined ? 0 : Number(digits)
+      if (digits !== undefined && String(ms).padStart(2, '0') !== digits) return null
       return [...Net.short2byte(p.year), p.month, p.day, p.hour, p.minute, p.second, ...Net.short2byte(ms)]
     },
   }

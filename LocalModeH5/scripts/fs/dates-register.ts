@@ -14,8 +14,8 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Dateu } from '../../../src/scripts/dateu'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { readDateText, readStandardDateText } from './date-input'
-import { dateText, type DateParts } from './date-text'
+import { isCalendarDay, isClock, readDateText, readStandardDateText } from './date-input'
+import { dateText, partsOf, type DateParts } from './date-text'
 
 /** One letter a register: Y M D h m s, W weekday, - a register not read. */
 type Letter = 'Y' | 'M' | 'D' | 'h' | 'm' | 's' | 'W' | '-'
@@ -85,9 +85,19 @@ function fromShownWithWeekday(mark: string): WriteParts {
   }
 }
 
-/** Two pieces: the date text; six: the platform's date text without zone name. */
+/** The shown form "date time weekday" (the weekday written as shown, so a value read back writes its registers again), else `write`. */
+function orShown(write: WriteParts): WriteParts {
+  const shown = fromShownWithWeekday('')
+  return (val) => shown(val) ?? write(val)
+}
+
+/**
+ * Two pieces: the date text; six: the platform's date text, without the
+ * zone name in brackets that it ends in when shown (so a value read back
+ * writes its registers again).
+ */
 const fromTwoOrSixPieces: WriteParts = (val) => {
-  const pieces = piecesOf(val)
+  const pieces = piecesOf(typeof val === 'string' ? val.replace(/\s*\([^()]*\)\s*$/, '') : val)
   if (!pieces) return null
   const p = pieces.length === 2 ? readDateText(pieces.join(' ')) : readStandardDateText(pieces)
   return p && valuesOf(p, thursdayFirst(p.weekday))
@@ -98,8 +108,19 @@ type Show = (v: Values) => Decoded
 const asDateText: Show = (v) => dateText(v.Y, v.M, v.D, v.h, v.m, v.s)
 const asDateTextWeekday: Show = (v) => Misc.printf2Str('%04d-%02d-%02d %02d:%02d:%02d %02d', v.Y, v.M, v.D, v.h, v.m, v.s, v.W)
 const asJoinedText: Show = (v) => `${v.Y}-${v.M}-${v.D} ${v.h}:${v.m}:${v.s} 周${v.W}`
-/** A local date-time value, parts out of range carried into the next unit. */
-const asDateValue: Show = (v) => Dateu.localDate(v.Y, v.M, v.D, v.h, v.m, v.s)
+/**
+ * A local date-time value, parts out of range carried into the next unit.
+ * A real date and time that the local zone skips (02:30 on the night the
+ * clocks go forward) has no such value: the platform's would show another
+ * hour, a wrong time shown as right, so its parts are shown as the date text.
+ */
+const asDateValue: Show = (v) => {
+  const d = Dateu.localDate(v.Y, v.M, v.D, v.h, v.m, v.s)
+  const local = partsOf(d)
+  const real = isCalendarDay(v.Y, v.M, v.D) && isClock(v.h, v.m, v.s) && v.h <= 23
+  const moved = local && (local.year !== v.Y || local.month !== v.M || local.day !== v.D || local.hour !== v.h || local.minute !== v.m || local.second !== v.s)
+  return real && moved ? asDateText(v) : d
+}
 
 export function registerDate(layout: string, yearBase: number, show: Show, write: WriteParts) {
   return () => ({
@@ -125,7 +146,7 @@ export const dateCodecs: ReadonlyArray<readonly [name: string, layout: string, y
   ['Fs_date_yyyyddmm_02BA', 'YMDhms', 2000, asDateText, fromDateText()],
   ['Fs_date_clou', 'YMDhms', 0, asDateText, fromDateText()],
   ['Fs_date_14byte', 'YMD-hms', 2000, asDateText, fromDateText()],
-  ['Fs_date_024A_01', 'YMDhmsW', 0, asDateTextWeekday, fromDateText(mondayFirst)],
+  ['Fs_date_024A_01', 'YMDhmsW', 0, asDateTextWeekday, orShown(fromDateText(mondayFirst))],
   ['Fs_date_7_byte', 'YMDhmsW', 2000, asDateTextWeekday, fromShownWithWeekday('')],
   ['Fs_5B43_date', 'YMWDhms', 0, asJoinedText, fromShownWithWeekday('周')],
   ['Fs_5B43_date_disp_1', 'YMWDhms', 0, asDateValue, fromTwoOrSixPieces],

@@ -7,6 +7,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { asciiIn, intIn, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
+import { exactWrite } from './checked-write'
 
 type Bytes = ArrayLike<number>
 
@@ -34,27 +35,30 @@ function digitsOf(y: number): string {
 }
 
 /**
- * A text of n characters, codes as sent less 0x33. It is not trimmed: a
- * byte 0x33 gives NUL, so a text shorter than the field is written
- * NUL-filled and reads back the same.
+ * A text of n characters, codes as sent less 0x33. It is not trimmed: every
+ * filler shows (a byte 0x33 gives NUL), so only a text of all n characters
+ * (a value read back with its NULs among them) is written; a shorter one
+ * would read back with NULs after it.
  */
 export function dltAscii(n: number) {
+  const decode = (dat: Bytes, seek: number): string | null => {
+    const ys = unshifted(dat, seek, n)
+    return ys === null ? null : String.fromCharCode(...ys)
+  }
   return {
     bits: 8 * n,
-    decode(dat: Bytes, seek: number): string | null {
-      const ys = unshifted(dat, seek, n)
-      return ys === null ? null : String.fromCharCode(...ys)
-    },
-    encode(val: unknown): number[] | null {
-      const fitted = asciiIn(n)(val)
+    decode,
+    encode: exactWrite(decode, (text) => {
+      const fitted = asciiIn(n)(text)
       return fitted && shifted(fitted)
-    },
+    }),
   }
 }
 
 /**
  * Six bytes of BCD as twelve digits, most significant first. It writes
- * twelve decimal digits; fewer are the same number with zeros in front.
+ * twelve decimal digits, the text it shows; fewer would read back with
+ * zeros in front, another text.
  * @example dltBcdText().decode([0x45, 0x67, 0x89, 0xab, 0x33, 0x34], 0) === '010078563412'
  */
 export function dltBcdText() {
@@ -66,9 +70,8 @@ export function dltBcdText() {
       return ys === null ? null : ys.map(digitsOf).join('')
     },
     encode(val: unknown): number[] | null {
-      const t = valueText(val).trim()
-      if (!/^\d{1,12}$/.test(t)) return null
-      const digits = t.padStart(2 * n, '0')
+      const digits = valueText(val).trim()
+      if (!/^\d{12}$/.test(digits)) return null
       return shifted(digits.match(/../g)!.map((pair) => parseInt(pair, 16)))
     },
   }

@@ -2,11 +2,14 @@
  * Value texts and the write forms the codec families share.
  *
  * Writes never send what the user did not ask for: a numeric write refuses
- * (null) a value that is not a number or does not fit the field, rather than
- * writing 0 or wrapping it. A fraction left after the engine's division by
- * `view` is dropped toward zero, as the register holds whole numbers.
+ * (null) a value that is not a number, does not fit the field or lies
+ * between its steps (a fraction left for a whole-number register after the
+ * engine's division by `view`), rather than writing 0, wrapping it or
+ * cutting it.
  */
 import { Net } from '../../../src/scripts/net'
+import { inputNumber } from '../../../src/scripts/input-number'
+import { wholeOf } from '../../../src/scripts/step'
 
 const utf8Encoder = new TextEncoder()
 
@@ -25,50 +28,17 @@ export function textWrite(val: unknown): number[] {
   return utf8(valueText(val))
 }
 
-/**
- * The whole value as a number: blanks around it allowed, "0x" hex accepted.
- * An empty text or anything else that is not a number gives NaN.
- */
-export function numberOf(val: unknown): number {
-  if (typeof val === 'number') return val
-  if (typeof val === 'bigint') return Number(val)
-  if (typeof val !== 'string') return NaN
-  const t = val.trim()
-  if (t === '') return NaN
-  // Number() also takes 0b/0o and "Infinity"; only decimal and 0x are inputs here.
-  if (/^[+-]?0[bBoO]/.test(t)) return NaN
-  // Number() refuses a signed hex text, which signed fields need ("-0x10").
-  const hex = /^([+-])0[xX]([0-9a-fA-F]+)$/.exec(t)
-  if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2]!, 16)
-  return Number(t)
-}
+/** The whole value as a number, as the write path reads it (NaN for none). */
+export { inputNumber as numberOf } from '../../../src/scripts/input-number'
 
 /**
- * The whole number x is but for the float noise a scale leaves (0.29 × 100
- * is 28.999…96), or null when x lies between two whole numbers.
- * @example nearestWhole(0.29 * 100) === 29; nearestWhole(1.5) === null
+ * The value when it is a whole number within [min, max], else null: a
+ * fraction is refused, not cut.
+ * @example intIn('12', 0, 255) === 12; intIn(12.5, 0, 255) === null
  */
-export function nearestWhole(x: number): number | null {
-  const r = Math.round(x)
-  return Math.abs(x - r) <= 8 * Number.EPSILON * Math.max(1, Math.abs(x)) ? r : null
-}
-
-/**
- * The integer part of a number that has been through a scale, toward zero,
- * after removing the float noise the scale left.
- * @example wholeTowardZero(0.29 * 100) === 29; wholeTowardZero(1.5) === 1
- */
-export function wholeTowardZero(x: number): number {
-  return nearestWhole(x) ?? Math.trunc(x)
-}
-
-/** The value's integer part when it is a finite number within [min, max], else null. */
 export function intIn(val: unknown, min: number, max: number): number | null {
-  const n = numberOf(val)
-  if (!Number.isFinite(n)) return null
-  const i = Math.trunc(n)
-  if (i < min || i > max) return null
-  return i === 0 ? 0 : i
+  const i = wholeOf(inputNumber(val))
+  return i === null || i < min || i > max ? null : i
 }
 
 /** One register, unsigned, high byte first. */
@@ -93,6 +63,19 @@ export function u32Write(val: unknown): number[] | null {
 export function s32Write(val: unknown): number[] | null {
   const i = intIn(val, -0x80000000, 0x7fffffff)
   return i === null ? null : Net.int2byte(i)
+}
+
+/**
+ * A count as a high and a low register, the high one weighing `base` (at
+ * most 65536): the low one holds the rest, and where the high one would
+ * pass 65535, the low one takes what it cannot (up to 65535), as a device
+ * that counts so shows it. Null past that.
+ * @example weightedRegisters(70000, 10000) → [7, 0]; weightedRegisters(655360000 + 5535, 10000) → [65535, 15535]
+ */
+export function weightedRegisters(count: number, base: number): [high: number, low: number] | null {
+  const high = Math.min(Math.floor(count / base), 0xffff)
+  const low = count - high * base
+  return Number.isInteger(high) && high >= 0 && Number.isInteger(low) && low >= 0 && low <= 0xffff ? [high, low] : null
 }
 
 /**
@@ -124,13 +107,13 @@ export function asciiBytes(val: unknown): number[] | null {
 
 /**
  * The encoder of an ASCII text (`asciiBytes`) in a field of `width` bytes,
- * NUL-filled; longer texts are refused.
+ * filled with `filler` (NUL unless given); longer texts are refused.
  * @example asciiIn(4)('AB') → [0x41, 0x42, 0, 0]
  */
-export function asciiIn(width: number) {
+export function asciiIn(width: number, filler = 0) {
   return (val: unknown): number[] | null => {
     const bytes = asciiBytes(val)
-    return bytes === null ? null : fitBytes(bytes, width)
+    return bytes === null ? null : fitBytes(bytes, width, filler)
   }
 }
 
@@ -146,7 +129,7 @@ export function numberTextWrite(
   decode: (dat: number[], p: number) => unknown,
   forms: (n: number) => readonly string[],
 ): number[] | null {
-  const n = numberOf(val)
+  const n = inputNumber(val)
   if (!Number.isFinite(n)) return null
   for (const text of forms(n)) {
     const bytes = fitBytes(utf8(text), width)

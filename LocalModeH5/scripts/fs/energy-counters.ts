@@ -5,56 +5,53 @@
  * decimal-point flag.
  *
  * A counter whose registers all lie in its field is written as the inverse
- * of its decode, in the smallest step the field holds (a finer fraction is
- * dropped toward zero); a negative value, or one past the registers' range,
- * is refused. Counters that read registers outside their field, or pick them
+ * of its decode, in the smallest step the field holds; a value between two
+ * steps, a negative value, or one past the registers' range, is refused. Counters that read registers outside their field, or pick them
  * by another field, are not written.
  */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
+import type { CodecSpec, Decoded, Step } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
+import { HUNDREDTHS, TENTHS, THOUSANDTHS, WHOLE, stepIndex } from '../../../src/scripts/step'
 import { presentText } from './char-text'
-import { numberOf, s32Write, utf8, wholeTowardZero } from './encoding'
+import { numberOf, s32Write, utf8, weightedRegisters } from './encoding'
 import { computed, neighbours, type Neighbours } from './neighbours'
 import { integerPrefix } from './text-numbers'
+import { padDigits, readBackWrite } from './number-writes'
 
 const REGISTER = 0x10000
 
-/** A non-negative value in whole steps of `step`, fraction dropped; null otherwise. */
-function stepsOf(val: unknown, step: number): number | null {
-  const n = numberOf(val)
-  if (!Number.isFinite(n) || n < 0) return null
-  const steps = wholeTowardZero(n / step)
-  return Number.isSafeInteger(steps) ? steps : null
-}
-
-/** `value` as a high and a low digit of `base`, each one register; null past the high register. */
-function split(value: number, base: number): [high: number, low: number] | null {
-  const high = Math.floor(value / base)
-  return high < REGISTER ? [high, value - high * base] : null
+/** How many steps a non-negative value stands on; null between steps or below 0. */
+function stepsOf(val: unknown, step: Step): number | null {
+  const steps = stepIndex(numberOf(val), step)
+  return steps !== null && steps >= 0 ? steps : null
 }
 
 const registers = (...words: number[]): number[] => words.flatMap((w) => Net.short2byte(w))
 
 /**
  * ((r0 × 65536) + r1) + (r2 ÷ 1000): whole units in two registers,
- * thousandths in the third.
+ * thousandths in the third, which takes the units past the first two's
+ * range (up to 65.535), as the counter shows them.
  * @example energy0403Bytes('70000.25') → 00 01 11 70 00 FA
  */
 export function energy0403Bytes(val: unknown): number[] | null {
-  const thousandths = stepsOf(val, 0.001)
+  const thousandths = stepsOf(val, THOUSANDTHS)
   if (thousandths === null) return null
   const fraction = thousandths % 1000
-  const whole = split((thousandths - fraction) / 1000, REGISTER)
-  return whole && registers(whole[0], whole[1], fraction)
+  const units = (thousandths - fraction) / 1000
+  const carried = Math.max(0, units - 0xffffffff)
+  const whole = weightedRegisters(units - carried, REGISTER)
+  const third = fraction + 1000 * carried
+  return whole && third <= 0xffff ? registers(whole[0], whole[1], third) : null
 }
 
 /** Two registers r0, r1 whose decode weighs them `base` to 1 in steps of `step`. */
-function pairWrite(step: number, base: number, highFirst: boolean) {
+function pairWrite(step: Step, base: number, highFirst: boolean) {
   return (val: unknown): number[] | null => {
     const steps = stepsOf(val, step)
-    const pair = steps === null ? null : split(steps, base)
+    const pair = steps === null ? null : weightedRegisters(steps, base)
     if (!pair) return null
     return highFirst ? registers(pair[0], pair[1]) : registers(pair[1], pair[0])
   }
@@ -64,27 +61,29 @@ interface RegisterForm {
   bits: number
   decode: (r: Neighbours) => number
   encode: (val: unknown) => number[] | null
+  step: Step
 }
 
 const energy0403 = (r: Neighbours): number => r.u(0) * 65536 + r.u(2) + r.u(4) / 1000
 
 const registerForms: ReadonlyArray<readonly [name: string, form: RegisterForm]> = [
-  ['Fs_energy0403', { bits: 48, decode: energy0403, encode: energy0403Bytes }],
-  ['Fs_energy_0403', { bits: 48, decode: energy0403, encode: energy0403Bytes }],
+  ['Fs_energy0403', { bits: 48, decode: energy0403, encode: energy0403Bytes, step: THOUSANDTHS }],
+  ['Fs_energy_0403', { bits: 48, decode: energy0403, encode: energy0403Bytes, step: THOUSANDTHS }],
   // The high word weighs 65535, not 65536, as the device counts.
-  ['Fs_energy_024F', { bits: 32, decode: (r) => (r.u(0) * 65535 + r.u(2)) * 0.1, encode: pairWrite(0.1, 65535, true) }],
-  ['Fs_energy_total_0944', { bits: 32, decode: (r) => r.u(0) * 10000 + r.u(2), encode: pairWrite(1, 10000, true) }],
-  ['Fs_energy_mustsolar', { bits: 32, decode: (r) => r.u(0) * 1000 + r.u(2) * 0.1, encode: pairWrite(0.1, 10000, true) }],
+  ['Fs_energy_024F', { bits: 32, decode: (r) => (r.u(0) * 65535 + r.u(2)) * 0.1, encode: pairWrite(TENTHS, 65535, true), step: TENTHS }],
+  ['Fs_energy_total_0944', { bits: 32, decode: (r) => r.u(0) * 10000 + r.u(2), encode: pairWrite(WHOLE, 10000, true), step: WHOLE }],
+  ['Fs_energy_mustsolar', { bits: 32, decode: (r) => r.u(0) * 1000 + r.u(2) * 0.1, encode: pairWrite(TENTHS, 10000, true), step: TENTHS }],
   // The second register holds the thousands.
-  ['Fs_energy_total_greatwall', { bits: 32, decode: (r) => r.u(0) + r.u(2) * 1000, encode: pairWrite(1, 1000, false) }],
+  ['Fs_energy_total_greatwall', { bits: 32, decode: (r) => r.u(0) + r.u(2) * 1000, encode: pairWrite(WHOLE, 1000, false), step: WHOLE }],
   // The block's energy, its first four bytes; the power values after it are left as they are.
-  ['Fs_energy_power_093B', { bits: 160, decode: (r) => r.S(0), encode: s32Write }],
+  ['Fs_energy_power_093B', { bits: 160, decode: (r) => r.S(0), encode: s32Write, step: WHOLE }],
 ]
 
-const registerCodec = ({ bits, decode, encode }: RegisterForm) => (): CodecSpec => ({
+const registerCodec = ({ bits, decode, encode, step }: RegisterForm) => (): CodecSpec => ({
   bits,
   decode: (dat: ByteList, p: number) => decode(neighbours(dat, p)),
   encode,
+  step,
 })
 
 // The low word lies six bytes after the field's one register, in other fields.
@@ -125,19 +124,25 @@ function asciiEnergy(numberWhenWhole: boolean) {
   }
 }
 
-/** Written with the point: A as three digits, hundredths as B, so both forms read it back. */
-function asciiEnergyBytes(val: unknown): number[] | null {
-  const hundredths = stepsOf(val, 0.01)
-  if (hundredths === null || hundredths >= 100000) return null
-  const text = `${String(Math.floor(hundredths / 100)).padStart(3, '0')}1${String(hundredths % 100).padStart(2, '0')}`
-  return utf8(text)
+/**
+ * Written with the point: A as three characters (a minus sign in front,
+ * which the read takes), hundredths as B, so both forms read it back; kept
+ * only where the decode reads the value back (-0.5 would show as 0.50).
+ */
+function asciiEnergyBytes(decode: (dat: ByteList, p: number) => Decoded) {
+  return (val: unknown): number[] | null => {
+    const hundredths = stepIndex(numberOf(val), HUNDREDTHS)
+    if (hundredths === null) return null
+    const h = Math.abs(hundredths)
+    const text = `${padDigits(`${hundredths < 0 ? '-' : ''}${Math.floor(h / 100)}`, 3)}1${String(h % 100).padStart(2, '0')}`
+    return text.length === ASCII_WIDTH ? readBackWrite(decode, utf8(text), val) : null
+  }
 }
 
-const asciiCodec = (numberWhenWhole: boolean) => (): CodecSpec => ({
-  bits: 48,
-  decode: asciiEnergy(numberWhenWhole),
-  encode: asciiEnergyBytes,
-})
+const asciiCodec = (numberWhenWhole: boolean) => (): CodecSpec => {
+  const decode = asciiEnergy(numberWhenWhole)
+  return { bits: 48, decode, encode: asciiEnergyBytes(decode), step: HUNDREDTHS }
+}
 
 export const codecs: CodecTable = [
   ...registerForms.map(([name, form]) => [name, registerCodec(form)] as const),

@@ -26,7 +26,8 @@ type Decode = (dat: ByteList, seek: number) => Decoded
  */
 function keyReadBack(decode: Decode, bytes: number[], val: unknown): number[] | null {
   const got = decode(bytes, 0)
-  if (typeof got === 'number') return got === numberOf(val) ? bytes : null
+  // A key is shown as its text: -0 would show as the key 0, which writes other bytes, and no option is infinite.
+  if (typeof got === 'number') return Number.isFinite(got) && !Object.is(got, -0) && got === numberOf(val) ? bytes : null
   if (typeof got === 'string') return got === valueText(val) ? bytes : null
   return null
 }
@@ -226,8 +227,9 @@ export function enumStr2_0919(): CodecSpec {
 }
 
 /**
- * Nine readable characters as the key, else no key. A shorter key is
- * left-padded with "0", the field's own filler; a longer one is refused.
+ * Nine readable characters as the key, else no key. Only a key of nine
+ * characters is written: a shorter one padded with "0" in front would read
+ * back as another key ("42" as "000000042").
  */
 export function enumStr9(): CodecSpec {
   return {
@@ -237,7 +239,7 @@ export function enumStr9(): CodecSpec {
     },
     encode(val: unknown): number[] | null {
       const t = valueText(val).trim()
-      return Misc.isReadableAscii(t) && t.length <= 9 ? utf8(t.padStart(9, '0')) : null
+      return Misc.isReadableAscii(t) && t.length === 9 ? utf8(t) : null
     },
   }
 }

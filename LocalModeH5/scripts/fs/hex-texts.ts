@@ -69,9 +69,10 @@ function registersText(dat: Bytes, seek: number): string {
 
 /**
  * Registers entered as hex: "0x", "-", "_" and blanks separate, and every
- * group between them must be whole registers (four digits each), at most
- * the field's four. Fewer registers write only the leading ones.
- * @example hexRegisters('0x1234-0x00FF') → [0x12, 0x34, 0x00, 0xff]
+ * group between them must be whole registers (four digits each), the
+ * field's four in all: fewer would leave the others as they were, which
+ * the field shows too.
+ * @example hexRegisters('0x1234-0x00FF-0-0') → null; hexRegisters('0x1234-0x00FF-0x0000-0x0000') → [0x12, 0x34, 0x00, 0xff, 0, 0, 0, 0]
  */
 export function hexRegisters(val: unknown): number[] | null {
   const groups = valueText(val)
@@ -80,7 +81,7 @@ export function hexRegisters(val: unknown): number[] | null {
     .filter((g) => g !== '')
   if (groups.length === 0 || !groups.every((g) => /^[0-9a-fA-F]+$/.test(g) && g.length % 4 === 0)) return null
   const digits = groups.join('')
-  return digits.length > 16 ? null : Net.hex2bytes(digits)
+  return digits.length === 16 ? Net.hex2bytes(digits) : null
 }
 
 export function uregHextohex() {
@@ -154,37 +155,47 @@ function percent(text: string | undefined): number | null {
 
 const ONOFF_MODES: readonly string[] = ['Disable', 'Enable']
 
-/** A mode byte (on or off) and a percentage byte, entered as mode digit and percentage. */
+/** The number of a mode shown by its name, or null. */
+function modeNumber(modes: ReadonlyArray<string | undefined>, name: string | undefined): number | null {
+  const k = name === undefined ? -1 : modes.indexOf(name)
+  return k >= 0 ? k : null
+}
+
+/**
+ * A mode byte (on or off) and a percentage byte, written from the text it
+ * shows ("Enable-50%", the "%" optional). The mode is named as shown: its
+ * digit would read back as the name, another text.
+ */
 export function string2_099A() {
   return {
     bits: 16,
     decode: (dat: Bytes, seek: number): string =>
       `${ONOFF_MODES[Net.byteAt(dat, seek)] ?? '--'}-${Net.byteAt(dat, seek + 1)}%`,
     encode(val: unknown): number[] | null {
-      // The mode is one digit; "10-50" is a wrong mode, not mode 1 at 50%.
-      const m = /^([01])[-_\u2014 ]*(\d+%?)$/.exec(valueText(val).trim())
-      const y = m ? percent(m[2]) : null
-      return m === null || y === null ? null : [Number(m[1]), y]
+      const parts = valueText(val).trim().split('-')
+      const x = parts.length === 2 ? modeNumber(ONOFF_MODES, parts[0]) : null
+      const y = percent(parts[1])
+      return x === null || y === null ? null : [x, y]
     },
   }
 }
 
 const WORK_MODES: ReadonlyArray<string | undefined> = [undefined, 'Backup', 'Residential', 'Off-Grid', 'Feed-in w/o Bat', 'Time of Use']
 
-/** A work-mode byte and two percentage bytes, entered as "mode-percent-percent". */
+/** A work-mode byte and two percentage bytes, written from the text it shows ("Backup-50%-20%"), the mode named. */
 export function string3_099A() {
   return {
     bits: 24,
     decode: (dat: Bytes, seek: number): string =>
       `${WORK_MODES[Net.byteAt(dat, seek)] ?? '--'}-${Net.byteAt(dat, seek + 1)}%-${Net.byteAt(dat, seek + 2)}%`,
     encode(val: unknown): number[] | null {
-      const parts = valueText(val).replace(/ /g, '').split(/-|\u2014\u2014/)
-      if (parts.length !== 3) return null
-      const x = /^\d+$/.test(parts[0]!) ? Number(parts[0]) : null
-      const y = percent(parts[1])
-      const z = percent(parts[2])
-      if (x === null || x > 5 || y === null || z === null) return null
-      return [x, y, z]
+      // "Feed-in w/o Bat" holds a "-" of its own: the percentages are the last two parts.
+      const parts = valueText(val).trim().split('-')
+      if (parts.length < 3) return null
+      const x = modeNumber(WORK_MODES, parts.slice(0, -2).join('-'))
+      const y = percent(parts[parts.length - 2])
+      const z = percent(parts[parts.length - 1])
+      return x === null || y === null || z === null ? null : [x, y, z]
     },
   }
 }

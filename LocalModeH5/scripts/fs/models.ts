@@ -13,7 +13,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
 import { byteChars, charBytes, errorMarker, readableText, utf8Chars } from './char-text'
-import { checkedWrite, enteredText, nonZeroText, registerBytes } from './checked-write'
+import { checkedWrite, exactWrite, nonZeroText, registerBytes } from './checked-write'
 import { batteryKey, batteryTypes } from './tables/battery-types'
 import { modelPatterns } from './tables/models-09F4'
 import { sofarModels } from './tables/sofar-models'
@@ -153,19 +153,14 @@ export function vendorClou() {
 
 /**
  * One character: the code of the field's register. It writes one
- * character as its code; the empty text writes 0. A longer text does not
- * fit the register and is refused, rather than cut to its first byte.
+ * character as its code (NUL too, as a read-back shows it); the empty text
+ * would read back as NUL, and a longer one does not fit the register: both
+ * are refused, rather than written as another text.
  */
 export function language02C5() {
-  return {
-    bits: 16,
-    decode: (dat: ByteList, seek: number): string => String.fromCharCode(Net.ureg(dat, seek)),
-    encode(val: unknown): number[] | null {
-      if (typeof val !== 'string') return null
-      const t = enteredText(val)
-      return t.length <= 1 ? registerBytes([t === '' ? 0 : t.charCodeAt(0)]) : null
-    },
-  }
+  const decode = (dat: ByteList, seek: number): string => String.fromCharCode(Net.ureg(dat, seek))
+  // One character, as shown: the empty text would read back as NUL.
+  return { bits: 16, decode, encode: exactWrite(decode, (t) => (t.length === 1 ? registerBytes([t.charCodeAt(0)]) : null)) }
 }
 
 export const codecs: CodecTable = [

@@ -49,6 +49,28 @@ export function readBackWrite(decode: Decoder, bytes: number[] | null, val: unkn
 }
 
 /**
+ * The text a number field writes for a value: the number's shortest decimal
+ * text, which is also what its read-back shows ("0x10" and " 12 " write 16
+ * and 12, so the value shown writes the same characters again); any other
+ * value its text as given, for the decoder to judge.
+ * @example shownNumberText(' 0x10 ') === '16'; shownNumberText('abc') === 'abc'
+ */
+export function shownNumberText(val: unknown): string {
+  const n = numberOf(val)
+  return Number.isFinite(n) ? String(n) : valueText(val)
+}
+
+/**
+ * Digits with zeros in front to `width` characters, a minus sign kept in
+ * front of them, as the decoders that read a leading integer take it.
+ * @example padDigits('-12', 4) === '-012'; padDigits('7', 3) === '007'
+ */
+export function padDigits(digits: string, width: number): string {
+  const sign = digits.startsWith('-') ? '-' : ''
+  return sign + digits.slice(sign.length).padStart(width - sign.length, '0')
+}
+
+/**
  * The digits of a whole number, sign first when negative: a trailing ".0"
  * (or ".00"…) is the whole number, any other fraction gives null, since a
  * field of digits has no place for it.

@@ -11,6 +11,8 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { asciiBytes, asciiIn, fitBytes, intIn, noWrite, valueText } from './encoding'
 import { byteChars } from './char-text'
+import { exactWrite } from './checked-write'
+import { padDigits } from './number-writes'
 import { decimalInteger, integerPrefix } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -98,29 +100,32 @@ const joinedForms: ReadonlyArray<readonly [string, JoinedForm]> = [
   ['Fs_conversion_0920', { registers: 8, dropsFirstOnTrailingZero: true }],
 ]
 
-/** Ten characters stored with the two of each register swapped; the rest of the field is not read. */
+/**
+ * Ten characters stored with the two of each register swapped; the rest of
+ * the field is not read. Nothing is trimmed, so only a text of all ten
+ * characters reads back as written.
+ */
 export function calcilation0923() {
-  return {
-    bits: 256,
-    decode(dat: Bytes, seek: number): string {
-      let t = ''
-      for (let k = 0; k < 10; k += 2) t += byteChars(dat, seek + k + 1, 1) + byteChars(dat, seek + k, 1)
-      return t
-    },
-    encode(val: unknown): number[] | null {
-      const text = asciiIn(10)(val)
-      if (!text) return null
-      const swapped: number[] = []
-      for (let k = 0; k < 10; k += 2) swapped.push(text[k + 1]!, text[k]!)
-      return fitBytes(swapped, 32)
-    },
+  const decode = (dat: Bytes, seek: number): string => {
+    let t = ''
+    for (let k = 0; k < 10; k += 2) t += byteChars(dat, seek + k + 1, 1) + byteChars(dat, seek + k, 1)
+    return t
   }
+  const build = (val: string): number[] | null => {
+    const text = asciiIn(10)(val)
+    if (!text) return null
+    const swapped: number[] = []
+    for (let k = 0; k < 10; k += 2) swapped.push(text[k + 1]!, text[k]!)
+    return fitBytes(swapped, 32)
+  }
+  return { bits: 256, decode, encode: exactWrite(decode, build) }
 }
 
 /**
  * Six ASCII characters: from the first one that is not a 0, at most four,
- * read as an integer. It writes the number as six digits with zeros in
- * front, the form the devices send; 0 has no such form (it reads as none).
+ * read as an integer. It writes the number as six characters with zeros in
+ * front, the form the devices send (a negative one, which the read takes
+ * from its minus sign, as "00-123"); 0 has no such form (it reads as none).
  * @example asciiCount().decode([...'001234'].map((c) => c.charCodeAt(0)), 0) === 1234
  */
 export function asciiCount() {
@@ -133,8 +138,8 @@ export function asciiCount() {
       return first < 0 ? NaN : integerPrefix(t.slice(first, first + 4))
     },
     encode(val: unknown): number[] | null {
-      const v = intIn(val, 1, 9999)
-      return v === null ? null : asciiBytes(String(v).padStart(6, '0'))
+      const v = intIn(val, -999, 9999)
+      return v === null || v === 0 ? null : asciiBytes(String(v).padStart(6, '0'))
     },
   }
 }
@@ -156,7 +161,8 @@ export function uinthl0972() {
 }
 
 /**
- * Four ASCII hex digits read as a number; written back as four upper-case digits.
+ * Four ASCII hex digits read as a number (a minus sign in front taken);
+ * written back as four upper-case characters, -273 as "-111".
  * @example voltage020A().decode([...'00E6'].map((c) => c.charCodeAt(0)), 0) === 230
  */
 export function voltage020A() {
@@ -164,8 +170,8 @@ export function voltage020A() {
     bits: 32,
     decode: (dat: Bytes, seek: number): number => integerPrefix(byteChars(dat, seek, 4), 16),
     encode(val: unknown): number[] | null {
-      const v = intIn(val, 0, 0xffff)
-      return v === null ? null : asciiBytes(v.toString(16).toUpperCase().padStart(4, '0'))
+      const v = intIn(val, -0xfff, 0xffff)
+      return v === null ? null : asciiBytes(padDigits(v.toString(16).toUpperCase(), 4))
     },
   }
 }

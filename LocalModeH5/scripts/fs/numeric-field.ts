@@ -3,12 +3,13 @@
  * read from the payload, shown after an offset, a scale, the device's
  * no-value marks and clamps. Its write is the exact inverse, so what the
  * user enters reads back through the same decode; a value the decode would
- * not give back (a marker, a clamped value, outside the raw range) is
- * refused rather than written.
+ * not give back (one between two raw steps, a marker, a clamped value,
+ * outside the raw range) is refused rather than written.
  */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
+import type { CodecSpec, Decoded, Step } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
+import { stepIndex } from '../../../src/scripts/step'
 import { type ByteOrder, ABCD, byteSwapped, bytes32, lowFirstRegister, ownBytes, read32 } from './byte-orders'
 import { numberOf } from './encoding'
 
@@ -29,7 +30,8 @@ export interface RawLayout {
 
 /**
  * A raw value the device uses for something other than a number. A
- * settable mark is a real setting: its text may be written.
+ * settable mark is a real setting: what it shows (a text, or a number off
+ * the field's steps) may be written.
  */
 export type Mark = readonly [raw: number, shown: Decoded, settable?: 'settable']
 
@@ -109,12 +111,12 @@ export function numericField(f: NumericField): () => CodecSpec {
   const div = f.div ?? 1
   const mul = f.mul ?? 1
   const add = f.add ?? 0
-  // Only then can an entered value land between two raw steps by float noise alone.
-  const scaled = div !== 1 || mul !== 1 || add !== 0 || !Number.isInteger(sub)
   const valueOf = (raw: number): number => {
     const v = ((raw - sub) / div) * mul
     return add === 0 ? v : v + add
   }
+  // Raw step k shows valueOf(k): the steps of the shown value.
+  const step: Step = { size: mul / div, from: valueOf(0) }
   const markOf = (raw: number): Mark | undefined => f.marks?.find((m) => m[0] === raw)
 
   /** The value a raw reading stands for, before any text rendering. */
@@ -127,35 +129,12 @@ export function numericField(f: NumericField): () => CodecSpec {
     return v
   }
 
-  /**
-   * The raw step whose value is n, or the next one toward zero, so that a
-   * fraction the field cannot hold is dropped and the sign kept. Null when no
-   * step lies between 0 and n (a half-step offset can leave none there).
-   */
-  const rawTowardZero = (n: number): number | null => {
-    const q = ((n - add) / mul) * div
-    if (!scaled) return Math.trunc(q) + sub
-    const exact = q + sub
-    const whole = Math.round(exact)
-    if (Math.abs(exact - whole) <= 8 * Number.EPSILON * Math.max(1, Math.abs(q), Math.abs(exact))) return whole
-    if (n === 0) return null
-    const raw = n > 0 ? Math.floor(exact) : Math.ceil(exact)
-    const back = valueOf(raw)
-    return (n > 0 && back < 0) || (n < 0 && back > 0) ? null : raw
-  }
-
   const rawOf = (val: unknown): number | null => {
-    if (typeof val === 'string') {
-      const mark = f.marks?.find((m) => m[2] === 'settable' && m[1] === val.trim())
-      if (mark) return mark[0]
-    }
-    const n = numberOf(val)
-    if (!Number.isFinite(n)) return null
-    const raw = rawTowardZero(n)
-    if (raw === null || !(raw >= f.layout.min && raw <= f.layout.max)) return null
+    const raw = stepIndex(numberOf(val), step)
     // A value that reads back as a marker or a clamp is not the value entered.
-    if (settle(raw) !== valueOf(raw)) return null
-    return raw + 0
+    if (raw !== null && raw >= f.layout.min && raw <= f.layout.max && settle(raw) === valueOf(raw)) return raw
+    const mark = f.marks?.find((m) => m[2] === 'settable' && (typeof m[1] === 'number' ? numberOf(val) === m[1] : typeof val === 'string' && m[1] === val.trim()))
+    return mark ? mark[0] : null
   }
 
   const shownOf = (raw: number): Decoded => {
@@ -169,6 +148,7 @@ export function numericField(f: NumericField): () => CodecSpec {
   return () => ({
     bits: f.bits ?? f.layout.bits,
     ...(f.callback ? { callback: true } : {}),
+    ...(write ? { step } : {}),
     decode(dat: ByteList, p: number): Decoded {
       const instead = f.unless?.(dat, p)
       if (instead !== undefined) return instead

@@ -11,9 +11,10 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
+import { TENTHS, stepIndex } from '../../../src/scripts/step'
 import { presentText } from './char-text'
-import { nearestWhole, noWrite, numberOf, numberTextWrite, s16Write, wholeTowardZero } from './encoding'
-import { type NumericField, type RawLayout, numericField, numericRows, s16, u16 } from './numeric-field'
+import { noWrite, numberOf, numberTextWrite } from './encoding'
+import { type NumericField, type RawLayout, numericRows, s16, u16 } from './numeric-field'
 
 const S = s16()
 const U = u16()
@@ -32,6 +33,8 @@ const magnitude16: RawLayout = {
 }
 
 const rows: ReadonlyArray<readonly [string, NumericField]> = [
+  // A setpoint in register steps: 0.9 is refused, not cut to a factor of 0.
+  ['Fs_factor_02BA_04', { layout: S }],
   ['Fs_power_02BA_04', { layout: S }],
   ['Fs_power_02BA_05', { layout: S }],
   ['Fs_pf_value_0978_4', { layout: S, sub: 10000, div: 10000 }],
@@ -45,23 +48,6 @@ const rows: ReadonlyArray<readonly [string, NumericField]> = [
   // s × 1024 ÷ 1000: the scale is a power of two, so either order rounds alike.
   ['Fs_power_redx', { layout: S, div: 1000, mul: 1024 }],
 ]
-
-const signed = numericField({ layout: S })
-
-/**
- * A power factor setpoint in register steps. A value between two steps is
- * refused rather than cut toward zero: 0.9 cut to 0 would set a factor of 0.
- * @example factor02BA04().encode(955) → [0x03, 0xbb]
- */
-export function factor02BA04(): CodecSpec {
-  return {
-    ...signed(),
-    encode(val: unknown): number[] | null {
-      const whole = nearestWhole(numberOf(val))
-      return whole === null ? null : s16Write(whole)
-    },
-  }
-}
 
 const RATING_BITS = 0x1fff
 
@@ -77,12 +63,11 @@ export function ratingPowerInvt(): CodecSpec {
     bits: 8,
     decode: (dat: ByteList, p: number): number => ((Net.byteAt(dat, p - 1) & 0x1f) * 256 + Net.byteAt(dat, p)) * 0.1,
     encode: noWrite,
+    step: TENTHS,
     mergeInto(current: number, val: unknown, seek = 0): number | null {
       if (seek !== 1 || !Number.isInteger(current) || current < 0 || current > 0xffff) return null
-      const n = numberOf(val)
-      if (!Number.isFinite(n) || n < 0) return null
-      const raw = wholeTowardZero(n * 10)
-      return raw <= RATING_BITS ? (current & ~RATING_BITS) | raw : null
+      const raw = stepIndex(numberOf(val), TENTHS)
+      return raw !== null && raw >= 0 && raw <= RATING_BITS ? (current & ~RATING_BITS) | raw : null
     },
   }
 }
@@ -108,7 +93,6 @@ export function ratevoltageJxznet(): CodecSpec {
 }
 
 export const codecs: CodecTable = [
-  ['Fs_factor_02BA_04', factor02BA04],
   ...numericRows(rows),
   ['Fs_rating_power_invt', ratingPowerInvt],
   ['Fs_ratevoltage_jxznet', ratevoltageJxznet],

@@ -13,6 +13,7 @@
 import type { CodecSpec } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
+import { wholeOf } from '../../../src/scripts/step'
 import { numberOf } from './encoding'
 
 /** A key or value such a field reads: a number, or a text such as a day list. */
@@ -35,10 +36,9 @@ export function keyWanted(val: unknown): number | null {
   return Number.isFinite(n) ? n + 0 : null
 }
 
-/** A numeric value: its fraction dropped toward zero, as the register holds whole numbers. */
+/** A numeric value: a whole number, as the bits hold no fraction; a fraction is refused. */
 export function wholeWanted(val: unknown): number | null {
-  const n = numberOf(val)
-  return Number.isFinite(n) ? Math.trunc(n) + 0 : null
+  return wholeOf(numberOf(val))
 }
 
 function lowestBit(mask: number): number {

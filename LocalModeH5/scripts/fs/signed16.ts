@@ -3,6 +3,7 @@ import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
+import { WHOLE } from '../../../src/scripts/step'
 import { intIn, noWrite, numberOf } from './encoding'
 import { type NumericField, allZeroGate, numericField, numericRows, s16, u16, u16Swapped } from './numeric-field'
 
@@ -65,6 +66,7 @@ export function sreg02ED(): CodecSpec {
 export function sregAbs(): CodecSpec {
   return {
     bits: 32,
+    step: WHOLE,
     decode: (dat: ByteList, p: number): number => Math.abs(Net.byte2short(dat, p)),
     encode(val: unknown): number[] | null {
       const v = intIn(val, 0, 0x8000)

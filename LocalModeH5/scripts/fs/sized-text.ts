@@ -13,18 +13,12 @@ import { readableBytesText } from '../../../src/scripts/string-utils'
 import { errorMarker } from './char-text'
 import { bytesAt } from './byte-orders'
 import { structCount } from './struct-count'
-import { fitBytes, intIn, textWrite, valueText } from './encoding'
+import { exactWrite, type Decode } from './checked-write'
+import { fitBytes, intIn, utf8, valueText } from './encoding'
 
-/**
- * Text written into n bytes only when it reads back exactly as given. Not
- * checked-write's trimmed compare: blanks at the ends, which the decode
- * trims, make the write refused rather than sent trimmed.
- */
-function untrimmedTextWrite(n: number, readBack: (bytes: number[]) => unknown) {
-  return (val: unknown): number[] | null => {
-    const bytes = fitBytes(textWrite(val), n)
-    return bytes && readBack(bytes) === valueText(val) ? bytes : null
-  }
+/** Text written into n bytes (NUL-filled, which the decode trims) only when it reads back exactly as given. */
+function textIn(n: number, decode: Decode) {
+  return exactWrite(decode, (t) => fitBytes(utf8(t), n))
 }
 
 /**
@@ -34,7 +28,7 @@ function untrimmedTextWrite(n: number, readBack: (bytes: number[]) => unknown) {
 export function string(len?: unknown) {
   const n = structCount(len)
   const decode = (dat: ByteList, p: number): string => readableBytesText(dat, p, n) ?? '--'
-  return { bits: 8 * n, decode, boundedRead: true, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }
+  return { bits: 8 * n, decode, boundedRead: true, encode: textIn(n, decode) }
 }
 
 /** Readable ASCII text without its "#" characters, else null or "err:" and the hex of at most 16 bytes. */
@@ -45,7 +39,7 @@ export function asciiString(len?: unknown) {
     if (t !== null) return t.replace(/#/g, '')
     return FieldStruct.checkField ? null : errorMarker(dat, p, Math.min(n, 16))
   }
-  return { bits: 8 * n, decode, boundedRead: true, encode: untrimmedTextWrite(n, (b) => decode(b, 0)) }
+  return { bits: 8 * n, decode, boundedRead: true, encode: textIn(n, decode) }
 }
 
 /**

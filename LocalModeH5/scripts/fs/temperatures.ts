@@ -4,14 +4,16 @@
  * hundredths, two ASCII hex digits or four ASCII characters.
  *
  * Every write is the inverse of its field's decode: the offset and scale are
- * undone and a negative temperature keeps its sign; a value the register
- * cannot hold, or one that would read back as a marker, is refused.
+ * undone and a negative temperature keeps its sign; a value between two of
+ * the field's steps, one the register cannot hold, or one that would read
+ * back as a marker, is refused.
  */
 import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
+import { WHOLE } from '../../../src/scripts/step'
 import { presentText } from './char-text'
 import { intIn, numberTextWrite } from './encoding'
 import { type NumericField, numericField, numericRows, s16, u16, u8 } from './numeric-field'
@@ -57,6 +59,7 @@ export function floorScaled(div: number, offset: number) {
   const decode = (dat: ByteList, p: number): number => Math.floor(Net.byte2short(dat, p) / div) - offset
   return (): CodecSpec => ({
     bits: 16,
+    step: WHOLE,
     decode,
     encode(val: unknown): number[] | null {
       const n = intIn(val, -Infinity, Infinity)
@@ -83,6 +86,7 @@ function dashedAbove(div: number, limit: number) {
     }
     return {
       bits: 16,
+      step: c.step,
       decode,
       encode(val: unknown): number[] | null {
         const bytes = c.encode!(val) as number[] | null
@@ -92,24 +96,24 @@ function dashedAbove(div: number, limit: number) {
   }
 }
 
-/** Low four bits of a byte as a digit '0' to '9', else null. */
-const digitByte = (nibble: number): number | null => (nibble <= 9 ? 0x30 + nibble : null)
+/** A nibble as the character of the digit row whose low four bits it is: '0' to '9', then ':' to '?' for 10 to 15. */
+const digitByte = (nibble: number): number => 0x30 + nibble
 
 /**
  * Two ASCII hex digits, of which only the low four bits of each byte count
- * (so "A" reads as 1), minus 40. A write uses the digits '0' to '9' only: no
- * byte both reads back and is the hex digit for a nibble above 9.
+ * (so "A" reads as 1), minus 40. A write puts each nibble in the low bits of
+ * a character of the digit row, the one byte for it that reads back: so every
+ * value the field shows, -40 to 215, is written.
  * @example temp070D02().decode([0x36, 0x35], 0) === 61
  */
 export function temp070D02(): CodecSpec {
   return {
     bits: 16,
+    step: WHOLE,
     decode: (dat: ByteList, p: number): number => 16 * (Net.byteAt(dat, p) & 0x0f) + (Net.byteAt(dat, p + 1) & 0x0f) - 40,
     encode(val: unknown): number[] | null {
       const n = intIn(val, -40, 215)
-      if (n === null) return null
-      const [hi, lo] = [digitByte((n + 40) >> 4), digitByte((n + 40) & 0x0f)]
-      return hi === null || lo === null ? null : [hi, lo]
+      return n === null ? null : [digitByte((n + 40) >> 4), digitByte((n + 40) & 0x0f)]
     },
   }
 }

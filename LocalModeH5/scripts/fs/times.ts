@@ -13,9 +13,9 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { ABCD, read32 } from './byte-orders'
-import { enteredText } from './checked-write'
-import { bcdByte, byteList, daysInMonth, readClock, readHoursMinutes, readInstant } from './date-input'
-import { intIn, noWrite, numberOf, s32Write, textWrite, u16Write, u32Write, utf8, valueText } from './encoding'
+import { checkedWrite } from './checked-write'
+import { bcdByte, byteList, daysInMonth, isClock, readClock, readHoursMinutes, readInstant } from './date-input'
+import { asciiBytes, intIn, noWrite, numberOf, s32Write, u32Write, valueText, weightedRegisters } from './encoding'
 import { decimalInteger } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -60,10 +60,10 @@ export const bcdClockWrite: Write = (val) => {
 const hourMinute = clockBytes([0, 1], 2, 'never')
 const hourMinuteSecond = (at: readonly number[], size: number): Write => clockBytes(at, size, 'optional')
 
-/** A lone hour is that hour on the hour; 24:00 is out of this field's range. */
+/** A lone hour is that hour on the hour; 24:00 is out of this field's range, and seconds it does not hold. */
 const write5B4B: Write = (val) => {
   const text = valueText(val)
-  const c = /^\s*\d{1,2}\s*$/.test(text) ? readClock(`${text.trim()}:00`, 'never') : readClock(text, 'optional')
+  const c = readClock(/^\s*\d{1,2}\s*$/.test(text) ? `${text.trim()}:00` : text, 'never')
   return c && c.hour <= 23 ? [c.hour, c.minute] : null
 }
 
@@ -170,45 +170,60 @@ export function hm1946() {
 /** The characters from `seek` to the end of the reply, trimmed; none for a negative `seek`. */
 const tail = (dat: Bytes, seek: number): string => StringUtils.bytesToString(dat, seek, dat.length - seek)
 
-// ASCII devices: their set commands take their own forms, which may differ
-// from the reply's, so these write the text forms they are given.
+// Clock settings of ASCII devices. Each writes the characters that its
+// decode shows as the value entered, and refuses any other value.
 
+/** A clock time "HH:mm", two digits each, as its four digits; null for anything else. */
+function hhmmDigits(text: string | undefined): string | null {
+  const m = /^(\d{2}):(\d{2})$/.exec(text ?? '')
+  return m && isClock(Number(m[1]), Number(m[2])) ? m[1]! + m[2]! : null
+}
+
+/** @example ascii16Str().encode('08:00') → the characters 0800 */
 export function ascii16Str() {
-  return {
-    bits: 0,
-    decode(dat: Bytes, seek: number): string {
-      const t = tail(dat, seek)
-      return `${t.slice(0, 2)}:${t.slice(2, 4)}`
-    },
-    encode(val: unknown): number[] {
-      const t = enteredText(val)
-      return utf8(t.slice(0, 2) + t.slice(3, 5))
-    },
+  const decode = (dat: Bytes, seek: number): string => {
+    const t = tail(dat, seek)
+    return `${t.slice(0, 2)}:${t.slice(2, 4)}`
   }
+  const build = (t: string): number[] | null => {
+    const digits = hhmmDigits(t)
+    return digits === null ? null : asciiBytes(digits)
+  }
+  return { bits: 0, decode, encode: checkedWrite(decode, build) }
 }
 
-/** @example ascii16Time().decode([...'0800-1730'].map((c) => c.charCodeAt(0)), 0) === '08:00~17:30' */
+/**
+ * A daily window; the character between its two times is not read, and a
+ * write puts "-" there.
+ * @example ascii16Time().decode([...'0800-1730'].map((c) => c.charCodeAt(0)), 0) === '08:00~17:30'
+ */
 export function ascii16Time() {
-  return {
-    bits: 0,
-    decode(dat: Bytes, seek: number): string {
-      const t = tail(dat, seek)
-      return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(5, 7)}:${t.slice(7, 9)}`
-    },
-    encode(val: unknown): number[] {
-      const v = valueText(val)
-      return utf8(v.slice(0, 2) + v.slice(3, 5) + v.slice(6, 8) + v.slice(9, 11))
-    },
+  const decode = (dat: Bytes, seek: number): string => {
+    const t = tail(dat, seek)
+    return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(5, 7)}:${t.slice(7, 9)}`
   }
+  const build = (t: string): number[] | null => {
+    const times = t.split('~')
+    const from = hhmmDigits(times[0])
+    const to = hhmmDigits(times[1])
+    return times.length === 2 && from && to ? asciiBytes(`${from}-${to}`) : null
+  }
+  return { bits: 0, decode, encode: checkedWrite(decode, build) }
 }
 
+/**
+ * "HH:mm:ss" in eight characters, shown with dashes: the separators are not
+ * read, and a write puts colons there. Either form is taken.
+ * @example timeShiyuan().encode('12:34:56') → the characters 12:34:56, shown as 12-34-56
+ */
 export function timeShiyuan() {
-  return {
-    bits: 64,
-    decode: (dat: Bytes, seek: number): string =>
-      Misc.printf2Str('%s-%s-%s', StringUtils.bytesToString(dat, seek, 2), StringUtils.bytesToString(dat, seek + 3, 2), StringUtils.bytesToString(dat, seek + 6, 2)),
-    encode: (val: unknown): number[] => textWrite(enteredText(val).replace(/:/g, '')),
+  const decode = (dat: Bytes, seek: number): string =>
+    Misc.printf2Str('%s-%s-%s', StringUtils.bytesToString(dat, seek, 2), StringUtils.bytesToString(dat, seek + 3, 2), StringUtils.bytesToString(dat, seek + 6, 2))
+  const build = (t: string): number[] | null => {
+    const m = /^(\d{2})-(\d{2})-(\d{2})$/.exec(t)
+    return m && isClock(Number(m[1]), Number(m[2]), Number(m[3])) ? asciiBytes(`${m[1]}:${m[2]}:${m[3]}`) : null
   }
+  return { bits: 64, decode, encode: checkedWrite(decode, build, (t) => t.replace(/:/g, '-')) }
 }
 
 /**
@@ -257,13 +272,15 @@ function uinthlHhmm4() {
   }
 }
 
-/** The user enters seconds, or hours and minutes as the decode shows them. */
+/**
+ * Hours and minutes as the decode shows them, written as seconds. A number
+ * of seconds is refused: it reads back as hours and minutes, rounded.
+ */
 function uregHhmm3() {
   return {
     bits: 16,
     decode: (dat: Bytes, seek: number): string => hoursMinutes(U(dat, seek, 0)),
     encode(val: unknown): number[] | null {
-      if (!valueText(val).includes(':') && !valueText(val).includes('：')) return u16Write(val)
       const s = durationSeconds(val)
       return s === null || s > 0xffff ? null : Net.short2byte(s)
     },
@@ -324,14 +341,15 @@ function workTime093B() {
   }
 }
 
-/** The high register weighs 65535, so the low one takes 0 to 65534 on write. */
+/** The high register weighs 65535: the low one takes 0 to 65534 on write, up to 65535 at the top of the high one. */
 function time024F() {
   return {
     bits: 32,
     decode: (dat: Bytes, seek: number): number => U(dat, seek, 0) * 65535 + U(dat, seek, 2),
     encode(val: unknown): number[] | null {
-      const v = intIn(val, 0, 65535 * 65535 + 65534)
-      return v === null ? null : [...Net.short2byte(Math.floor(v / 65535)), ...Net.short2byte(v % 65535)]
+      const v = intIn(val, 0, 65535 * 65536)
+      const pair = v === null ? null : weightedRegisters(v, 65535)
+      return pair && [...Net.short2byte(pair[0]), ...Net.short2byte(pair[1])]
     },
   }
 }

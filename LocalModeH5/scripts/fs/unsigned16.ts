@@ -4,29 +4,31 @@
  * the other byte order, or a read of neighbouring registers.
  *
  * Every encoder is the inverse of its decoder: the bytes it writes read back
- * through the same codec as the value entered (a fraction dropped toward
- * zero, as the register holds whole numbers). A value the register cannot
- * hold, that is no number, or that would read back as something else (a raw
- * value the decoder shows as a marker) is refused with null.
+ * through the same codec as the value entered. A value between two of the
+ * field's steps (a fraction for a whole-number register, 995 for a field in
+ * tens from 1000), one the register cannot hold, one that is no number, or
+ * one that would read back as something else (a raw value the decoder shows
+ * as a marker) is refused with null.
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import type { CodecFactory } from '../../../src/scripts/codec'
 import { Misc } from '../../../src/scripts/misc'
 import { Net, type ByteList } from '../../../src/scripts/net'
 import { floatNumber } from '../../../src/scripts/display/values'
+import { HUNDREDTHS, THOUSANDTHS, WHOLE, stepIndex, wholeOf } from '../../../src/scripts/step'
 import { noWrite, numberOf, u16Write, valueText } from './encoding'
-import { decimalPrefix } from './text-numbers'
 import { byteSwapped, ofRegister } from './byte-orders'
-import { allZeroGate, numericField, u16, u16Swapped } from './numeric-field'
+import { type NumericField, allZeroGate, numericField, numericRows, u16, u16Swapped } from './numeric-field'
 
 const r = (dat: ByteList, p: number): number => Net.ureg(dat, p)
 const same = (v: number): number => v
 
+const U = u16()
+
 /** The register low byte first, at most `max`: larger values would read back as `max`. */
-function cappedLowFirstWrite(raw: number, max: number): number[] | null {
-  if (!Number.isFinite(raw)) return null
-  const i = Math.trunc(raw)
-  return i >= 0 && i <= max ? [i & 0xff, i >> 8] : null
+function cappedLowFirstWrite(val: unknown, max: number): number[] | null {
+  const i = wholeOf(numberOf(val))
+  return i !== null && i >= 0 && i <= max ? [i & 0xff, i >> 8] : null
 }
 
 /**
@@ -34,81 +36,39 @@ function cappedLowFirstWrite(raw: number, max: number): number[] | null {
  * @example ureg().decode([0x80, 0x00], 0) === 32768
  */
 export function ureg() {
-  return { bits: 16, ...ofRegister(same), registerLine: { signed: false, sub: 0, div: 1, mul: 1, add: 0 }, encode: u16Write }
+  return { bits: 16, ...ofRegister(same), registerLine: { signed: false, sub: 0, div: 1, mul: 1, add: 0 }, encode: u16Write, step: WHOLE }
 }
 
 /**
- * Linear rows: shown = (r + pre) × mul + post, in that order of operations.
- * The inverse divides decimal-exactly, so 1.5 for a 0.001 scale writes 1500.
- * Not numeric-field rows: that core refuses a value below the first step
- * (995 on the ×10 + 1000 field), where these cut it toward zero and write 0.
+ * Rows with an offset, a scale, or raw values the decoder shows as another
+ * value or a marker. Writing such a raw value is refused unless what it
+ * shows is the value entered (0.16 in `Fs_ureg_09B0_01` writes 0).
  */
-const linear: ReadonlyArray<readonly [name: string, pre: number, mul: number, post: number]> = [
-  ['Fs_ureg_1000', -1000, 1, 0],
-  ['Fs_ureg_2731', -2731, 1, 0],
-  ['Fs_ureg_3000', -3000, 1, 0],
-  ['Fs_ureg_30000', -30000, 1, 0],
-  ['Fs_ureg_40', -40, 1, 0],
-  ['Fs_ureg_400', -400, 1, 0],
-  ['Fs_current_0703', -10000, 1, 0],
-  ['Fs_ureg_current', 0, 10, 1000],
-  ['Fs_ureg_temperature', 0, 10, 400],
-  ['Fs_ureg_power_1000', 0, 1000, 30000],
-  ['Fs_ureg_10magnification', 0, 10, 0],
-  ['Fs_ureg_recharge', 0, 2, 0],
-  ['Fs_ureg_power_1919', -30000, 0.001, 0],
+const rows: ReadonlyArray<readonly [string, NumericField]> = [
+  ['Fs_ureg_1000', { layout: U, sub: 1000 }],
+  ['Fs_ureg_2731', { layout: U, sub: 2731 }],
+  ['Fs_ureg_3000', { layout: U, sub: 3000 }],
+  ['Fs_ureg_30000', { layout: U, sub: 30000 }],
+  ['Fs_ureg_40', { layout: U, sub: 40 }],
+  ['Fs_ureg_400', { layout: U, sub: 400 }],
+  ['Fs_current_0703', { layout: U, sub: 10000 }],
+  ['Fs_ureg_current', { layout: U, mul: 10, add: 1000 }],
+  ['Fs_ureg_temperature', { layout: U, mul: 10, add: 400 }],
+  ['Fs_ureg_power_1000', { layout: U, mul: 1000, add: 30000 }],
+  ['Fs_ureg_10magnification', { layout: U, mul: 10 }],
+  ['Fs_ureg_recharge', { layout: U, mul: 2 }],
+  ['Fs_ureg_power_1919', { layout: U, sub: 30000, mul: 0.001 }],
+  ['Fs_ureg_0301', { layout: U, marks: [[32767, '-']] }],
+  ['Fs_ureg_0948', { layout: U, marks: [[0, 10]] }],
+  ['Fs_ureg_09B0_01', { layout: U, marks: [[0, 0.16, 'settable']] }],
+  ['Fs_ureg_1230', { layout: U, marks: [[65535, 0], [65534, 0]] }],
+  ['Fs_ureg_16to10', { layout: U, marks: [[65535, 0], [65534, 0]] }],
+  ['Fs_ureg_20', { layout: U, marks: [[65535, 0], [65534, 0]] }],
+  ['Fs_ureg_2020', { layout: U, marks: [[0x2020, 'NA']] }],
+  ['Fs_ureg_data', { layout: U, marks: [[65535, '--']] }],
+  ['Fs_ureg_f0', { layout: U, marks: [[65535, 0]] }],
+  ['Fs_ureg_ffff', { layout: U, marks: [[65535, 0]] }],
 ]
-
-export function linearCodec(pre: number, mul: number, post: number) {
-  return () => ({
-    bits: 16,
-    ...ofRegister((v) => (v + pre) * mul + post),
-    registerLine: { signed: false, sub: -pre, div: 1, mul, add: post },
-    encode(val: unknown): number[] | null {
-      const v = numberOf(val)
-      if (!Number.isFinite(v)) return null
-      const q = floatNumber(floatNumber(v, post, 'subtract'), mul, 'divide')!
-      return u16Write(Math.trunc(q) - pre)
-    },
-  })
-}
-
-/**
- * Rows whose decoder shows some raw values as another value or a marker.
- * Writing such a raw value is refused unless what it shows is the value
- * entered (0.16 in `Fs_ureg_09B0_01` writes 0), which the numeric-field
- * core's marks, never written, would refuse.
- */
-const sentinel: ReadonlyArray<readonly [name: string, shows: ReadonlyArray<readonly [raw: number, shown: number | string]>]> = [
-  ['Fs_ureg_0301', [[32767, '-']]],
-  ['Fs_ureg_0948', [[0, 10]]],
-  ['Fs_ureg_09B0_01', [[0, 0.16]]],
-  ['Fs_ureg_1230', [[65535, 0], [65534, 0]]],
-  ['Fs_ureg_16to10', [[65535, 0], [65534, 0]]],
-  ['Fs_ureg_20', [[65535, 0], [65534, 0]]],
-  ['Fs_ureg_2020', [[0x2020, 'NA']]],
-  ['Fs_ureg_data', [[65535, '--']]],
-  ['Fs_ureg_f0', [[65535, 0]]],
-  ['Fs_ureg_ffff', [[65535, 0]]],
-]
-
-export function sentinelCodec(shows: ReadonlyArray<readonly [number, number | string]>) {
-  const map = new Map(shows)
-  return () => ({
-    bits: 16,
-    ...ofRegister((v): number | string => {
-      const s = map.get(v)
-      return s === undefined ? v : s
-    }),
-    encode(val: unknown): number[] | null {
-      const v = numberOf(val)
-      if (!Number.isFinite(v)) return null
-      const raw = Math.trunc(v)
-      if (map.has(raw) && map.get(raw) !== v) return null
-      return u16Write(raw)
-    },
-  })
-}
 
 /** A number the user typed after an optional unit letter ("V1.23" or 1.23). */
 function numberAfter(prefix: string, val: unknown): number {
@@ -121,6 +81,7 @@ function numberAfter(prefix: string, val: unknown): number {
 export function ureg0920() {
   return {
     bits: 16,
+    step: HUNDREDTHS,
     ...ofRegister((v) => `V${v / 100}`),
     encode(val: unknown): number[] | null {
       const v = numberAfter('V', val)
@@ -133,10 +94,11 @@ export function ureg0920() {
 export function ureg0920_01() {
   return {
     bits: 16,
+    step: WHOLE,
     ...ofRegister((v) => `V${Math.floor(v / 100)}.00`),
     encode(val: unknown): number[] | null {
-      const v = numberAfter('V', val)
-      return Number.isFinite(v) ? u16Write(Math.trunc(v) * 100) : null
+      const v = wholeOf(numberAfter('V', val))
+      return v === null ? null : u16Write(v * 100)
     },
   }
 }
@@ -145,6 +107,7 @@ export function ureg0920_01() {
 export function uregCT() {
   return {
     bits: 16,
+    step: WHOLE,
     ...ofRegister((v) => `${v}:1`),
     encode(val: unknown): number[] | null {
       const m = /^\s*(.*?)(?::1)?\s*$/.exec(valueText(val))
@@ -177,6 +140,7 @@ export function ureg16to2() {
 export function negatedText() {
   return {
     bits: 16,
+    step: WHOLE,
     ...ofRegister((v) => `-${v}`),
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
@@ -186,19 +150,18 @@ export function negatedText() {
 }
 
 export function uregString() {
-  return { bits: 16, ...ofRegister(String), encode: u16Write }
+  return { bits: 16, ...ofRegister(String), encode: u16Write, step: WHOLE }
 }
 
 /** Above 1000 the device counts tenths: values up to 1000 write as they are, larger ones times 10. */
 export function ureg10() {
   return {
     bits: 16,
+    step: WHOLE,
     ...ofRegister((v) => (v > 1000 ? Math.floor(v / 10) : v)),
     encode(val: unknown): number[] | null {
-      const v = numberOf(val)
-      if (!Number.isFinite(v)) return null
-      const i = Math.trunc(v)
-      return u16Write(i > 1000 ? i * 10 : i)
+      const i = wholeOf(numberOf(val))
+      return i === null ? null : u16Write(i > 1000 ? i * 10 : i)
     },
   }
 }
@@ -207,10 +170,11 @@ export function ureg10() {
 export function uregDl20() {
   return {
     bits: 16,
+    step: WHOLE,
     ...ofRegister((v) => Math.floor(v / 20)),
     encode(val: unknown): number[] | null {
-      const v = numberOf(val)
-      return Number.isFinite(v) ? u16Write(Math.trunc(v) * 20) : null
+      const v = wholeOf(numberOf(val))
+      return v === null ? null : u16Write(v * 20)
     },
   }
 }
@@ -222,20 +186,12 @@ export function uregDl20() {
 export function ureg108_08() {
   return {
     bits: 16,
+    step: THOUSANDTHS,
     ...ofRegister((v) => (v > 10000 ? (v - 10000) / 1000 : -(v * 0.001))),
     encode(val: unknown): number[] | null {
-      const t = valueText(val)
-      if (t.startsWith('-')) {
-        const x = decimalPrefix(t.slice(1))
-        if (!Number.isFinite(x)) return null
-        const raw = Math.round(x * 1000)
-        return raw >= 0 && raw <= 10000 ? u16Write(raw) : null
-      }
-      const x = decimalPrefix(t)
-      if (!Number.isFinite(x)) return null
-      if (x === 0) return u16Write(0)
-      const raw = Math.round(x * 1000 + 10000)
-      return raw > 10000 ? u16Write(raw) : null
+      const k = stepIndex(numberOf(val), THOUSANDTHS)
+      if (k === null || k < -10000) return null
+      return k > 0 ? u16Write(k + 10000) : u16Write(-k)
     },
   }
 }
@@ -281,16 +237,14 @@ export function warning0913() {
   }
 }
 
-/** Shown as the number; written from hexadecimal text ("1A" or "0x1A" writes 26). */
+/**
+ * Shown as the decimal number, and so written as one, like the plain
+ * register: bare hex digits would write another register than the one a
+ * read-back shows ("26" read back would write 0x26). "0x1A" is hex, as for
+ * every number.
+ */
 export function uregSetHex() {
-  return {
-    bits: 16,
-    ...ofRegister(same),
-    encode(val: unknown): number[] | null {
-      const m = /^\s*(?:0[xX])?([0-9a-fA-F]+)/.exec(valueText(val))
-      return m ? u16Write(parseInt(m[1]!, 16)) : null
-    },
-  }
+  return ureg()
 }
 
 /** Low byte first, capped at 100. */
@@ -298,14 +252,14 @@ export function ureghost0925() {
   return {
     bits: 16,
     ...ofRegister((v) => Math.min(100, byteSwapped(v))),
-    encode: (val: unknown) => cappedLowFirstWrite(numberOf(val), 100),
+    step: WHOLE,
+    encode: (val: unknown) => cappedLowFirstWrite(val, 100),
   }
 }
 
 export const codecs: CodecTable = [
   ['Fs_ureg', ureg],
-  ...linear.map(([name, pre, mul, post]) => [name, linearCodec(pre, mul, post)] as const),
-  ...sentinel.map(([name, shows]) => [name, sentinelCodec(shows)] as const),
+  ...numericRows(rows),
   // "--" while the registers at these distances all read 0.
   ['Fs_ureg_temperature_1916', numericField({ layout: u16(), unless: allZeroGate([-4, -2, 0, 4]) })],
   ['Fs_ureg_total', numericField({ layout: u16(), unless: allZeroGate([-4, -2, 0, 4]) })],

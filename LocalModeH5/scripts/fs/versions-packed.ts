@@ -14,7 +14,6 @@ import { Net } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
 import { byteChars, charBytes, errorMarker, readableText, utf8Chars } from './char-text'
 import { checkedWrite, nonZeroText, registerBytes } from './checked-write'
-import { hexDigits } from './hex-texts'
 import { noWrite } from './encoding'
 
 /** The hex group of the register at p: four upper-case digits. */
@@ -91,47 +90,44 @@ function nonZeroGroups(n: number) {
 }
 
 /**
- * The field's register from the hex group the user sees first. The
- * decoder shows it in hex, so it is read back as hex (0102 writes
- * 0x01 0x02); groups after the first "-" are other registers' and are not
- * written. A number, a group of more than four digits, or no digits is
- * refused. When `both`, a second group is the field's next register and is
- * written as well.
+ * The field's two registers from the two hex groups it shows, four
+ * upper-case digits each ("0102-0304" writes 0x01 0x02 0x03 0x04). Any
+ * other text is refused: one group alone would leave the second register
+ * as it was, and a shorter group would read back with zeros in front.
  */
-function groupWrite(both: boolean) {
-  return (val: unknown): number[] | null => {
-    if (typeof val !== 'string') return null
-    const parts = val.trim().split('-')
-    if (both && parts.length > 2) return null
-    const own = parts.slice(0, both ? 2 : 1).map((part) => hexDigits(part, 4))
-    return own.every((g) => g !== null) ? Net.hex2bytes(own.join('')) : null
-  }
+function twoGroupWrite(val: unknown): number[] | null {
+  const m = typeof val === 'string' ? /^([0-9A-F]{4})-([0-9A-F]{4})$/.exec(val.trim()) : null
+  return m ? Net.hex2bytes(m[1]! + m[2]!) : null
 }
 
-/** Hex group of the field's register, "-", that of the register four on. */
+/**
+ * Hex group of the field's register, "-", that of the register four on.
+ * It shows a register that is not the field's, which a write cannot set, so
+ * it writes nothing.
+ */
 export function uregVersion2() {
   return {
     bits: 16,
     decode: (dat: ByteList, seek: number): string => group(dat, seek) + '-' + group(dat, seek + 8),
-    encode: groupWrite(false),
+    encode: noWrite,
   }
 }
 
-/** Hex groups of the field's register, the next one and the one in front of the field. */
+/** Hex groups of the field's register, the next one and the one in front of the field; like the above, it writes nothing. */
 export function uregVersion3() {
   return {
     bits: 16,
     decode: (dat: ByteList, seek: number): string => [group(dat, seek), group(dat, seek + 2), group(dat, seek - 2)].join('-'),
-    encode: groupWrite(false),
+    encode: noWrite,
   }
 }
 
-/** Hex groups of the field's two registers; one group given writes the first alone. */
+/** Hex groups of the field's two registers, both written. */
 export function uregVersion4() {
   return {
     bits: 32,
     decode: (dat: ByteList, seek: number): string => group(dat, seek) + '-' + group(dat, seek + 2),
-    encode: groupWrite(true),
+    encode: twoGroupWrite,
   }
 }
 

@@ -7,6 +7,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { ABCD, CDAB, DCBA, bytes32, read32, wordPair } from './byte-orders'
+import { WHOLE } from '../../../src/scripts/step'
 import { intIn } from './encoding'
 import { type NumericField, type RawLayout, numericRows, s32 } from './numeric-field'
 
@@ -93,6 +94,7 @@ const TWO_48 = 2 ** 48
 export function uint3regs(): CodecSpec {
   return {
     bits: 48,
+    step: WHOLE,
     decode: (dat: ByteList, p: number): bigint => Net.byte2long([0, 0, ...[0, 1, 2, 3, 4, 5].map((i) => Net.byteAt(dat, p + i))], 0),
     encode(val: unknown): number[] | null {
       const v = intIn(val, 0, TWO_48 - 1)

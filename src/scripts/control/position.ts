@@ -30,6 +30,15 @@ export function isBitField(codec: FieldCodec): boolean {
   return codec.bits > 0 && codec.bits < 8 && typeof codec.kind === 'string' && codec.kind.includes('bit')
 }
 
+/**
+ * A field whose values are keys or bit patterns, not scaled numbers: an
+ * enumeration's option keys and a bit group's bits are written and read
+ * back as they are, whatever the field's `view`.
+ */
+export function holdsKeys(field: Field): boolean {
+  return field.enumval !== undefined || isBitField(field.struct)
+}
+
 /** A field held in some bits of one register: written by merging its bits into the register's content. */
 export function mergesBits(codec: FieldCodec): boolean {
   return typeof codec.mergeInto === 'function' || isBitField(codec)
@@ -55,15 +64,15 @@ export function ownedBytes(field: Field): number {
 }
 
 /**
- * Whether the read-back reads only the field's own registers: fields that
- * share a register with others (bit merges, and fields whose bytes do not
- * cover whole registers) are written from those registers' content, so
- * their read-back reads exactly them. Others read their whole segment.
+ * Whether the read-back reads only the field's own register: a field held
+ * in some bits of one register is written by merging into that register's
+ * content, so its read-back reads exactly it. Every other field reads its
+ * whole segment, as its decode may look at the registers around it (a mode
+ * byte, a neighbour's value); a write of bytes that end inside a register
+ * merges into the part of that reply where its registers lie.
  */
 export function readsOwnRegisters(field: Field): boolean {
-  const codec = field.struct
-  if (mergesBits(codec)) return true
-  return codec.bits > 0 && (field.segSeek % 2 === 1 || codecBytes(codec) % 2 === 1)
+  return mergesBits(field.struct)
 }
 
 /** Registers from the field's own (the one its first byte lies in) that its bytes reach. */

@@ -2,15 +2,16 @@
  * Reading one control item back: its position record, the frame that reads
  * it, and its value from the device's reply.
  */
-import { getViewVal } from '../display/values'
+import { exactViewVal } from '../display/values'
 import { ModbusReq } from '../frames/modbus'
 import type { Field } from '../layout/fields'
 import { ProType } from '../model/kinds'
 import { encodeQueryCtrlValCmdNoModbus } from '../devcode/modules'
 import { NO_VALUE } from '../response/records'
 import { engineState as state } from '../state'
-import { locate, positionRecord, readBackSeek, type PositionRecord } from './position'
+import { holdsKeys, locate, positionRecord, readBackSeek, type PositionRecord } from './position'
 import { checkedPayload } from './reply'
+import { fieldBytes } from './writes'
 
 /**
  * The device address each id was last read back from, so that its reply
@@ -54,14 +55,40 @@ export function encodeQueryCtrlValCmd(devaddr: unknown, id: unknown): unknown {
 
 /**
  * What the control screen shows of a value: an enumeration field's key as
- * its option keys are written (the screen matches it against them); any
- * other field's display value, scaled and rounded as on the real-time
- * screen, which a later write hands back to be divided by `view`.
+ * its option keys are written (the screen matches it against them), a bit
+ * group's bits as they are; any other field's value scaled by `view` but
+ * not rounded, so that a later write of it, divided by `view` again, sets
+ * the register it came from.
  */
 function shownValue(field: Field, value: unknown): string {
   if (value === null || value === undefined) return NO_VALUE
-  if (field.enumval) return String(value)
-  return getViewVal(value, field) ?? NO_VALUE
+  if (holdsKeys(field)) return String(value)
+  return shortestWritten(field, exactViewVal(value, field.view))
+}
+
+/** Significant digits past which a value is worth a shorter text. */
+const SHORT_DIGITS = 7
+
+/**
+ * The shortest decimal text that the field writes as the same bytes as the
+ * exact value: a single-precision register holding 12.9 decodes to
+ * 12.899999618530273, which writes the same register as "12.9". A value the
+ * field cannot write keeps its exact text.
+ * @example shortestWritten(floatField, '12.899999618530273') === '12.9'
+ */
+function shortestWritten(field: Field, exact: string): string {
+  const n = Number(exact)
+  const digits = exact.replace(/e.*$/i, '').replace(/\D/g, '').replace(/^0+/, '').length
+  if (!Number.isFinite(n) || digits <= SHORT_DIGITS) return exact
+  const want = fieldBytes(field, exact)
+  if (!want) return exact
+  for (let p = 1; p < digits; p++) {
+    const text = String(Number(n.toPrecision(p)))
+    if (text === exact) break
+    const bytes = fieldBytes(field, text)
+    if (bytes && bytes.length === want.length && bytes.every((b, i) => b === want[i])) return text
+  }
+  return exact
 }
 
 /**

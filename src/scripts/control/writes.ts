@@ -15,8 +15,9 @@ import { ModBusRtuWriteSingleReg, multiRegisterWrite } from '../frames/modbus'
 import type { Field } from '../layout/fields'
 import type { Dev } from '../model/dev'
 import { ProType } from '../model/kinds'
+import { inputNumber } from '../input-number'
 import { engineState as state } from '../state'
-import { locate, mergesBits, ownedBytes, positionRecord, type Located } from './position'
+import { holdsKeys, locate, mergesBits, ownedBytes, positionRecord, type Located } from './position'
 import { checkedPayload, noReply } from './reply'
 
 export interface ReadFirst {
@@ -29,23 +30,27 @@ export function readFirst(): ReadFirst {
 }
 
 /**
- * A number in the input text: the whole text, blanks around it allowed, "0x"
- * hex. A blank text is no number: scaling it to 0 would write a 0 the user
- * never typed.
+ * A number in the input text, read as the encoders read it (signed "0x" hex
+ * included, so a scaled field divides what its encoder would write). A
+ * blank text is no number: scaling it to 0 would write a 0 the user never
+ * typed.
  */
-function inputNumber(val: unknown): number | null {
-  if (typeof val === 'number') return Number.isFinite(val) ? val : null
-  if (typeof val !== 'string' || val.trim() === '' || /^\s*[+-]?0[bBoO]/.test(val)) return null
-  const n = Number(val)
+function finiteInput(val: unknown): number | null {
+  const n = inputNumber(val)
   return Number.isFinite(n) ? n : null
 }
 
-/** The value the codec gets: a number divided by `view` (decimal-exact), else the input as given. */
-export function scaleInput(val: unknown, view: number): unknown {
-  if (view === 1) return val
-  const n = inputNumber(val)
+/**
+ * The value the codec gets: a number divided by the field's `view`
+ * (decimal-exact), else the input as given. Keys and bits are not scaled.
+ */
+export function scaleInput(val: unknown, field: Field): unknown {
+  const view = field.view
+  if (view === 1 || holdsKeys(field)) return val
+  const n = finiteInput(val)
   if (n === null) return val
-  const scaled = floatNumber(n, view, 'divide')
+  // Exponent texts are outside what the decimal division reads.
+  const scaled = /e/i.test(String(n)) ? n / view : floatNumber(n, view, 'divide')
   return scaled !== undefined && Number.isFinite(scaled) ? scaled : val
 }
 
@@ -57,6 +62,11 @@ function encodedBytes(codec: FieldCodec, value: unknown): number[] | null {
   const bytes = Array.from(out as ArrayLike<unknown>)
   if (bytes.length === 0 || !bytes.every((b) => Number.isInteger(b) && (b as number) >= 0 && (b as number) <= 255)) return null
   return bytes as number[]
+}
+
+/** The bytes a field's encoder gives for a value as the user types it (scaled by `view` first), or null. */
+export function fieldBytes(field: Field, val: unknown): number[] | null {
+  return encodedBytes(field.struct, scaleInput(val, field))
 }
 
 /** How a field's write is built. */
@@ -75,7 +85,8 @@ function planWrite(field: Field, value: unknown): Plan | null {
   // Whether a merge succeeds does not depend on the register's content, so a
   // value the field cannot hold is refused before any read-back.
   if (mergesBits(codec)) return mergedRegister(codec, 0, value, field.segSeek % 2 === 1) === null ? null : { how: 'bits' }
-  // Widths that end inside a byte share that byte with the next field.
+  // A field of no bytes shows what lies in the next field's registers, and
+  // widths that end inside a byte share that byte with the next field.
   if (!(codec.bits > 0) || codec.bits % 8 !== 0) return null
   const bytes = encodedBytes(codec, value)
   const owned = ownedBytes(field)
@@ -90,7 +101,7 @@ function planWrite(field: Field, value: unknown): Plan | null {
 
 /** Part of a bit field set in a register without a codec merge: `bits` bits from `seekbit` of its byte. */
 function mergeDigits(codec: FieldCodec, current: number, value: unknown, lowByte: boolean): number | null {
-  const n = inputNumber(value)
+  const n = finiteInput(value)
   const width = codec.bits
   const seekbit = codec.seekbit ?? 0
   if (n === null || !Number.isInteger(n) || n < 0 || n >= 2 ** width) return null
@@ -143,7 +154,7 @@ export function encodeCtrlCmd(devaddr: unknown, id: unknown, val: unknown, hexRs
     if (!dev || !at) return null
     const register = dev.getFiledWsreg(at.pos)
     if (typeof register !== 'number') return null
-    const value = scaleInput(val, at.field.view)
+    const value = scaleInput(val, at.field)
     const plan = planWrite(at.field, value)
     if (!plan) return null
     if (plan.how === 'whole') return writeFrame(dev, at, devaddr, register, plan.bytes)
@@ -180,7 +191,7 @@ export function encodeContinuousWriteCmd(devaddr: unknown, ids: unknown, vals: u
         start = register
         func = dev.getWmfunc(at.pos)
       } else if (register !== start + payload.length / 2) return null
-      const plan = planWrite(at.field, scaleInput(values[i], at.field.view))
+      const plan = planWrite(at.field, scaleInput(values[i], at.field))
       if (!plan || plan.how !== 'whole') return null
       payload.push(...plan.bytes)
     }

@@ -214,12 +214,8 @@ function bug(value: unknown, field: unknown): null {
   return null
 }
 
-/**
- * The display text of a decoded value, or null for a field whose scale or
- * places cannot be shown (after an error line).
- * @example getViewVal(2345, { view: 0.1, viewp: 0 }) === '234.5'
- */
-export function getViewVal(value: unknown, field: ShownField): string | null {
+/** The number a decoded value is scaled as, or the text it is shown as, unscaled. */
+function scaledOrText(value: unknown): number | string {
   if (typeof value === 'string') {
     // Only a number's own text is shown as that number, and such a text
     // starts with a digit or "Infinity", after a "-" if negative: any other
@@ -233,6 +229,17 @@ export function getViewVal(value: unknown, field: ShownField): string | null {
     const text = textOf(value)
     if (Number.isNaN(n) || String(n) !== text) return text
   } else if (Number.isNaN(n)) return 'NaN'
+  return n
+}
+
+/**
+ * The display text of a decoded value, or null for a field whose scale or
+ * places cannot be shown (after an error line).
+ * @example getViewVal(2345, { view: 0.1, viewp: 0 }) === '234.5'
+ */
+export function getViewVal(value: unknown, field: ShownField): string | null {
+  const n = scaledOrText(value)
+  if (typeof n === 'string') return n
   const { view, viewp } = field
   if (viewp === 0) {
     if (view >= 1) return integerText(Math.floor(n * view))
@@ -244,6 +251,24 @@ export function getViewVal(value: unknown, field: ShownField): string | null {
   }
   if (viewp === 1 || viewp === 2 || viewp === 3 || viewp === 4) return scaledText(n, view, viewp)
   return bug(value, field)
+}
+
+/**
+ * A decoded value times the field's `view`, not rounded to `viewp`: the
+ * value a write of the same field takes back unchanged (2345 with view
+ * 0.01 is 23.45, where the display with one place shows 23.4). Texts are
+ * left as `getViewVal` leaves them.
+ * @example exactViewVal(2345, 0.01) === '23.45'
+ */
+export function exactViewVal(value: unknown, view: number): string {
+  const n = scaledOrText(value)
+  if (typeof n === 'string') return n
+  // A register of negative zero (a float's sign bit alone) is not the one of 0.
+  if (Object.is(n, -0)) return '-0'
+  if (view === 1) return integerText(n)
+  // Exponent texts are outside what the decimal product reads.
+  const product = /e/i.test(String(n)) ? n * view : floatNumber(n, view, 'multiply')!
+  return String(Number.isFinite(product) ? product : n * view)
 }
 
 /**

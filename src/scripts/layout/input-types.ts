@@ -2,7 +2,11 @@
  * Input types of control items by struct name (as a protocol resource
  * writes it, without "Fs_" or a size): 0 bit field, 1 number, 2 text,
  * 3 choice among the options, 4 date or time, 5 choice among 0 to 15.
- * Signed 16-bit limits are -32767 to 32766 as the devices expect.
+ * Signed 16-bit limits are -32767 to 32766 as the devices expect: -32768
+ * and 32767 are their no-value marks. A byte read as it stands (schar), a
+ * register read unsigned low byte first (sreghost) and the 32-bit values
+ * whose decoders read them signed whatever their name (uinthl, uintlh) take
+ * every value their decoders show.
  */
 export interface InputScheme {
   fsName: string
@@ -31,9 +35,9 @@ const fsDataTypeList: readonly InputScheme[] = Object.freeze([
   row('seek_30000', 1), row('view_20', 1), row('seek_500', 1), row('seek_4000', 1), row('ureg_current', 1),
   row('sreg_400', 1), row('sreg_1000', 1), row('ureg_power_1919', 1), row('sreg_set', 1, ...S16),
   row('ascii_16_ints', 1), row('ascii_16_doubles', 1), row('double_string', 1), row('int_string', 1),
-  row('zreg', 1), row('zintlh', 1), row('zinthl', 1), row('int2float', 1), row('schar', 1, -128, 127),
-  row('uchar', 1, 0, 255), row('sintlh', 1, ...S32), row('uintlh', 1, 0), row('sreghost', 1, ...S16),
-  row('ureghost', 1, ...U16), row('sinthl', 1, ...S32), row('uinthl', 1, 0), row('sreg', 1, ...S16), row('ureg', 1, ...U16),
+  row('zreg', 1), row('zintlh', 1), row('zinthl', 1), row('int2float', 1), row('schar', 1, 0, 255),
+  row('uchar', 1, 0, 255), row('sintlh', 1, ...S32), row('uintlh', 1, ...S32), row('sreghost', 1, ...U16),
+  row('ureghost', 1, ...U16), row('sinthl', 1, ...S32), row('uinthl', 1, ...S32), row('sreg', 1, ...S16), row('ureg', 1, ...U16),
 
   row('ureg_16to2', 2), row('version_5BAD', 2), row('version_028F', 2), row('version_invt', 2), row('ascii_sn_40', 2),
   row('ascii_string', 2), row('version_v3', 2), row('date_hhmiset', 2, 0, 59), row('hardware_version_5AD2_2', 2),

@@ -309,9 +309,13 @@ function storm(device: SampleDevice, cases: number, r: Random): void {
 
 // ---- control items ----
 
-/** What the read-back of each field shows where it is not the real-time value: enumeration keys, computed fields. */
+/**
+ * What the read-back of each field shows where it is not the real-time value:
+ * enumeration keys, computed fields, and exact values where the display pads
+ * them to its places.
+ */
 const READ_BACK: Record<string, Record<string, string>> = {
-  mixed: { st: '1', al: '7', mode: '10', w: '0' },
+  mixed: { t: '-20', st: '1', al: '7', mode: '10', fl: '25', i2: '15', w: '0' },
   rw: { op: '2' },
   deferred: { x: '--', bp: '--' },
   'non-register 4661': { bp: '--' },
@@ -464,8 +468,9 @@ function controlStorm(device: SampleDevice, cases: number, r: Random): void {
         if (partial && !replyOk) failure(where, `merged into a reply that does not answer the read-back: ${shown(frame)}`)
         const after = applied(sim, frame, owned, where)
         if (want === 'written') {
+          // the exact value, without the places the entry was typed with ("6466.0" reads back as 6466)
           const back = decodeQueryCtrlValRsp(id, toHex(after.respond(readFrame!)!))
-          if (back !== text) failure(where, `${shown(frame)} reads back as ${shown(back)}`)
+          if (Number(back) !== Number(text)) failure(where, `${shown(frame)} reads back as ${shown(back)}`)
         }
       }
     } else {

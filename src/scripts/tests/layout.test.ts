@@ -153,8 +153,14 @@ describe('input types', () => {
 
   it.each([
     ['ureg', 1, 0, 65535],
-    ['uinthl', 1, 0, undefined],
+    // decoded signed whatever the name says, so the items take what the decoders show
+    ['uinthl', 1, -2147483648, 2147483647],
+    ['uintlh', 1, -2147483648, 2147483647],
+    // the no-value marks -32768 and 32767 left out
     ['sreg', 1, -32767, 32766],
+    // every value the decoder shows: the byte as it stands, the register read unsigned
+    ['schar', 1, 0, 255],
+    ['sreghost', 1, 0, 65535],
     ['enum', 3, undefined, undefined],
     ['enum_reelect', 5, 0, 15],
     ['date_hhmiset', 2, 0, 59],

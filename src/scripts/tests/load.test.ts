@@ -58,7 +58,7 @@ describe('protocol load', () => {
       '[' +
         '{"id":"12","name":"Mode","value":"--","unit":"","dataType":3,"hint":null,"item":[{"key":"2","val":"o2"},{"key":"7"},{"key":"10","val":"o10"},{"key":"-1","val":"o-1"}]},' +
         '{"id":"halvor_ctrl_45","name":"Limit \\"max\\" \\\\ x\\ny","value":"--","unit":"","dataType":1,"hint":"0-100","minimun":0,"maximum":65535},' +
-        '{"id":"u","value":"--","unit":"","dataType":1,"hint":null,"minimun":0},' +
+        '{"id":"u","value":"--","unit":"","dataType":1,"hint":null,"minimun":-2147483648,"maximum":2147483647},' +
         '{"id":"text","name":"text","value":"--","unit":"","dataType":2,"hint":null,"minimun":null,"maximum":null}' +
         ']',
     )

@@ -23,6 +23,7 @@ const de_DE: MessageTable = {
     value_range: 'Bitte einen Wert von {min} bis {max} eingeben',
     value_min: 'Bitte einen Wert von mindestens {min} eingeben',
     value_max: 'Bitte einen Wert von höchstens {max} eingeben',
+    value_step: 'Bitte einen Wert in Schritten von {step} eingeben, z. B. {below} oder {above}',
   },
   tab: {
     basic_info: 'Basisinfo',

@@ -24,6 +24,7 @@ const en_US: MessageTable = {
     value_range: 'Enter a value from {min} to {max}',
     value_min: 'Enter a value of at least {min}',
     value_max: 'Enter a value of at most {max}',
+    value_step: 'Enter a value in steps of {step}, such as {below} or {above}',
   },
   tab: {
     basic_info: 'Basic info',

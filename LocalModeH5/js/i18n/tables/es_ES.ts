@@ -23,6 +23,7 @@ const es_ES: MessageTable = {
     value_range: 'Introduzca un valor entre {min} y {max}',
     value_min: 'Introduzca un valor de al menos {min}',
     value_max: 'Introduzca un valor de como máximo {max}',
+    value_step: 'Introduzca un valor en pasos de {step}, por ejemplo {below} o {above}',
   },
   tab: {
     basic_info: 'Información básica',

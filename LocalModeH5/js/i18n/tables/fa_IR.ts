@@ -24,6 +24,7 @@ const fa_IR: MessageTable = {
     value_range: 'مقداری از {min} تا {max} وارد کنید',
     value_min: 'مقداری دست‌کم {min} وارد کنید',
     value_max: 'مقداری حداکثر {max} وارد کنید',
+    value_step: 'مقداری با گام {step} وارد کنید، مثلاً {below} یا {above}',
   },
   tab: {
     basic_info: 'اطلاعات پایه',

@@ -23,6 +23,7 @@ const fr_FR: MessageTable = {
     value_range: 'Saisissez une valeur comprise entre {min} et {max}',
     value_min: 'Saisissez une valeur d’au moins {min}',
     value_max: 'Saisissez une valeur d’au plus {max}',
+    value_step: 'Saisissez une valeur par pas de {step}, par exemple {below} ou {above}',
   },
   tab: {
     basic_info: 'Infos de base',

@@ -23,6 +23,7 @@ const hi_IN: MessageTable = {
     value_range: '{min} से {max} तक का मान दर्ज करें',
     value_min: 'कम से कम {min} का मान दर्ज करें',
     value_max: 'अधिकतम {max} का मान दर्ज करें',
+    value_step: '{step} के चरणों में मान दर्ज करें, जैसे {below} या {above}',
   },
   tab: {
     basic_info: 'मूल जानकारी',

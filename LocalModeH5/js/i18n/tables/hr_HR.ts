@@ -23,6 +23,7 @@ const hr_HR: MessageTable = {
     value_range: 'Unesite vrijednost od {min} do {max}',
     value_min: 'Unesite vrijednost koja nije manja od {min}',
     value_max: 'Unesite vrijednost koja nije veća od {max}',
+    value_step: 'Unesite vrijednost u koracima od {step}, na primjer {below} ili {above}',
   },
   tab: {
     basic_info: 'Osnovni podaci',

@@ -23,6 +23,7 @@ const id_ID: MessageTable = {
     value_range: 'Masukkan nilai dari {min} sampai {max}',
     value_min: 'Masukkan nilai minimal {min}',
     value_max: 'Masukkan nilai maksimal {max}',
+    value_step: 'Masukkan nilai dengan langkah {step}, misalnya {below} atau {above}',
   },
   tab: {
     basic_info: 'Info dasar',

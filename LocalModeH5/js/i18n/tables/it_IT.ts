@@ -23,6 +23,7 @@ const it_IT: MessageTable = {
     value_range: 'Inserisci un valore compreso tra {min} e {max}',
     value_min: 'Inserisci un valore di almeno {min}',
     value_max: 'Inserisci un valore non superiore a {max}',
+    value_step: 'Inserisci un valore a passi di {step}, ad esempio {below} o {above}',
   },
   tab: {
     basic_info: 'Info di base',

@@ -24,6 +24,7 @@ const ja_JP: MessageTable = {
     value_range: '{min}～{max}の値を入力してください',
     value_min: '{min}以上の値を入力してください',
     value_max: '{max}以下の値を入力してください',
+    value_step: '{step}刻みで値を入力してください（例：{below}、{above}）',
   },
   tab: {
     basic_info: '基本情報',

@@ -23,6 +23,7 @@ const ko_KO: MessageTable = {
     value_range: '{min}~{max} 사이의 값을 입력하세요',
     value_min: '{min} 이상의 값을 입력하세요',
     value_max: '{max} 이하의 값을 입력하세요',
+    value_step: '{step} 단위로 값을 입력하세요(예: {below} 또는 {above})',
   },
   tab: {
     basic_info: '기본 정보',

@@ -23,6 +23,7 @@ const nl_NL: MessageTable = {
     value_range: 'Voer een waarde van {min} tot {max} in',
     value_min: 'Voer een waarde van minstens {min} in',
     value_max: 'Voer een waarde van hoogstens {max} in',
+    value_step: 'Voer een waarde in stappen van {step} in, bijvoorbeeld {below} of {above}',
   },
   tab: {
     basic_info: 'Basisinfo',

@@ -23,6 +23,7 @@ const pl_PL: MessageTable = {
     value_range: 'Wpisz wartość od {min} do {max}',
     value_min: 'Wpisz wartość nie mniejszą niż {min}',
     value_max: 'Wpisz wartość nie większą niż {max}',
+    value_step: 'Wpisz wartość z krokiem {step}, na przykład {below} lub {above}',
   },
   tab: {
     basic_info: 'Podstawowe informacje',

@@ -23,6 +23,7 @@ const pt_PT: MessageTable = {
     value_range: 'Introduza um valor entre {min} e {max}',
     value_min: 'Introduza um valor de, pelo menos, {min}',
     value_max: 'Introduza um valor de, no máximo, {max}',
+    value_step: 'Introduza um valor em passos de {step}, por exemplo {below} ou {above}',
   },
   tab: {
     basic_info: 'Informação básica',

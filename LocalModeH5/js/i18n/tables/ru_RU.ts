@@ -23,6 +23,7 @@ const ru_RU: MessageTable = {
     value_range: 'Введите значение от {min} до {max}',
     value_min: 'Введите значение не меньше {min}',
     value_max: 'Введите значение не больше {max}',
+    value_step: 'Введите значение с шагом {step}, например {below} или {above}',
   },
   tab: {
     basic_info: 'Основная информация',

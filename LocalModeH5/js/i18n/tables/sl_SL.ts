@@ -23,6 +23,7 @@ const sl_SL: MessageTable = {
     value_range: 'Vnesite vrednost od {min} do {max}',
     value_min: 'Vnesite vrednost, ki ni manjša od {min}',
     value_max: 'Vnesite vrednost, ki ni večja od {max}',
+    value_step: 'Vnesite vrednost v korakih po {step}, na primer {below} ali {above}',
   },
   tab: {
     basic_info: 'Osnovni podatki',

@@ -23,6 +23,7 @@ const sv_SE: MessageTable = {
     value_range: 'Ange ett värde från {min} till {max}',
     value_min: 'Ange ett värde på minst {min}',
     value_max: 'Ange ett värde på högst {max}',
+    value_step: 'Ange ett värde i steg om {step}, till exempel {below} eller {above}',
   },
   tab: {
     basic_info: 'Grundinfo',

@@ -23,6 +23,7 @@ const tr_TR: MessageTable = {
     value_range: '{min} ile {max} arasında bir değer girin',
     value_min: 'En az {min} olan bir değer girin',
     value_max: 'En fazla {max} olan bir değer girin',
+    value_step: '{step} adımlarla bir değer girin, örneğin {below} veya {above}',
   },
   tab: {
     basic_info: 'Temel bilgi',

@@ -23,6 +23,7 @@ const uk_UA: MessageTable = {
     value_range: 'Введіть значення від {min} до {max}',
     value_min: 'Введіть значення, не менше за {min}',
     value_max: 'Введіть значення, не більше за {max}',
+    value_step: 'Введіть значення з кроком {step}, наприклад {below} або {above}',
   },
   tab: {
     basic_info: 'Основна інформація',

@@ -23,6 +23,7 @@ const ur_PK: MessageTable = {
     value_range: '{min} سے {max} تک کی قدر درج کریں',
     value_min: 'کم از کم {min} کی قدر درج کریں',
     value_max: 'زیادہ سے زیادہ {max} کی قدر درج کریں',
+    value_step: '{step} کے وقفوں میں قدر درج کریں، مثلاً {below} یا {above}',
   },
   tab: {
     basic_info: 'بنیادی معلومات',

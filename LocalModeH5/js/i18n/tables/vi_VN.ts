@@ -23,6 +23,7 @@ const vi_VN: MessageTable = {
     value_range: 'Hãy nhập giá trị từ {min} đến {max}',
     value_min: 'Hãy nhập giá trị không nhỏ hơn {min}',
     value_max: 'Hãy nhập giá trị không lớn hơn {max}',
+    value_step: 'Hãy nhập giá trị theo bước {step}, ví dụ {below} hoặc {above}',
   },
   tab: {
     basic_info: 'Thông tin cơ bản',

@@ -24,6 +24,7 @@ const zh_CN: MessageTable = {
     value_range: '请输入{min}到{max}之间的值',
     value_min: '请输入不小于{min}的值',
     value_max: '请输入不大于{max}的值',
+    value_step: '请按{step}的步长输入，例如{below}或{above}',
   },
   tab: {
     basic_info: '基本信息',

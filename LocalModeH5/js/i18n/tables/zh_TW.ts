@@ -23,6 +23,7 @@ const zh_TW: MessageTable = {
     value_range: '請輸入{min}到{max}之間的值',
     value_min: '請輸入不小於{min}的值',
     value_max: '請輸入不大於{max}的值',
+    value_step: '請按{step}的步長輸入，例如{below}或{above}',
   },
   tab: {
     basic_info: '基本信息',

@@ -8,7 +8,7 @@ const keysOf = (code: string): string[] => {
 }
 
 /** The control screen's refusals and failures, in every table. */
-const CONTROL = ['component.enter_number', 'component.value_range', 'component.value_min', 'component.value_max', 'page.send_failed', 'page.reply_failed']
+const CONTROL = ['component.enter_number', 'component.value_range', 'component.value_min', 'component.value_max', 'component.value_step', 'page.send_failed', 'page.reply_failed']
 const SEVEN = ['page.control_read_all', 'page.dev_alarm', 'page.no_alarm', 'page.fault', 'page.warning', 'page.error', 'page.status']
 
 describe('message tables', () => {
@@ -20,9 +20,9 @@ describe('message tables', () => {
     expect(ACCEPTED_LANGUAGES.size).toBe(21)
   })
 
-  it('gives each table its key set: 53 keys with the success text, or 59 with the seven alarm keys', () => {
+  it('gives each table its key set: 54 keys with the success text, or 60 with the seven alarm keys', () => {
     const shared = keysOf('en_US').filter((k) => k !== 'page.edit_success')
-    expect(shared).toHaveLength(52)
+    expect(shared).toHaveLength(53)
     expect(shared).toEqual(expect.arrayContaining(CONTROL))
     for (const [code] of LANGUAGES) {
       const keys = keysOf(code)

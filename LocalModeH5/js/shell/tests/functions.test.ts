@@ -6,6 +6,8 @@ import { useEventStore, useUserStore } from '../../store'
 import { engine } from '../engine'
 import { createShellFunctions, type ShellFunctions } from '../functions'
 import { fakeEngine, record, reply, type FakeEngine } from './fake-engine'
+import { getAllDisplayableFields, getAllWritableFields, loadProtocol } from '../../../../src/scripts/index'
+import { field, protocol, seg } from '../../../../src/scripts/tests/fixtures'
 
 const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null')
 
@@ -128,12 +130,37 @@ describe('initFun', () => {
     expect(localStorage.getItem('controlItems')).toBe(before.c)
   })
 
-  it('reports an engine that cannot take the resource, after the rest of the work', () => {
-    ;(globalThis as Record<string, unknown>).loadProtocol = () => {
-      throw new Error('bad resource')
-    }
-    expect(() => init()).toThrow(/protocol/)
-    expect(stored('controlItems')).toHaveLength(2)
+  describe('a resource the engine cannot load, after a good one', () => {
+    const scope = globalThis as Record<string, unknown>
+    const GOOD = protocol({ mixed: [seg(40000, 40001, [field({ optional: 'a_ctrl_1', struct: 'ureg', rw: 'true' }), field({ optional: 'a_read_2', struct: 'ureg' })])] })
+    beforeEach(() => {
+      fake.uninstall()
+      Object.assign(scope, { loadProtocol, getAllDisplayableFields, getAllWritableFields })
+    })
+
+    it.each([
+      ['markup that is not XML', '<protocol><device'],
+      ['a resource without a device', '<protocol/>'],
+    ])('(%s) clears the lists of the earlier device, keeps the rest of the work, and reports it', (_name, broken) => {
+      expect(init({ protocol: GOOD, devcode: 1 })).toBe(true)
+      expect(stored('controlItems')).toHaveLength(1)
+      expect(() => init({ protocol: broken, important: JSON.stringify([{ id: 'a_read_2' }]), devcode: 2 })).toThrow(/protocol/)
+      for (const key of ['fieldList', 'fieldVisable', 'groupList', 'controlItems', 'controlItemsOrigin']) expect(stored(key), key).toEqual([])
+      expect(localStorage.getItem('protocol')).toBe(broken)
+      expect(localStorage.getItem('bluetooth')).toBe('BLE-01')
+      expect(useEventStore().devcode).toBe(2)
+      expect(init({ protocol: GOOD })).toBe(true)
+      expect(stored('controlItems')).toHaveLength(1)
+    })
+
+    it('a throwing engine is reported the same way', () => {
+      init({ protocol: GOOD })
+      scope.loadProtocol = () => {
+        throw new Error('bad resource')
+      }
+      expect(() => init()).toThrow(/protocol/)
+      expect(stored('controlItems')).toEqual([])
+    })
   })
 })
 

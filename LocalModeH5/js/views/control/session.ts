@@ -16,8 +16,8 @@ import { formatDate, sameField } from '../../filters'
 import type { LogEntry } from '../../store'
 import { isReadFirst } from '../../shell/engine'
 import type { WritableField } from '../../shell/writable-fields'
-import { DATE_INPUT, isEmptyValue, NO_VALUE } from './items'
-import { readableForm, refusalOf } from './value-check'
+import { DATE_INPUT, hasOptions, isEmptyValue, NO_VALUE } from './items'
+import { readableForm, refusalOf, stepRefusal, type Refusal } from './value-check'
 import { textOf } from '../../shell/text'
 
 export const READ_INDEX = 999
@@ -61,6 +61,8 @@ interface HeldWrite {
   written: unknown
   /** The item's value as the user gave it, reported to the host. */
   content: unknown
+  /** Why the engine would refuse the value, where it lies between the field's steps. */
+  between: Refusal | null
 }
 
 interface PendingRead {
@@ -140,7 +142,9 @@ export function createControlSession(deps: ControlDeps) {
     }
     const frame = frameBytes(answer)
     if (!frame) {
-      deps.notify('failed', reply === undefined ? 'page.send_failed' : 'page.reply_failed')
+      if (reply !== undefined) deps.notify('failed', 'page.reply_failed')
+      else if (held.between) deps.notify('refused', held.between.key, held.between.named)
+      else deps.notify('failed', 'page.send_failed')
       return
     }
     host.send(JSON.stringify({ id, val: frame, content: held.content }))
@@ -172,7 +176,8 @@ export function createControlSession(deps: ControlDeps) {
       deps.notify('refused', refusal.key, refusal.named)
       return
     }
-    write(id, { written: writtenForm(item, field), content: item.controlvalue })
+    const between = hasOptions(item) ? null : stepRefusal(item.controlvalue, field)
+    write(id, { written: writtenForm(item, field), content: item.controlvalue, between })
   }
 
   /** The host's answer to a read: `id` names the item (may be empty), `reply` the device's reply as hex text. */

@@ -6,6 +6,7 @@
  */
 import type { Entry } from '../../storage'
 import { floatNumber } from '../../../../src/scripts/display/values'
+import { stepIndex, stepsAround, tidy } from '../../../../src/scripts/step'
 import { isBitField, type FieldCodecView, type WritableField } from '../../shell/writable-fields'
 import { textOf } from '../../shell/text'
 import { NUMBER_INPUT } from './items'
@@ -27,9 +28,9 @@ function numberOf(value: unknown): number {
   return text === '' ? NaN : Number(text)
 }
 
-/** A register-unit bound in the units the user types. */
+/** A register-unit bound or step in the units the user types. */
 function shown(limit: number, view: number): number {
-  return view === 1 ? limit : (floatNumber(limit, view, 'multiply') ?? limit * view)
+  return tidy(view === 1 ? limit : (floatNumber(limit, view, 'multiply') ?? limit * view))
 }
 
 function rangeRefusal(min: number | null, max: number | null, view: number): Refusal {
@@ -82,6 +83,26 @@ export function refusalOf(item: Entry, field: WritableField | null): Refusal | n
 }
 
 /**
+ * Why the engine refuses a number: it lies between two of the field's
+ * steps, which the message names in the units the user types, with the
+ * steps on either side. Null where the field names no steps, the value
+ * stands on one (the engine refused it for another reason), or the value is
+ * an option's key, which no step applies to.
+ * @example stepRefusal('1.23', { view: 0.1, codec: { bits: 16, step: { size: 1, from: 0 } } }) // value_step with step 0.1, below 1.2, above 1.3
+ */
+export function stepRefusal(value: unknown, field: WritableField | null): Refusal | null {
+  const step = field?.codec?.step
+  if (!step || isBitField(field!.codec)) return null
+  const n = numberOf(value)
+  if (!Number.isFinite(n)) return null
+  const { view } = field!
+  const written = view === 1 ? n : floatNumber(n, view, 'divide')
+  if (written === undefined || !Number.isFinite(written) || stepIndex(written, step) !== null) return null
+  const [below, above] = stepsAround(written, step)
+  return { key: 'component.value_step', named: { step: shown(step.size, view), below: shown(below, view), above: shown(above, view) } }
+}
+
+/**
  * The span a number or bit item accepts, in the units the user types, as a
  * hint beside the input; empty when it has none.
  * @example acceptedRange({ dataType: 1, minimun: 0, maximum: 65535 }, { view: 0.1, codec: null }) === '0 – 6553.5'
@@ -122,18 +143,21 @@ export function readableForm(codec: FieldCodecView, value: string): string | nul
   return forms.find((form) => encodes(codec, form)) ?? null
 }
 
-/** What the wheels hand over: a date with a time, and a time alone. */
+/** What the wheels hand over: a date with a time, a date alone, and a time alone. */
 const PICKED_DATE_TIME = '2024-05-06 12:34'
+const PICKED_DATE = '2024-05-06 '
 const PICKED_TIME = '12:34'
 
 /**
  * The date and time editor for a field whose list entry names none: date
- * and time wheels (1) when its encoder reads a date with a time, the time
- * wheel (4) when it reads a time of day; none otherwise.
+ * and time wheels (1) when its encoder reads a date with a time, the date
+ * wheel (2) when it reads a calendar day alone, the time wheel (4) when it
+ * reads a time of day; none otherwise.
  */
-export function dateTypeFor(codec: FieldCodecView | null): 1 | 4 | undefined {
+export function dateTypeFor(codec: FieldCodecView | null): 1 | 2 | 4 | undefined {
   if (!codec) return undefined
   if (readableForm(codec, PICKED_DATE_TIME) !== null) return 1
+  if (readableForm(codec, PICKED_DATE) !== null) return 2
   if (readableForm(codec, PICKED_TIME) !== null) return 4
   return undefined
 }

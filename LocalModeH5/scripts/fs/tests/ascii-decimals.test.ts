@@ -39,11 +39,13 @@ describe('sized ASCII numbers', () => {
 
   it.each([
     ['Fs_double_string', 12.5, padded('12.5', 5)],
-    ['Fs_double_string', '012.5', padded('012.5', 5)], // the user's own digits kept
+    // the number's own text, which the read-back shows (so the shown value writes the same characters)
+    ['Fs_double_string', '012.5', padded('12.5', 5)],
+    ['Fs_double_string', '-0', padded('0', 5)],
     ['Fs_double_string', '0x10', padded('16', 5)],
     ['Fs_double_string', '123456', null], // longer than the field
     ['Fs_double_string', 'abc', null],
-    ['Fs_int_string', 12.7, padded('12', 5)],
+    ['Fs_int_string', 12.7, null],
     ['Fs_int_string', '-3', padded('-3', 5)],
     ['Fs_int_string', '1e3', padded('1000', 5)],
     ['Fs_int_string', 123456, null],

@@ -105,7 +105,8 @@ describe('reply-tail encoders', () => {
     ['Fs_ascii_16_lose', 60, '60'],
     ['Fs_ascii_16_power', -250, '100250'],
     ['Fs_ascii_09C1_01', '0.5', '0.5'],
-    ['Fs_ascii_09C1_01', '.5', '.5\0'],
+    // the number's own text, which the read-back shows
+    ['Fs_ascii_09C1_01', '.5', '0.5'],
     ['Fs_double2_092E', 25, '25\0'],
   ])('%s writes %j as the characters %j', (name, val, chars) => {
     expect(codec(name).encode!(val)).toEqual(ascii(chars))

@@ -45,7 +45,7 @@ describe('bit groups made from the struct text', () => {
     ['Fs_bit', 1, 2, 0, 0x1234, 1, 0x1230],
     ['Fs_bit', 2, 4, 2, 0xffff, 0, 0xefff],
     ['Fs_enum_bit', 2, 4, '2', 0xffff, 0, 0xefff],
-    ['Fs_bit', 3, 0, '5.9', 0x0000, 1, 0x0005],
+    ['Fs_bit', 3, 0, '5.9', 0x0000, 1, null],
     ['Fs_bit', 2, 4, 4, 0x0000, 0, null],
     ['Fs_bit', 2, 4, -1, 0x0000, 0, null],
     ['Fs_enum_bit', 2, 4, '1.5', 0x0000, 0, null],
@@ -206,7 +206,8 @@ describe('bit fields: bad input', () => {
 
   it.each<[string, unknown[], unknown, number | null]>([
     // bits 2 to 4 of the high byte 0x5A read 6; the value given replaces them
-    ['Fs_bit', [3, 2], '1.5', 0x465a],
+    ['Fs_bit', [3, 2], '1', 0x465a],
+    ['Fs_bit', [3, 2], '1.5', null],
     ['Fs_bit', [3, 2], '-1', null],
     ['Fs_bit', [3, 2], '0x10', null],
     ['Fs_bit', [3, 2], '1e30', null],

@@ -43,7 +43,7 @@ describe('byte writes give the byte alone, and only what reads back', () => {
     ['Fs_ubyte', '0x10', '10'],
     ['Fs_ubyte', '255', 'FF'],
     ['Fs_uchar_set', '12.0', '0C'],
-    ['Fs_uchar_set', '1.5', '01'], // fraction dropped, not "15"
+    ['Fs_uchar_set', '1.5', null], // refused, neither cut to 1 nor read as "15"
     ['Fs_uchar_set', '300', null],
     ['Fs_uchar_set16', '258', null],
     ['Fs_uchar_set16', '-3', null],

@@ -108,10 +108,9 @@ describe('ASCII dates', () => {
     ['Fs_date_yyyymmddhhmiss_kstar', '240506123456', ascii('240506123456')],
     ['Fs_ascii_ymdhfs_set', '2024-05-06 12:34:56', ascii('20240506123456')],
     ['Fs_date_09BF', '08:00~17:30', ascii('08001730')],
-    ['Fs_date_09BF', '0800~1730', ascii('08001730')],
-    // set commands of ASCII devices, written as the text they are given
-    ['Fs_date_shiyuan', '2024-05-06', ascii('2024-05-06')],
-    ['Fs_ascii_16_date', '2024-05-06 12:34:56', ascii('2024-05-06 12:34:56')],
+    // ASCII devices' dates, in the characters their decode reads
+    ['Fs_date_shiyuan', '2024-05-06', ascii('24-05-06')],
+    ['Fs_ascii_16_date', '2024-05-06 12:34:56', ascii('20240506123456')],
   ])('%s writes %s', (name, text, bytes) => {
     expect(encode(name, text)).toEqual(bytes)
   })
@@ -120,11 +119,20 @@ describe('ASCII dates', () => {
     ['Fs_date_09BF', '08:00~17:30:00'], // more than 8 characters
     ['Fs_date_09BF', '08:00~17:3时'], // a character no byte holds
     ['Fs_date_09BF', ''],
+    // not the window as shown, and a part of it would leave the rest as it was
+    ['Fs_date_09BF', '0800~1730'],
+    ['Fs_date_09BF', '08:00'],
+    ['Fs_date_1934', '2024-05-06 12:34'], // the field holds no time
     ['Fs_date_1934', '2024-02-30'],
     ['Fs_date_yyyymmddhhmiss_kstar', '2405061234567'], // wider than the field
     ['Fs_date_yyyymmddhhmiss_kstar', '24050612345'],
     ['Fs_ascii_ymdhfs_set', 'no digits'],
     ['Fs_date_02F0', '2024-05-06 12:34:56.Mon'],
+    ['Fs_date_shiyuan', '1999-05-06'], // the decode shows the century as 20
+    ['Fs_date_shiyuan', '2024-02-30'],
+    ['Fs_date_shiyuan', '2024-5-6'],
+    ['Fs_ascii_16_date', '2024-05-06 12:34'],
+    ['Fs_ascii_16_date', '2024-13-06 12:34:56'],
   ])('%s refuses %s', (name, text) => {
     expect(encode(name, text)).toBeNull()
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { makeCodec } from '../../../../src/scripts/registry'
 import { codec, decode, expectReadsBack, hex } from './support'
 import { codecs } from '../dates-bytes'
@@ -111,6 +111,9 @@ describe('byte and packed dates: encode', () => {
     '2024-xx-06 12:00:00',
     '2024-05-06', // no time piece
     '1999-12-31 23:00:00', // the year byte holds 2000 to 2255
+    // more than the field holds: a weekday, a fraction of a second
+    '2024-05-06 12:34:56 1',
+    '2024-05-06 12:34:56.5',
   ])('the validating encoders refuse %s', (text) => {
     for (const name of ['Fs_date_moso_2000_1909', 'Fs_date_moso_2000_1909_1', 'Fs_date_ymdhmsms_set']) expect(encode(name, text)).toBeNull()
   })
@@ -119,13 +122,13 @@ describe('byte and packed dates: encode', () => {
     expect(encode('Fs_date_ymdhmsms_set', '2024——05——06 12：34：56')).toEqual(hex('18 05 06 0C 22 38'))
   })
 
-  const dateTimeWriters = codecs.map(([name]) => name).filter((n) => !['Fs_date_reset', 'Fs_date_production_02C5_01', 'Fs_date_1001', 'Fs_date_0273'].includes(n))
+  const dateTimeWriters = codecs.map(([name]) => name).filter((n) => !['Fs_date_production_02C5_01', 'Fs_date_1001', 'Fs_date_0273'].includes(n))
 
   it.each(['', 'abc', '2024-13-01 00:00:00', '2024-05-06 12:60:00', '2024-05-06 25:00:00'])('every date-time encoder refuses "%s" instead of writing zero bytes', (text) => {
     for (const name of dateTimeWriters) expect(encode(name, text), name).toBeNull()
   })
 
-  it.each(['', '2024-02-30', '2024-13-01', '24-05-06'])('the calendar-day encoders refuse "%s"', (text) => {
+  it.each(['', '2024-02-30', '2024-13-01', '24-05-06', '2024-05-06 12:34'])('the calendar-day encoders refuse "%s"', (text) => {
     for (const name of ['Fs_date_production_02C5_01', 'Fs_date_1001', 'Fs_date_0273']) expect(encode(name, text), name).toBeNull()
   })
 
@@ -141,20 +144,14 @@ describe('byte and packed dates: encode', () => {
     ['Fs_date_0273', '2128-01-01'],
     ['Fs_date_moso_2000', '2256-01-01 00:00:00'],
     ['Fs_date_bms', '2024-05-06 12:34:56.1234'],
+    ['Fs_date_bms', '2024-05-06 12:34:56.5'], // would read back as .05
   ])('%s refuses %s', (name, text) => {
     expect(encode(name, text)).toBeNull()
   })
 
-  describe('Fs_date_reset', () => {
-    afterEach(() => {
-      vi.useRealTimers()
-    })
-
-    it("writes the phone's local date and time, whatever the text", () => {
-      vi.useFakeTimers()
-      vi.setSystemTime(new Date(2024, 4, 6, 12, 34, 56))
-      expect(encode('Fs_date_reset', 'anything')).toEqual(hex('18 05 06 0C 22 38'))
-    })
+  it('Fs_date_reset writes the date entered, not the phone\'s clock', () => {
+    expect(encode('Fs_date_reset', '2024-05-06 12:34:56')).toEqual(hex('18 05 06 0C 22 38'))
+    expect(encode('Fs_date_reset', 'anything')).toBeNull()
   })
 
   it.each([
@@ -166,7 +163,8 @@ describe('byte and packed dates: encode', () => {
     ['Fs_date_093B', '2031-01-01 00:00:00 3', '2031-01-01 00:00:00 week(3)'],
     ['Fs_date_invt', '2024-05-06 12:34:56.7', '2024-05-06 12:34:56.7'],
     ['Fs_date_srne_0923_02', '2024-05-06 12:34:56', '2024-05-06 12:34:56.0'],
-    ['Fs_date_production_02C5_01', '2024-05-06 12:34', '2024-05-06'],
+    ['Fs_date_srne_0923_02', '2024-05-06 12:34:56.3', '2024-05-06 12:34:56.3'], // as shown
+    ['Fs_date_production_02C5_01', '2024-05-06 00:00', '2024-05-06'],
     ['Fs_date_1001', '2024-12-31', '2024-12-31'],
     ['Fs_date_ymdhmsms_set', '2024-05-06 12:34:56', '2024-05-06 12:34:56'],
     ['Fs_date_yyyymmddhhmissms', '2024-05-06 12:34:56.234', '2024-05-06 12:34:56.234'],

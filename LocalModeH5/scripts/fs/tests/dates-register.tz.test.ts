@@ -119,8 +119,10 @@ describe('register date writes', () => {
     for (const bad of ['', 'abc', '2024-13-01 00:00:00', '2024-05-06 12:34:56 extra', 20240506, null]) {
       expect(encode(name, bad)).toBeNull()
     }
-    // The shown text of a date value carries its zone name.
-    expect(encode(name, new Date(2024, 4, 6).toString())).toBeNull()
+    // The shown text of a date value, zone name and all, is read only by the two codecs that show such values.
+    const shownDate = encode(name, new Date(2024, 4, 6).toString())
+    if (['Fs_5B43_date_disp_1', 'Fs_5B43_date_order_1'].includes(name)) expect(shownDate).toEqual(encode(name, '2024-05-06 00:00:00'))
+    else expect(shownDate).toBeNull()
   })
 
   it('refuses a year its register cannot hold, and keeps years before 2000', () => {

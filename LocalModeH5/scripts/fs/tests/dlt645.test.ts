@@ -33,7 +33,8 @@ describe('DL/T 645 encoders', () => {
     ['5', [0x38, 0x33, 0x33, 0x33]],
     ['99999999', [0xcc, 0xcc, 0xcc, 0xcc]],
     ['123456789', [0x07, 0x5b, 0xcd, 0x15]],
-    [56.9, [0x89, 0x33, 0x33, 0x33]],
+    [56, [0x89, 0x33, 0x33, 0x33]],
+    [56.9, null],
   ])('Fs_dlt645_by4_05 writes %j', (val, want) => {
     expect(codec('Fs_dlt645_by4_05').encode!(val)).toEqual(want)
   })
@@ -51,9 +52,10 @@ describe('DL/T 645 encoders', () => {
 
   it.each([
     ['Fs_dlt645_by6toAscii_01', 'AG0123', [0x66, 0x65, 0x64, 0x63, 0x7a, 0x74]],
-    ['Fs_dlt645_by6toAscii_01', 'AB', [0x33, 0x33, 0x33, 0x33, 0x75, 0x74]],
+    // a text read back with its NULs, as the decode shows every filler
+    ['Fs_dlt645_by6toAscii_01', 'AB\0\0\0\0', [0x33, 0x33, 0x33, 0x33, 0x75, 0x74]],
     ['Fs_dlt645_by3_06', '010078563412', [0x45, 0x67, 0x89, 0xab, 0x33, 0x34]],
-    ['Fs_dlt645_by3_06', '1234', [0x67, 0x45, 0x33, 0x33, 0x33, 0x33]],
+    ['Fs_dlt645_by3_06', '000000001234', [0x67, 0x45, 0x33, 0x33, 0x33, 0x33]],
   ])('%s writes %j in the sent form', (name, val, want) => {
     expect(codec(name).encode!(val)).toEqual(want)
   })
@@ -62,6 +64,9 @@ describe('DL/T 645 encoders', () => {
     ['Fs_dlt645_by6toAscii_01', 'ABCDEFG'],
     ['Fs_dlt645_by6toAscii_01', '\u4e2d'],
     ['Fs_dlt645_by32toAscii_01', 'x'.repeat(33)],
+    // shorter than the field: they would read back with NULs, or zeros, after or in front of them
+    ['Fs_dlt645_by6toAscii_01', 'AB'],
+    ['Fs_dlt645_by3_06', '1234'],
     ['Fs_dlt645_by3_06', '1234567890123'],
     ['Fs_dlt645_by3_06', '12a4'],
   ])('%s refuses %j', (name, val) => {

@@ -60,17 +60,21 @@ describe('energy counters', () => {
   it.each([
     ['Fs_energy0403', '70000.25', '00 01 11 70 00 FA'],
     ['Fs_energy0403', 0.29, '00 00 00 00 01 22'],
-    ['Fs_energy0403', '1.0015', '00 00 00 01 00 01'],
+    ['Fs_energy0403', '1.015', '00 00 00 01 00 0F'],
+    ['Fs_energy0403', '1.0015', null],
     ['Fs_energy0403', 4294967295.999, 'FF FF FF FF 03 E7'],
     // Negative, not a number, or past the registers: refused, not written as zeros.
     ['Fs_energy0403', '-1', null],
     ['Fs_energy0403', 'abc', null],
     ['Fs_energy0403', '12abc', null],
-    ['Fs_energy0403', 4294967296, null],
+    // past the two registers, the units go to the thousandths register, up to 65.535 of them, as the decode adds them
+    ['Fs_energy0403', 4294967296, 'FF FF FF FF 03 E8'],
+    ['Fs_energy0403', 4294967360.536, null],
     ['Fs_energy_0403', '70000.25', '00 01 11 70 00 FA'],
     ['Fs_energy_024F', 6553.700000000001, '00 01 00 02'],
     ['Fs_energy_024F', 6553.5, '00 01 00 00'],
     ['Fs_energy_total_0944', 70002, '00 07 00 02'],
+    ['Fs_energy_total_0944', 655415535, 'FF FF FF FF'], // the low register takes what the high one cannot
     ['Fs_energy_mustsolar', 7000.2, '00 07 00 02'],
     ['Fs_energy_total_greatwall', 2007, '00 07 00 02'],
     ['Fs_energy_total_greatwall', -1, null],
@@ -80,7 +84,9 @@ describe('energy counters', () => {
     ['Fs_energy09C1', 12.05, '30 31 32 31 30 35'],
     ['Fs_energy_09C1', '999.99', '39 39 39 31 39 39'],
     ['Fs_energy_09C1', 1000, null],
-    ['Fs_energy09C1', -1, null],
+    ['Fs_energy09C1', -1, '2D 30 31 31 30 30'], // the minus sign its read takes
+    ['Fs_energy09C1', -0.5, null], // would read back as 0.50
+    ['Fs_energy09C1', -100, null],
   ])('%s writes %j as %s', (name, val, expected) => {
     expect(encodeHex(name, val)).toBe(expected)
   })

@@ -237,7 +237,8 @@ describe('enumeration keys: writes', () => {
     ['Fs_enum_str2_0919', '5', ascii('05')],
     ['Fs_enum_str2_0919', '-5', ascii('-5')],
     ['Fs_enum_str2_0919', '123', null],
-    ['Fs_enum_str9', 42, ascii('000000042')],
+    ['Fs_enum_str9', 42, null], // would read back as the key 000000042
+    ['Fs_enum_str9', '000000042', ascii('000000042')],
     ['Fs_enum_str9', '255020147', ascii('255020147')],
     ['Fs_enum_str9', '2550201470', null],
     ['Fs_enum_str9', 'caf\u00e9', null],

@@ -45,9 +45,12 @@ describe('fixed text encoders', () => {
   it.each([
     ['Fs_string_1253', 'AB', [0x41, 0x42, ...fill(14, 0x20)]],
     ['Fs_string_1253', '中文', [...ZHONGWEN, ...fill(12, 0x20)]],
-    ['Fs_string_16_gbk', '中文', [...ZHONGWEN, ...fill(12, 0)]],
+    // Blanks, not NUL: the decode trims white space and would show a NUL.
+    ['Fs_string_16_gbk', '中文', [...ZHONGWEN, ...fill(12, 0x20)]],
+    ['Fs_variety_07', 'AB', [0x41, 0x42, ...fill(14, 0x20)]],
     ['Fs_string_120F', 'ABC', [...ascii('ABC'), ...fill(29, 0)]],
-    ['Fs_variety_04', 'AB', [0x41, 0x42, 0, 0, 0, 0]],
+    // the decode shows every filler: a text read back with its NULs writes them again
+    ['Fs_variety_04', 'AB\0\0\0\0', [0x41, 0x42, 0, 0, 0, 0]],
     ['Fs_string_1010', '0123', ascii('1032')],
     ['Fs_string_1010', 'ABC', [0x42, 0x41, 0, 0x43]],
   ])('%s writes %j filled to its width', (name, val, want) => {
@@ -61,6 +64,9 @@ describe('fixed text encoders', () => {
     ['Fs_string_120F', 'x'.repeat(33), 'past the field'],
     ['Fs_string_120F', 'caf\u00e9', 'not ASCII'],
     ['Fs_variety_04', 'ABCDEFG', 'past the field'],
+    ['Fs_variety_04', 'AB', 'would read back with four NULs after it'],
+    ['Fs_string_1010', '', 'reads back as no value'],
+    ['Fs_string_16_gbk', ' 中文', 'the decode would trim the blank away'],
     ['Fs_variety_07', '中文', 'not ASCII'],
     ['Fs_string_1010', 'A B', 'a blank reads back as no character'],
     ['Fs_string_1010', 'ABCDE', 'past the field'],
@@ -75,6 +81,10 @@ describe('fixed text encoders', () => {
     ['Fs_string_1253', '逆变器A1'],
     ['Fs_string_1253', '€ 1'],
     ['Fs_string_16_gbk', 'ABCDEFGHIJKLMNOP'],
+    ['Fs_string_16_gbk', '中文'],
+    ['Fs_variety_07', 'AB'],
+    // As read back from a field written NUL-filled: sent unchanged, it writes the same bytes.
+    ['Fs_string_16_gbk', '中文' + chars(...fill(12, 0))],
     ['Fs_string_120F', 'Inverter 5kW'],
     ['Fs_variety_07', 'SN-0042'],
     ['Fs_string_1010', 'A1'],
@@ -82,6 +92,6 @@ describe('fixed text encoders', () => {
     const c = codec(name)
     const bytes = c.encode!(val) as number[]
     expect(bytes.length).toBe(c.bits / 8)
-    expect(String(c.decode(bytes, 0)).replace(/\0+$/, '')).toBe(val)
+    expect(c.decode(bytes, 0)).toBe(val)
   })
 })

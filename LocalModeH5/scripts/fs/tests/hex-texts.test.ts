@@ -40,15 +40,14 @@ describe('hex text decoders', () => {
 describe('hex text encoders', () => {
   it.each([
     ['Fs_ureg_hextohex', '0x1234-0x0000-0xABCD-0x00FF', [0x12, 0x34, 0x00, 0x00, 0xab, 0xcd, 0x00, 0xff]],
-    ['Fs_ureg_hextohex', '0X1234_5678', [0x12, 0x34, 0x56, 0x78]],
+    ['Fs_ureg_hextohex', '0X1234_5678 0000_0000', [0x12, 0x34, 0x56, 0x78, 0, 0, 0, 0]],
     ['Fs_ureg_hex', '12AB', [0x12, 0xab]],
     ['Fs_ureg_hex', 'ab', [0x00, 0xab]],
-    ['Fs_string3_099A', '3-90-10', [0x03, 0x5a, 0x0a]],
-    ['Fs_string3_099A', '5\u2014\u201420\u2014\u201480', [0x05, 0x14, 0x50]],
-    ['Fs_string2_099A', '1-50', [0x01, 0x32]],
-    ['Fs_string2_099A', '1 50', [0x01, 0x32]],
-    ['Fs_string2_099A', '150', [0x01, 0x32]],
-    ['Fs_string2_099A', '0\u2014100%', [0x00, 0x64]],
+    // the modes named as they are shown
+    ['Fs_string3_099A', 'Off-Grid-90%-10%', [0x03, 0x5a, 0x0a]],
+    ['Fs_string3_099A', 'Feed-in w/o Bat-20-80', [0x04, 0x14, 0x50]],
+    ['Fs_string2_099A', 'Enable-50%', [0x01, 0x32]],
+    ['Fs_string2_099A', 'Disable-100', [0x00, 0x64]],
     ['Fs_spec_070D_03', '5400', [0x31, 0x35, 0x31, 0x38]],
   ])('%s writes %j', (name, val, want) => {
     expect(codec(name).encode!(val)).toEqual(want)
@@ -56,6 +55,7 @@ describe('hex text encoders', () => {
 
   it.each([
     ['Fs_ureg_hextohex', '0x12-0x34', 'a group that is not whole registers'],
+    ['Fs_ureg_hextohex', '0x1234-0x5678', 'fewer registers than the field shows'],
     ['Fs_ureg_hextohex', '0x1234-0x5678-0x9ABC-0xDEF0-0x1111', 'more registers than the field'],
     ['Fs_ureg_hextohex', '0xZZ12', 'not hex'],
     ['Fs_ureg_hextohex', '', 'nothing'],
@@ -68,15 +68,14 @@ describe('hex text encoders', () => {
     ['Fs_string_0206', '3412', 'a shown text with two stored forms'],
     ['Fs_spec_070D_03', '5400,2500,700,AA', 'the list form, past the field'],
     ['Fs_spec_070D_03', '40000', 'a value the signed register cannot hold'],
-    ['Fs_string2_099A', '2-50', 'mode above 1'],
-    ['Fs_string2_099A', '1-101', 'percentage above 100'],
-    ['Fs_string2_099A', 'Enable-50%', 'the shown text'],
-    ['Fs_string2_099A', '1-5x', 'junk after the percentage'],
-    ['Fs_string2_099A', '10-50', 'a mode of two digits'],
-    ['Fs_string3_099A', '6-90-10', 'mode above 5'],
-    ['Fs_string3_099A', '3-90', 'two parts'],
-    ['Fs_string3_099A', '3-90-10-5', 'four parts'],
-    ['Fs_string3_099A', '3-a-10', 'a part without digits'],
+    ['Fs_string2_099A', '1-50', 'a mode digit, which reads back as the mode name'],
+    ['Fs_string2_099A', 'On-50%', 'no such mode'],
+    ['Fs_string2_099A', 'Enable-101%', 'percentage above 100'],
+    ['Fs_string2_099A', 'Enable-5x', 'junk after the percentage'],
+    ['Fs_string3_099A', '3-90-10', 'a mode digit, which reads back as the mode name'],
+    ['Fs_string3_099A', 'Backup-90', 'two parts'],
+    ['Fs_string3_099A', 'Backup-90%-10%-5%', 'four parts'],
+    ['Fs_string3_099A', 'Backup-a-10', 'a part without digits'],
   ])('%s refuses %j (%s)', (name, val) => {
     expect(codec(name).encode!(val)).toBeNull()
   })
@@ -92,8 +91,8 @@ describe('hex text encoders', () => {
     ['Fs_spec_070D_03', -1, -1],
     ['Fs_spec_070D_03', -32768, -32768],
     ['Fs_spec_070D_03', 32767, 32767],
-    ['Fs_string2_099A', '0-0', 'Disable-0%'],
-    ['Fs_string3_099A', '5-100-0', 'Time of Use-100%-0%'],
+    ['Fs_string2_099A', 'Disable-0%', 'Disable-0%'],
+    ['Fs_string3_099A', 'Time of Use-100%-0%', 'Time of Use-100%-0%'],
   ])('%s writes %j and reads back %j', (name, entered, shown) => {
     const c = codec(name)
     expect(c.decode(c.encode!(entered) as number[], 0)).toBe(shown)

@@ -28,8 +28,8 @@ function expectedBack(name: string, v: unknown): string {
   if (n) return groups(text, n).map((g) => g.replace(/^0x/i, '').toUpperCase().padStart(4, '0')).join('-')
   // a number field drops a fraction toward zero
   if (name === 'Fs_sn_021E') return String(Math.trunc(Number(v)))
-  // an empty text pads the register with NUL
-  if (name === 'Fs_language_02C5' && text === '') return '\0'
+  // one character as it stands, a blank too
+  if (name === 'Fs_language_02C5') return String(v)
   return text
 }
 

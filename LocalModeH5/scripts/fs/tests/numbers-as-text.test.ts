@@ -56,6 +56,8 @@ describe('numbers-as-text encoders', () => {
     ['Fs_latitude_02', 'N', [0x00, 0x4e]],
     ['Fs_capacity_020A', '150', ascii('000150')],
     ['Fs_voltage_020A', 230, ascii('00E6')],
+    ['Fs_voltage_020A', -273, ascii('-111')], // the minus sign its read takes
+    ['Fs_capacity_020A', -12, ascii('000-12')],
     ['Fs_calcilation_0923', 'ABCDEFGHIJ', [...ascii('BADCFEHGJI'), ...new Array(22).fill(0)]],
   ])('%s writes %j in the layout it reads', (name, val, want) => {
     expect(codec(name).encode!(val)).toEqual(want)
@@ -73,7 +75,7 @@ describe('numbers-as-text encoders', () => {
     ['Fs_capacity_020A', '10000'],
     ['Fs_charge_date_5B4B_01', 'soon'],
     ['Fs_voltage_020A', '65536'],
-    ['Fs_voltage_020A', '-1'],
+    ['Fs_voltage_020A', '-4096'], // five characters
     ['Fs_calcilation_0923', 'ABCDEFGHIJK'],
     ['Fs_conver_0920', '1234567'],
     ['Fs_conversion_0920', '12345678'],

@@ -69,7 +69,8 @@ describe('signed register writes are the inverse of the decode', () => {
     ['Fs_sreg', '-1', 'FF FF'],
     ['Fs_sreg', -32768, '80 00'],
     ['Fs_sreg', '32768', null], // would read back as -32768
-    ['Fs_sreg_set', '-5.7', 'FF FB'],
+    ['Fs_sreg_set', '-5', 'FF FB'],
+    ['Fs_sreg_set', '-5.7', null],
     ['Fs_sreg_set', '-0x10', 'FF F0'],
     ['Fs_sreg_set', '-', null],
     ['Fs_sreg_set', '40000', null],
@@ -77,13 +78,15 @@ describe('signed register writes are the inverse of the decode', () => {
     ['Fs_sreg_1000', '-200', '03 20'],
     ['Fs_sreg_1000', '-1200', 'FF 38'],
     ['Fs_sreg_1238', '-40', '00 00'],
-    ['Fs_sreg_400', -2.5, '01 8E'], // -2 after the fraction is dropped
+    ['Fs_sreg_400', -2, '01 8E'],
+    ['Fs_sreg_400', -2.5, null],
     ['Fs_seek_30000', 0, '75 30'],
     ['Fs_seek_4000', -4000, '00 00'],
     ['Fs_seek_4000', -4001, null],
     ['Fs_sreg_cta_16', 1.5, '00 18'],
     ['Fs_view_20', 100, '00 05'],
-    ['Fs_view_20', 30, '00 01'],
+    ['Fs_view_20', 20, '00 01'],
+    ['Fs_view_20', 30, null], // between two steps of 20
     ['Fs_view_20', -100, 'FF FB'],
     ['Fs_variety_01_01', '-0.5', 'FF FB'],
     ['Fs_variety_02_02', 0.29, '00 1D'],

@@ -84,16 +84,17 @@ describe('temperatures', () => {
   })
 
   it.each([
-    // Offset and scale undone, the sign kept, a fraction dropped toward zero.
+    // Offset and scale undone, the sign kept; a value between two steps refused.
     ['Fs_tempture_40', 25, '00 41'],
-    ['Fs_tempture_40', '25.7', '00 41'],
+    ['Fs_tempture_40', '25.7', null],
     ['Fs_tempture_40', -5, '00 23'],
     ['Fs_tempture_40', 70000, null],
     ['Fs_tempture_40', -41, null],
     ['Fs_0726_temperature', -73, 'C8'],
     ['Fs_temp_0418', 268.5, '0B B8'],
-    ['Fs_temp_0418', 268, '0B B7'],
-    ['Fs_temp_0418', -268, '09 A0'],
+    ['Fs_temp_0418', 267.5, '0B B7'],
+    ['Fs_temp_0418', -267.5, '09 A0'],
+    ['Fs_temp_0418', 268, null],
     // 0 and 0.2 lie between two half steps; raw 0 is the empty mark.
     ['Fs_temp_0418', 0, null],
     ['Fs_temp_0418', 0.2, null],
@@ -113,8 +114,10 @@ describe('temperatures', () => {
     ['Fs_temperature_invt', -1, 'FF 9C'],
     ['Fs_temp_070D_02', 61, '36 35'],
     ['Fs_temp_070D_02', -40, '30 30'],
-    // 74 is 0x4A: no byte is both the hex digit A and read back as ten.
-    ['Fs_temp_070D_02', 34, null],
+    // 74 is 0x4A: ten as the ':' of the digit row, the byte whose low four bits read back as ten
+    ['Fs_temp_070D_02', 34, '34 3A'],
+    ['Fs_temp_070D_02', 215, '3F 3F'],
+    ['Fs_temp_070D_02', 216, null],
     ['Fs_temp_093F', 25.5, '32 35 2E 35'],
     ['Fs_temp_093F', 150, '31 35 30 30'],
     ['Fs_temp_093F', -25.5, '2D 32 35 35'],

@@ -157,11 +157,23 @@ describe('clock times: encode', () => {
 describe('ASCII clock times', () => {
   it.each([
     ['Fs_ascii_16_str', ' 1230\r\n', '12:30', '12:30', '1230'],
-    ['Fs_ascii_16_time', '0800-1730', '08:00~17:30', '08:00~17:30', '08001730'],
-    ['Fs_time_shiyuan', '12:34:56', '12-34-56', '12:34:56', '123456'],
-  ])('%s reads %j as %s and sends %s as the command text %s', (name, reply, shown, text, command) => {
+    // The character between the two times is not read; the reply's own "-" is written there.
+    ['Fs_ascii_16_time', '0800-1730', '08:00~17:30', '08:00~17:30', '0800-1730'],
+    // The separators are not read either: the reply's colons are written, and the shown form is taken too.
+    ['Fs_time_shiyuan', '12:34:56', '12-34-56', '12:34:56', '12:34:56'],
+    ['Fs_time_shiyuan', '12:34:56', '12-34-56', '12-34-56', '12:34:56'],
+  ])('%s reads %j as %s; %s is written as the characters %s, which read back as shown', (name, reply, shown, text, command) => {
     expect(decode(name, ascii(reply))).toBe(shown)
     expect(encode(name, text)).toEqual(ascii(command))
+    expect(decode(name, ascii(command))).toBe(shown)
+  })
+
+  it.each([
+    ['Fs_ascii_16_str', ['24:30', '8:00', '12:60', '1230', 'ab:cd']],
+    ['Fs_ascii_16_time', ['08:00-17:30', '08:00~', '08:00~17:30~18:00', '08:00~17:60']],
+    ['Fs_time_shiyuan', ['123456', '12:34', '25:00:00', '12:34:60', 'ab:cd:ef']],
+  ])('%s refuses what it would not read back as entered: %j', (name, texts) => {
+    for (const text of texts) expect(encode(name, text)).toBeNull()
   })
 
   it('reads only the characters present', () => {
@@ -202,7 +214,6 @@ describe('durations', () => {
 
   it.each([
     ['Fs_time_secTohour', '1：30', '00 5A'],
-    ['Fs_ureg_hhmm3', '3600', '0E 10'], // seconds, as the user enters them
     ['Fs_ureg_hhmm3', '01:30', '15 18'],
     ['Fs_uinthl_hhmm4', '100:00', '00 05 7E 40'],
     ['Fs_date_miao_hous', 1.5, '00 00 15 18'],
@@ -219,6 +230,7 @@ describe('durations', () => {
     ['Fs_time_secTohour', '1092:16'], // past the register
     ['Fs_time_secTohour', 'ab'],
     ['Fs_ureg_hhmm3', 'abc'],
+    ['Fs_ureg_hhmm3', '3600'], // seconds read back as hours and minutes, another text
     ['Fs_ureg_hhmm3', '-5'],
     ['Fs_ureg_hhmm3', '70000'],
     ['Fs_uinthl_hhmm4', '12'],

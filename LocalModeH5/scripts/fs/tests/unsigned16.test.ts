@@ -93,8 +93,6 @@ describe('unsigned 16-bit codecs decode', () => {
 describe('unsigned 16-bit codecs encode', () => {
   it.each([
     ['Fs_ureg', 0, '00 00'],
-    ['Fs_ureg', 0.9, '00 00'],
-    ['Fs_ureg', '1.9', '00 01'],
     ['Fs_ureg', '0x10', '00 10'],
     ['Fs_ureg', ' 42 ', '00 2A'],
     ['Fs_ureg', 65535, 'FF FF'],
@@ -103,11 +101,13 @@ describe('unsigned 16-bit codecs encode', () => {
     ['Fs_ureg_3000', '-12', '0B AC'],
     ['Fs_ureghost', 4660, '34 12'],
     ['Fs_ureg_0215', 4660, '34 12'],
-    ['Fs_uregsethex', '1A', '00 1A'],
+    // shown in decimal, so written from decimal: the value a read-back shows writes its register again
+    ['Fs_uregsethex', '26', '00 1A'],
     ['Fs_uregsethex', '0x1A', '00 1A'],
     ['Fs_ureg_108_08', '0.5', '29 04'],
     ['Fs_ureg_108_08', '-0.5', '01 F4'],
     ['Fs_ureg_108_08', '0', '00 00'],
+    ['Fs_ureg_108_08', '0x10', '65 90'], // 16: 26000, as the other registers read hex
     ['Fs_ureg_negative', '-25', '00 19'],
     ['Fs_ureg_setTemp', '-25', '00 19'],
     ['Fs_ureg_0920', 'V1', '00 64'],
@@ -121,6 +121,16 @@ describe('unsigned 16-bit codecs encode', () => {
   it.each([
     ['Fs_ureg', ''],
     ['Fs_ureg', 'abc'],
+    // between two steps: refused, never cut to 0 or 1
+    ['Fs_ureg', 0.9],
+    ['Fs_ureg', '1.9'],
+    ['Fs_ureg', '-0.5'],
+    ['Fs_ureg_current', 995], // tens from 1000
+    ['Fs_ureg_power_1919', 1.0005],
+    ['Fs_ureg_dl_20', 1.5],
+    ['Fs_ureg_108_08', '0.0005'],
+    ['Fs_ureg_108_08', '16abc'],
+    ['Fs_uregsethex', '1.5'],
     ['Fs_ureg', -1],
     ['Fs_ureg', 65536],
     ['Fs_ureg_0948', '-2'],
@@ -131,7 +141,8 @@ describe('unsigned 16-bit codecs encode', () => {
     ['Fs_ureg_2731', 62805],
     ['Fs_ureg_negative', '25'], // reads back negated
     ['Fs_uregsethex', '-1'],
-    ['Fs_uregsethex', '10000'],
+    ['Fs_uregsethex', '1A'], // bare hex digits would write another register than the one shown
+    ['Fs_uregsethex', 65536],
     ['Fs_ureg_16to2', '102'],
     ['Fs_ureg_108_08', '-10.001'],
     ['Fs_ureg_108_08', 'x'],
@@ -185,7 +196,7 @@ describe('unsigned 16-bit codecs encode', () => {
     Fs_ureg_voltage_1916: [1, 65535],
     Fs_ureghost: [0, 4660, 65535],
     Fs_ureghost0925: [0, 55, 100],
-    Fs_uregsethex: [['1A', 26], ['FFFF', 65535]],
+    Fs_uregsethex: [26, 65535, ['0x1A', 26]],
     Fs_current_0703: [-10000, 0, 55535],
   }
 

@@ -69,13 +69,8 @@ describe('versions from characters', () => {
 
 describe('packed and hex version writes', () => {
   it.each([
-    // shown in hex, so read back as hex
-    ['Fs_ureg_version2_1', '0102', [0x01, 0x02]],
-    ['Fs_ureg_version2_1', '258', [0x02, 0x58]],
-    ['Fs_ureg_version2_1', '0102-0A0B', [0x01, 0x02]],
-    ['Fs_ureg_version3_1', 'ffff-0000-0000', [0xff, 0xff]],
+    // shown in hex, so written from hex: both of its own registers, as shown
     ['Fs_ureg_version4', '1A2B-3C4D', [0x1a, 0x2b, 0x3c, 0x4d]],
-    ['Fs_ureg_version4', '1A2B', [0x1a, 0x2b]],
     ['Fs_calculation_hewang_03', 'V1.123.045', regs(0xec2d, 0x0011)],
     ['Fs_calculation_hewang_04', 'V002.1000.003', regs(0xa003, 0x002f)],
     ['Fs_calculation_hewang_03', '0', [0, 0, 0, 0]],
@@ -90,11 +85,13 @@ describe('packed and hex version writes', () => {
   })
 
   it.each([
-    ['Fs_ureg_version2_1', '-5', 'no hex group'],
-    ['Fs_ureg_version2_1', '12345', 'a group past the register'],
-    ['Fs_ureg_version2_1', 'xyz', 'no hex digits'],
-    ['Fs_ureg_version2_1', 258, 'a number divided by the field scale'],
+    // they show registers that are not theirs, which a write cannot set
+    ['Fs_ureg_version2_1', '0102-0A0B', 'a register four on'],
+    ['Fs_ureg_version3_1', 'FFFF-0000-0000', 'the register in front'],
     ['Fs_ureg_version4', '1A2B-3C4D-5E6F', 'a group past the field'],
+    ['Fs_ureg_version4', '1A2B', 'the second register left as it was'],
+    ['Fs_ureg_version4', '12-34', 'groups that read back with zeros in front'],
+    ['Fs_ureg_version4', 258, 'a number divided by the field scale'],
     ['Fs_calculation_hewang_03', 'V1.1000.003', 'a group the decoder refuses'],
     ['Fs_calculation_hewang_03', 'V1.5.12', 'padding the decoder always shows'],
     ['Fs_calculation_hewang_04', 'V2048.000.000', 'a value that sets the top bit'],

@@ -44,6 +44,9 @@ describe('write frames of fields that own whole registers', () => {
           seg(30000, 30003, [f('a', 'ureg', { view: '0.1' }), f('b', 'ureg'), f('skip', 'ureg', { rw: 'false' }), f('c', 'ureg')]),
           seg(40401, 40403, [f('mode', 'enum', {}, states), f('big', 'uinthl')], { wfunc: 16, wmfunc: 16 }),
           seg(30100, 30101, [f('bad', 'tbad'), f('narrow', 'ureg', { offset: '1' }), f('next', 'uchar')]),
+          // keys and bits under a scale: written as they are
+          seg(40500, 40501, [f('scaledMode', 'enum', { view: '0.1' }, states), f('scaledBit', 'bit(1,0)', { view: '0.1' })]),
+          seg(40600, 40602, [f('cur', 'ureg_current', { view: '0.1' }), f('d', 'ureg', { view: '0.01' }), f('u', 'ureg')]),
         ],
         writeonly: [segment({ wstart: 40310, wend: 40310, wfunc: 6 }, [f('set', 'ureg', { view: '0.1' })])],
       }),
@@ -55,6 +58,8 @@ describe('write frames of fields that own whole registers', () => {
     ['a field in the second register of its segment', 'b', '7', single(30001, 0, 7)],
     ['an enumeration key on a segment written with 16', 'mode', '3', sealed(1, 16, hi(40401), lo(40401), 0, 1, 2, 0, 3)],
     ['a 32-bit field: two registers, four bytes', 'big', '70000', sealed(1, 16, hi(40402), lo(40402), 0, 2, 4, 0, 1, 0x11, 0x70)],
+    ['an option key under a view of 0.1, as the key', 'scaledMode', '3', single(40500, 0, 3)],
+    ['tens from 1000 under a view of 0.1', 'cur', '101', single(40600, 0, 1)],
   ])('%s', (_what, id, val, frame) => {
     expect(encodeCtrlCmd(1, id, val)).toEqual(frame)
   })
@@ -66,6 +71,13 @@ describe('write frames of fields that own whole registers', () => {
     ['a blank value on a scaled field', 'set', ''],
     ['a value of blanks on a scaled field', 'a', '  '],
     ['bytes past what the field owns', 'narrow', '5'],
+    // between two steps, once divided by the view: never cut to the step below
+    ['1.23 on a field of 0.1 steps', 'set', '1.23'],
+    ['0.05 on a field of 0.1 steps', 'set', '0.05'],
+    ['100.5 on tens from 1000 under a view of 0.1', 'cur', '100.5'],
+    ['0.015 on hundredths', 'd', '0.015'],
+    ['12.5 on a whole-number register', 'u', '12.5'],
+    ['a small negative on an unsigned register', 'u', '-0.5'],
     ...Object.keys(BAD).map((v) => [`an encoder giving ${v}`, 'bad', v]),
   ])('no frame for %s', (_what, id, val) => {
     expect(encodeCtrlCmd(1, id, val)).toBeNull()
@@ -114,6 +126,13 @@ describe.each([
     expect(encodeCtrlCmd(1, id, val, FILLER + reply(...current))).toEqual(single(reg, merged[0]!, merged[1]!))
   })
 
+  it('a bit under a view of 0.1 is written as the bit itself', () => {
+    loadProtocol('en_US', protocol({ mixed: [seg(40000, 40000, [f('v', bit(1, 3), { view: '0.1' })])] }))
+    expect(encodeCtrlCmd(1, 'v', '1')).toEqual({ code: 1 })
+    expect(encodeCtrlCmd(1, 'v', '1', reply(0x12, 0x34))).toEqual(single(40000, 0x1a, 0x34))
+    expect(decodeQueryCtrlValRsp('v', reply(0x1a, 0x34))).toBe('1')
+  })
+
   it('a value the bits cannot hold is refused at once, before any read-back', () => {
     for (const val of ['2', '-1', 'on']) expect(encodeCtrlCmd(1, 'o3', val)).toBeNull()
     expect(encodeCtrlCmd(1, 'e24', '4')).toBeNull()
@@ -136,6 +155,39 @@ describe.each([
   })
 })
 
+describe('set commands of ASCII devices', () => {
+  const chars = (t: string) => [...t].map((c) => c.charCodeAt(0))
+  beforeEach(() => {
+    loadProtocol(
+      'en_US',
+      protocol({
+        mixed: [
+          seg(40100, 40103, [f('time', 'time_shiyuan')], { wmfunc: 16 }),
+          // The date's decode reads 8 bytes; only this resource gives its field all 8.
+          seg(40110, 40113, [f('date', 'date_shiyuan', { offset: '8' })], { wmfunc: 16 }),
+          seg(40120, 40121, [f('date4', 'date_shiyuan')], { wmfunc: 16 }),
+          // Fields that take no bytes: what they show lies in the registers of the field after them.
+          seg(40130, 40130, [f('window', 'ascii_16_time'), f('clock', 'ascii_16_str'), f('stamp', 'ascii_16_date'), f('n', 'ureg')], { wmfunc: 16 }),
+        ],
+      }),
+    )
+  })
+
+  it('reach the device in the characters their decode reads back as entered', () => {
+    expect(encodeCtrlCmd(1, 'time', '12:34:56')).toEqual(sealed(1, 16, hi(40100), lo(40100), 0, 4, 8, ...chars('12:34:56')))
+    expect(encodeCtrlCmd(1, 'date', '2024-05-06')).toEqual(sealed(1, 16, hi(40110), lo(40110), 0, 4, 8, ...chars('24-05-06')))
+  })
+
+  it.each([
+    ['a date wider than its field', 'date4', '2024-05-06'],
+    ['a window in a field of no bytes', 'window', '08:00~17:30'],
+    ['a clock time in a field of no bytes', 'clock', '08:00'],
+    ['a date and time in a field of no bytes', 'stamp', '2024-05-06 12:34:56'],
+  ])('give no frame for %s, rather than dropping bytes', (_what, id, val) => {
+    expect(encodeCtrlCmd(1, id, val)).toBeNull()
+  })
+})
+
 describe('read-first writes of bytes that do not cover whole registers', () => {
   beforeEach(() => {
     loadProtocol(
@@ -151,8 +203,9 @@ describe('read-first writes of bytes that do not cover whole registers', () => {
   })
 
   it.each([
-    ['the high byte', 'h', '7', 40040, 1, [0x12, 0x34], single(40040, 0x07, 0x34)],
-    ['the low byte', 'l', '9', 40040, 1, [0x12, 0x34], single(40040, 0x12, 0x09)],
+    // a byte field reads its whole segment, as its decode may look at its neighbours
+    ['the high byte', 'h', '7', 40040, 2, [0x12, 0x34, 0x56, 0x78], single(40040, 0x07, 0x34)],
+    ['the low byte', 'l', '9', 40040, 2, [0x12, 0x34, 0x56, 0x78], single(40040, 0x12, 0x09)],
     ['three bytes over two registers', 'k3', String(0x010203), 40050, 2, [0xaa, 0xbb, 0xcc, 0xdd], sealed(1, 16, hi(40050), lo(40050), 0, 2, 4, 1, 2, 3, 0xdd)],
     ['a key byte merged by its codec', 'cl', '5', 40060, 1, [0x12, 0x34], single(40060, 0x12, 0x05)],
   ])('%s: read first, then only its bytes change', (_what, id, val, reg, count, current, frame) => {
@@ -205,7 +258,9 @@ describe('values read back', () => {
       protocol({
         mixed: [
           seg(40000, 40002, [f('p', 'ureg', { view: '0.1', viewp: '1' }), f('mode', 'enum', {}, modes), f('s', 'sreg')]),
+          seg(40100, 40101, [f('fine', 'ureg', { view: '0.01', viewp: '1' }), f('keyed', 'enum', { view: '0.1' }, modes)]),
           seg(40010, 40010, [f('e24', 'bit(2,4)'), f('x', 'bit(6,0)'), f('o3', 'bit(1,3)')]),
+          seg(40200, 40203, [f('flt', 'int2float'), f('milli', 'byte4float32_02')]),
         ],
       }),
     )
@@ -225,6 +280,30 @@ describe('values read back', () => {
   it('a value read back is what a write of the same field takes', () => {
     const shown = decodeQueryCtrlValRsp('p', reply(0x00, 0xeb, 0x00, 0x03, 0xff, 0xf6))!
     expect(encodeCtrlCmd(1, 'p', shown)).toEqual(single(40000, 0x00, 0xeb))
+    // 2345 at a view of 0.01 shows 23.4 with one place, but reads back exact, and so writes 2345 again
+    encodeQueryCtrlValCmd(1, 'fine')
+    const fine = decodeQueryCtrlValRsp('fine', reply(0x09, 0x29, 0x00, 0x03))
+    expect(fine).toBe('23.45')
+    expect(encodeCtrlCmd(1, 'fine', fine)).toEqual(single(40100, 0x09, 0x29))
+    // an option key is not scaled, either way
+    expect(decodeQueryCtrlValRsp('keyed', reply(0x09, 0x29, 0x00, 0x03))).toBe('3')
+    expect(encodeCtrlCmd(1, 'keyed', '3')).toEqual(single(40101, 0x00, 0x03))
+  })
+
+  it('a single-precision value reads back as the shortest text that writes the same register', () => {
+    const single32 = (x: number): number[] => {
+      const view = new DataView(new ArrayBuffer(4))
+      view.setFloat32(0, x)
+      return [...new Uint8Array(view.buffer)]
+    }
+    // the second field keeps the float's thousandths: CDAB order, shown divided by 1000
+    const milli = single32(12900.5)
+    const both = reply(...single32(12.9), milli[2]!, milli[3]!, milli[0]!, milli[1]!)
+    encodeQueryCtrlValCmd(1, 'flt')
+    const shown = decodeQueryCtrlValRsp('flt', both)
+    expect(shown).toBe('12.9')
+    expect(encodeCtrlCmd(1, 'flt', shown)).toEqual(sealed(1, 16, hi(40200), lo(40200), 0, 2, 4, ...single32(12.9)))
+    expect(decodeQueryCtrlValRsp('milli', both)).toBe('12.9005')
   })
 
   it.each([

@@ -64,6 +64,7 @@ describe('applying a value', () => {
 describe('date and time forms', () => {
   it.each([
     ['a register clock', 'Fs_date', 1],
+    ['a calendar day, which holds no time', 'Fs_date_1001', 2],
     ['hours and minutes of a day', 'Fs_date_hhmi_set', 4],
     ['a plain number', 'Fs_ureg', undefined],
   ])('offers the wheels the encoder reads: %s', (_name, kind, dateType) => {

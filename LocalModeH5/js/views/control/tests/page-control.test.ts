@@ -80,6 +80,20 @@ describe('device-control screen', () => {
     wrapper.unmount()
   })
 
+  it('keeps an item read-only in the language its name was built in, whatever language is shown later', async () => {
+    const { row, i18n, wrapper } = await mounted()
+    const sendOff = (id: string) => row(id).find('.control-row__action--send').attributes('disabled') !== undefined
+    i18n.global.locale.value = 'zh_CN'
+    await flushPromises()
+    expect([sendOff('p_ctrl_3'), sendOff('p_ctrl_1')]).toEqual([true, false])
+    // a host list named in the language shown now
+    ;(scope.showControlItemsFun as (list: unknown) => void)([{ id: 'p_ctrl_3', name: '通讯地址（只读）' }, { id: 'p_ctrl_1', name: '有功功率限制' }])
+    i18n.global.locale.value = 'de_DE'
+    await flushPromises()
+    expect([sendOff('p_ctrl_3'), sendOff('p_ctrl_1')]).toEqual([true, false])
+    wrapper.unmount()
+  })
+
   it('filters by name on Enter, case-sensitively, and shows every item again once the text is gone', async () => {
     const { wrapper, rows, search } = await mounted()
     await search('Grid')

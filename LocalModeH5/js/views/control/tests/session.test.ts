@@ -26,6 +26,8 @@ const PROTOCOL = protocol({
     seg(40500, 40500, [f('mode', 'enum', {}, option('0', { en_US: 'Off' }) + option('3', { en_US: 'Auto' }))]),
     seg(40600, 40600, [f('start', 'date_hhmi_set')]),
     seg(40700, 40700, [f('halvor_ctrl_6', 'bit(1,0)')]),
+    // a time window of an ASCII device, in a field that takes no register of its own
+    seg(40800, 40800, [f('window', 'ascii_16_time'), f('next', 'ureg')]),
   ],
 })
 
@@ -164,13 +166,25 @@ describe('send', () => {
     expect((rec.calls[1]![1] as Entry).val).toEqual(sealed(1, 6, hi(40310), lo(40310), 0xff, 0xff))
   })
 
+  it.each([
+    ['1.23 on 0.1 steps', 'limit', '1.23', { step: 0.1, below: 1.2, above: 1.3 }],
+    ['0.05 on 0.1 steps', 'limit', '0.05', { step: 0.1, below: 0, above: 0.1 }],
+    ['a fraction on a whole-number register', 'halvor_ctrl_5', '12.5', { step: 1, below: 12, above: 13 }],
+  ])('refuses %s, naming the step, and sends nothing', (_name, id, value, named) => {
+    const { session, rec } = makeSession()
+    session.send(item(id, value, limit))
+    expect(rec.notices).toEqual([['refused', 'component.value_step', named]])
+    expect(names(rec)).toEqual(['log 888'])
+  })
+
   it('tells the user when the engine builds no frame, after logging its answer', () => {
     const { session, rec } = makeSession()
     session.send(item('nowhere', '5'))
     session.send(item('start', '25:00', { dataType: 4 }))
-    expect(names(rec)).toEqual(['log 888', 'log 888'])
-    expect(rec.calls.map(([, e]) => (e as Entry).cmdStr)).toEqual([null, null])
-    expect(rec.notices).toEqual([['failed', 'page.send_failed', undefined], ['failed', 'page.send_failed', undefined]])
+    session.send(item('window', '08:00~17:30'))
+    expect(names(rec)).toEqual(['log 888', 'log 888', 'log 888'])
+    expect(rec.calls.map(([, e]) => (e as Entry).cmdStr)).toEqual([null, null, null])
+    expect(rec.notices).toEqual(new Array(3).fill(['failed', 'page.send_failed', undefined]))
   })
 
   it("hands a picked time to the field's encoder in the form it reads", () => {

@@ -68,6 +68,22 @@ describe('real-time tab', () => {
     wrapper.unmount()
   })
 
+  it('goes back to the placeholders when the stored lists of the device are emptied', async () => {
+    localStorage.setItem('fieldVisable', JSON.stringify([entry(1)]))
+    localStorage.setItem('groupList', JSON.stringify([{ packName: 'A', packets: [entry(1)] }]))
+    const { wrapper } = mountScreen(RealtimeTab)
+    expect(wrapper.findAll('[data-id="f_read_1"]')).toHaveLength(2)
+    localStorage.setItem('fieldVisable', '[]')
+    localStorage.setItem('groupList', '[]')
+    useEventStore().notify('updateImportParam')
+    useEventStore().setUpdateGroupParam(true)
+    await nextTick()
+    await nextTick()
+    expect(wrapper.findAll('[data-id]')).toHaveLength(0)
+    expect(wrapper.findAll('.param-list__grid--loading .param-list__cell')).toHaveLength(8)
+    wrapper.unmount()
+  })
+
   it('takes a reload-tip flag raised while it was not shown, so later raises reach it', async () => {
     const { wrapper, pinia } = mountScreen(RealtimeTab)
     wrapper.unmount()
