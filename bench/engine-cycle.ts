@@ -320,10 +320,21 @@ interface Kept {
 }
 
 /**
+ * The heap that holds data, without the compiled code, which the JIT makes
+ * and drops as it goes: a count of that would only add noise.
+ */
+function dataHeap(): number {
+  return v8
+    .getHeapSpaceStatistics()
+    .filter((s) => !s.space_name.startsWith('code'))
+    .reduce((n, s) => n + s.space_used_size, 0)
+}
+
+/**
  * The heap the engine keeps for a loaded protocol, in three parts: after
  * its load, after one cycle, after a cycle of every reply set; each less the
  * heap with a protocol of a few fields loaded and polled in its place, with
- * garbage collected each time (the medians of three rounds). The reply sets
+ * garbage collected each time (the medians of seven rounds). The reply sets
  * are made beforehand.
  */
 function kept(g: Generated, p: Prepared, tiny: Generated, q: Prepared): Kept {
@@ -332,10 +343,11 @@ function kept(g: Generated, p: Prepared, tiny: Generated, q: Prepared): Kept {
     for (let i = 0; i < cycles; i++) cycle(r.replies[i % r.replies.length]!)
     gc()
     gc()
-    return process.memoryUsage().heapUsed
+    gc()
+    return dataHeap()
   }
   const samples: Kept[] = []
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 7; round++) {
     const base = heapAfter(tiny, q, 3)
     const model = heapAfter(g, p, 0) - base
     const plans = heapAfter(g, p, 1) - base - model

@@ -143,8 +143,8 @@ const enum How {
  * are no whole number shown by that rule (texts, markers, fractions), each
  * made the first time that register value is shown and kept, as the codec's
  * reading and the display text cost far more than a look-up. Pages of 256
- * values. The ends kept hold at most MAX_KEPT texts together; past that,
- * each starts again from none when next used.
+ * values. The ends kept for a model hold at most MAX_KEPT texts together;
+ * past that, each starts again from none when next used.
  */
 interface RegisterEnds {
   codec: FieldCodec
@@ -160,6 +160,11 @@ interface RegisterEnds {
 const MAX_KEPT = 1 << 18
 let kept = 0
 let round = 0
+
+/** A protocol load drops the last model's record ends with it: they count no more. */
+export function forgetRegisterEnds(): void {
+  kept = 0
+}
 
 // A cycle reads only the plan, not the larger field records, and the plan
 // keeps each thing in an array of its own, so that a large protocol's cycle
