@@ -304,8 +304,7 @@ function growthFigures(rows: BenchRow[]): void {
   rows.push({ figure: 'cycle growth 500 → 5000 fields', measured: times(cycleGrowth), target: 'at most 11×', met: cycleGrowth <= 11 })
   const b = (x: number) => `${x.toFixed(0)} B`
   rows.push({ figure: 'heap the model keeps per field (the load of 5000 fields less that of 500)', measured: b(bytes.model), target: 'at most 512 B', met: bytes.model <= 512 })
-  rows.push({ figure: '  + segment plans and record texts of its first cycle', measured: b(bytes.plans) })
-  rows.push({ figure: `  + record ends kept for register values after all ${SETS} reply sets`, measured: b(bytes.texts) })
+  rows.push({ figure: `  + segment plans, record texts and reply store after polling all ${SETS} reply sets`, measured: b(bytes.polled) })
 }
 
 const fieldCount = (g: Generated): number => g.segments.reduce((n, s) => n + s.fields.length, 0)
@@ -313,10 +312,8 @@ const fieldCount = (g: Generated): number => g.segments.reduce((n, s) => n + s.f
 interface Kept {
   /** The model and the field lists of a load. */
   model: number
-  /** What the first cycle adds: segment plans, record texts in its language, the reply store. */
-  plans: number
-  /** What polling every reply set adds: record ends kept for register values shown as texts. */
-  texts: number
+  /** What polling every reply set adds: segment plans, record texts in its language, the reply store. */
+  polled: number
 }
 
 /**
@@ -331,11 +328,11 @@ function dataHeap(): number {
 }
 
 /**
- * The heap the engine keeps for a loaded protocol, in three parts: after
- * its load, after one cycle, after a cycle of every reply set; each less the
- * heap with a protocol of a few fields loaded and polled in its place, with
- * garbage collected each time (the medians of seven rounds). The reply sets
- * are made beforehand.
+ * The heap the engine keeps for a loaded protocol, in two parts: after its
+ * load, and after a cycle of every reply set; each less the heap with a
+ * protocol of a few fields loaded and polled in its place, with garbage
+ * collected each time (the medians of seven rounds). The reply sets are
+ * made beforehand.
  */
 function kept(g: Generated, p: Prepared, tiny: Generated, q: Prepared): Kept {
   const heapAfter = (h: Generated, r: Prepared, cycles: number): number => {
@@ -350,12 +347,10 @@ function kept(g: Generated, p: Prepared, tiny: Generated, q: Prepared): Kept {
   for (let round = 0; round < 7; round++) {
     const base = heapAfter(tiny, q, 3)
     const model = heapAfter(g, p, 0) - base
-    const plans = heapAfter(g, p, 1) - base - model
-    const texts = heapAfter(g, p, p.replies.length) - base - model - plans
-    samples.push({ model, plans, texts })
+    const polled = heapAfter(g, p, p.replies.length) - base - model
+    samples.push({ model, polled })
   }
-  const part = (k: keyof Kept) => median(samples.map((s) => s[k]))
-  return { model: part('model'), plans: part('plans'), texts: part('texts') }
+  return { model: median(samples.map((s) => s.model)), polled: median(samples.map((s) => s.polled)) }
 }
 
 /**
@@ -367,7 +362,7 @@ function perField(large: [Generated, Prepared], small: [Generated, Prepared], ti
   const a = kept(...large, ...tiny)
   const b = kept(...small, ...tiny)
   const n = fieldCount(large[0]) - fieldCount(small[0])
-  return { model: (a.model - b.model) / n, plans: (a.plans - b.plans) / n, texts: (a.texts - b.texts) / n }
+  return { model: (a.model - b.model) / n, polled: (a.polled - b.polled) / n }
 }
 
 function heapFigure(rows: BenchRow[]): void {

@@ -5,7 +5,6 @@ import { parseRtuXml, parseUrtuXml } from './resource/xml'
 import { formatRtuResult, formatUrtuResult, type Dev } from './model/dev'
 import type { Field } from './layout/fields'
 import { engineState as state, startCycle, type DisplayableField, type WritableField } from './state'
-import { forgetRegisterEnds } from './response/records'
 
 function displayable(lang: unknown, f: Field): DisplayableField {
   return { id: f.id, name: getI18nVal(lang, f.i18n), value: '--', unit: f.unit }
@@ -30,7 +29,6 @@ function install(dev: Dev | undefined, lang: unknown): void {
   state.dev = dev
   state.requestCmd.length = 0
   startCycle()
-  forgetRegisterEnds()
   state.allField = []
   state.writableFields = []
   if (!dev) return

@@ -94,7 +94,10 @@ export const u32: RawLayout = { bits: 32, read: (dat, p) => read32(dat, p, ABCD)
 
 /** "--" while the registers at these distances all read 0: no data behind them yet. */
 export function allZeroGate(at: readonly number[]) {
-  return (dat: ByteList, p: number): Decoded | undefined => (at.every((k) => Net.ureg(dat, p + k) === 0) ? '--' : undefined)
+  return (dat: ByteList, p: number): Decoded | undefined => {
+    for (let i = 0; i < at.length; i++) if (Net.ureg(dat, p + at[i]!) !== 0) return undefined
+    return '--'
+  }
 }
 
 /** "NA" unless the mode byte at +at holds the mode the field belongs to. */
@@ -117,7 +120,12 @@ export function numericField(f: NumericField): () => CodecSpec {
   }
   // Raw step k shows valueOf(k): the steps of the shown value.
   const step: Step = { size: mul / div, from: valueOf(0) }
-  const markOf = (raw: number): Mark | undefined => f.marks?.find((m) => m[0] === raw)
+  // A loop, not a search with a function made at each decode.
+  const markOf = (raw: number): Mark | undefined => {
+    const marks = f.marks
+    if (marks) for (let i = 0; i < marks.length; i++) if (marks[i]![0] === raw) return marks[i]
+    return undefined
+  }
 
   /** The value a raw reading stands for, before any text rendering. */
   const settle = (raw: number): Decoded => {

@@ -64,6 +64,20 @@ export function stringHex(len?: unknown) {
  * Written back as the value's decimal digits, zero-padded to 2n digits.
  * @example bcdString(2).decode([0x34, 0x12], 0) === 1234
  */
+// The bytes of one register, one list for every read: bcd2long only reads them.
+const oneByte = [0]
+const twoBytes = [0, 0]
+
+function registerBytes(v: number, n: 1 | 2): number[] {
+  if (n === 1) {
+    oneByte[0] = v >> 8
+    return oneByte
+  }
+  twoBytes[0] = v >> 8
+  twoBytes[1] = v & 0xff
+  return twoBytes
+}
+
 export function bcdString(len?: unknown) {
   const n = structCount(len)
   return {
@@ -73,7 +87,7 @@ export function bcdString(len?: unknown) {
     },
     boundedRead: true,
     // One or two bytes lie in the register at the offset.
-    ...(n === 1 || n === 2 ? { fromRegister: (v: number): number => Net.bcd2long(n === 1 ? [v >> 8] : [v >> 8, v & 0xff]) } : {}),
+    ...(n === 1 || n === 2 ? { fromRegister: (v: number): number => Net.bcd2long(registerBytes(v, n)) } : {}),
     encode(val: unknown): number[] | null {
       if (n < 1 || n > 9) return null
       const v = intIn(val, 0, Math.min(Number.MAX_SAFE_INTEGER, 10 ** (2 * n) - 1))

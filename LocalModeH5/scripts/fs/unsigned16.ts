@@ -77,12 +77,26 @@ function numberAfter(prefix: string, val: unknown): number {
   return numberOf(t.startsWith(prefix) || t.startsWith(prefix.toLowerCase()) ? t.slice(1) : t)
 }
 
+/**
+ * The text of v / 100 for a whole v of at least 0: the whole part and two
+ * decimals with trailing zeros dropped, which is the platform's shortest
+ * text of that quotient (division rounds it to the double nearest to it),
+ * made without the platform's far slower general printing of a fraction.
+ * @example hundredths(120) === '1.2'
+ */
+function hundredths(v: number): string {
+  const w = (v / 100) | 0
+  const f = v - w * 100
+  if (f === 0) return String(w)
+  return f % 10 === 0 ? `${w}.${f / 10}` : `${w}.${f < 10 ? '0' : ''}${f}`
+}
+
 /** Shown as "V" and r / 100; written back from that text or number. */
 export function ureg0920() {
   return {
     bits: 16,
     step: HUNDREDTHS,
-    ...ofRegister((v) => `V${v / 100}`),
+    ...ofRegister((v) => `V${hundredths(v)}`),
     encode(val: unknown): number[] | null {
       const v = numberAfter('V', val)
       return Number.isFinite(v) ? u16Write(floatNumber(v, 100, 'multiply')) : null

@@ -138,32 +138,15 @@ const enum How {
 }
 
 /**
- * What the fields of one codec and display scale share: the codec's line
- * and display rule, and the record ends (`V1.23"}`) of register values that
- * are no whole number shown by that rule (texts, markers, fractions), each
- * made the first time that register value is shown and kept, as the codec's
- * reading and the display text cost far more than a look-up. Pages of 256
- * values. The ends kept for a model hold at most MAX_KEPT texts together;
- * past that, each starts again from none when next used.
+ * What the fields of one codec and display scale share: the codec and its
+ * line, the display scale and its rule.
  */
-interface RegisterEnds {
+interface RegisterReading {
   codec: FieldCodec
   /** The codec's line, worked out here in place of a call. */
   line: RegisterLine | null
   shape: Pick<Field, 'view' | 'viewp'>
   rule: ViewRule | null
-  pages: (string[] | undefined)[]
-  /** The count of starts again when its pages were last emptied. */
-  round: number
-}
-
-const MAX_KEPT = 1 << 18
-let kept = 0
-let round = 0
-
-/** A protocol load drops the last model's record ends with it: they count no more. */
-export function forgetRegisterEnds(): void {
-  kept = 0
 }
 
 // A cycle reads only the plan, not the larger field records, and the plan
@@ -175,10 +158,7 @@ interface SegmentPlan {
   how: Uint8Array
   /** Where each field is read: `seek` in the joined store when deferred, `segSeek` in the payload, or 4 on in the reply as stored. */
   at: Int32Array
-  ends: (RegisterEnds | null)[]
-  /** The distinct ones, and the count of starts again when they were last checked. */
-  endsUsed: RegisterEnds[]
-  round: number
+  readings: (RegisterReading | null)[]
   /** The quick display rule of a whole number; null for enumerations and the general display. */
   rules: (ViewRule | null)[]
   hasDeferred: boolean
@@ -193,7 +173,7 @@ const MAX_LANGUAGES = 8
 // A segment's plan, kept on its field list itself: looked up at every reply.
 const PLAN: unique symbol = Symbol('plan')
 type Planned = readonly Field[] & { [PLAN]?: SegmentPlan }
-const endsByCodec = new WeakMap<FieldCodec, Map<string, RegisterEnds>>()
+const readingsByCodec = new WeakMap<FieldCodec, Map<string, RegisterReading>>()
 
 /**
  * Whether the display of the field's numbers is what `getViewVal` gives
@@ -204,14 +184,14 @@ function displaysCleanly({ view, viewp }: Pick<Field, 'view' | 'viewp'>): boolea
   return Number.isInteger(viewp) && viewp >= 0 && viewp <= 4 && (viewp > 0 || view >= 0.0001)
 }
 
-function registerEndsOf(field: Field): RegisterEnds {
+function readingOf(field: Field): RegisterReading {
   const codec = field.struct
-  let byShape = endsByCodec.get(codec)
-  if (!byShape) endsByCodec.set(codec, (byShape = new Map()))
+  let byShape = readingsByCodec.get(codec)
+  if (!byShape) readingsByCodec.set(codec, (byShape = new Map()))
   const key = `${field.view},${field.viewp}`
-  let ends = byShape.get(key)
-  if (!ends) byShape.set(key, (ends = { codec, line: codec.registerLine ?? null, shape: { view: field.view, viewp: field.viewp }, rule: viewRule(field), pages: [], round }))
-  return ends
+  let reading = byShape.get(key)
+  if (!reading) byShape.set(key, (reading = { codec, line: codec.registerLine ?? null, shape: { view: field.view, viewp: field.viewp }, rule: viewRule(field) }))
+  return reading
 }
 
 function howOf(f: Field): How {
@@ -226,15 +206,13 @@ function planOf(fields: Planned): SegmentPlan {
   let plan = fields[PLAN]
   if (plan) return plan
   const how = Uint8Array.from(fields, howOf)
-  const ends = fields.map((f, i) => (how[i] === How.Register ? registerEndsOf(f) : null))
+  const readings = fields.map((f, i) => (how[i] === How.Register ? readingOf(f) : null))
   plan = {
     fields,
     codecs: fields.map((f) => f.struct),
     how,
     at: Int32Array.from(fields, (f, i) => (how[i] === How.Deferred ? f.seek : how[i] === How.Stored ? f.segSeek + 4 : f.segSeek)),
-    ends,
-    endsUsed: [...new Set(ends.filter((e) => e !== null))],
-    round,
+    readings,
     rules: fields.map((f) => (f.enumval ? null : viewRule(f))),
     // Deferred only for a callback of exactly true, though any true-ish one reads the joined replies.
     hasDeferred: fields.some((f) => f.struct.callback === true),
@@ -250,14 +228,20 @@ export function hasDeferredField(fields: readonly Field[]): boolean {
   return planOf(fields).hasDeferred
 }
 
-// Texts that need no escaping in JSON (the usual display values).
-const PLAIN = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/
+/** Whether a text needs no escaping in JSON (the usual display values): printable ASCII but the quote and the backslash. */
+function plain(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c < 0x20 || c > 0x7e || c === 0x22 || c === 0x5c) return false
+  }
+  return true
+}
 
 const VAL_OPEN = ',"val":"'
 
 /** The end of a record after its value's opening quote, as the platform's JSON writer gives it. */
 function valueEnd(val: string): string {
-  return PLAIN.test(val) ? `${val}"}` : `${compactJson(val).slice(1)}}`
+  return plain(val) ? `${val}"}` : `${compactJson(val).slice(1)}}`
 }
 
 /** The end of a record from its display text, as the platform's JSON writer gives it. */
@@ -319,36 +303,6 @@ function fromRegister(field: Field, codec: FieldCodec, register: number): unknow
   }
 }
 
-/**
- * The end of the record of a register value that is no whole number shown
- * by a display rule, kept for the next time (but what a codec that threw
- * shows).
- */
-function registerEnd(ends: RegisterEnds, register: number, value: unknown): End {
-  if (value === FAILED) return NO_VALUE_END
-  const end = shownEnd(value, ends.shape)
-  if (typeof end !== 'string') return end
-  if (++kept > MAX_KEPT) {
-    kept = 1
-    round++
-    ends.pages = []
-    ends.round = round
-  }
-  const flatEnd = flat(end)
-  ;(ends.pages[register >> 8] ??= new Array<string>(256))[register & 255] = flatEnd
-  return flatEnd
-}
-
-/** Empties the plan's record ends that a start again has left behind. */
-function freshEnds(plan: SegmentPlan): void {
-  for (const e of plan.endsUsed) {
-    if (e.round === round) continue
-    e.pages = []
-    e.round = round
-  }
-  plan.round = round
-}
-
 const NO_BYTES: number[] = []
 
 /** The payload of a reply as stored, without its four zero bytes. */
@@ -368,8 +322,7 @@ export function recordsJson(lang: unknown, fields: readonly Field[], entry: Arra
   if (typeof lang !== 'string') return generalJson(lang, fields, payloadOf(entry))
   const plan = planOf(fields)
   const { opens, options } = textsOf(plan, lang)
-  const { fields: list, codecs, how, at, ends, rules } = plan
-  if (plan.round !== round) freshEnds(plan)
+  const { fields: list, codecs, how, at, readings, rules } = plan
   const data = plan.readsPayload ? payloadOf(entry) : NO_BYTES
   let store: JoinedStore | null = null
   let out = '['
@@ -377,32 +330,21 @@ export function recordsJson(lang: unknown, fields: readonly Field[], entry: Arra
     const h = how[i]!
     if (h === How.Register) {
       const register = Net.ureg(entry, 4 + at[i]!)
-      const e = ends[i]!
-      const line = e.line
-      const rule = e.rule
-      // A whole number is shown from record ends of its low digits, kept per display rule;
-      // a line's value is worked out first, as it is one most of the time.
-      let value: unknown = FAILED
-      if (line !== null) {
+      const r = readings[i]!
+      const line = r.line
+      const rule = r.rule
+      // A whole number is shown from record ends of its low digits, kept per display rule.
+      let value: unknown
+      if (line === null) value = fromRegister(list[i]!, r.codec, register)
+      else {
         // Division and product by 1 are exact: left out, as most lines have them.
         let x = (line.signed ? (register << 16) >> 16 : register) - line.sub
         if (line.div !== 1) x /= line.div
         if (line.mul !== 1) x *= line.mul
-        const v = line.add === 0 ? x : x + line.add
-        if (rule !== null && (v | 0) === v) {
-          out = withRuleEnd(out + opens[i]!, rule, v)
-          continue
-        }
-        value = v
+        value = line.add === 0 ? x : x + line.add
       }
-      const known = e.pages[register >> 8]?.[register & 255]
-      if (known !== undefined) {
-        out += opens[i]! + known
-        continue
-      }
-      if (line === null) value = fromRegister(list[i]!, e.codec, register)
       if (rule !== null && typeof value === 'number' && (value | 0) === value) out = withRuleEnd(out + opens[i]!, rule, value)
-      else out += closed(opens[i]!, registerEnd(e, register, value))
+      else out += closed(opens[i]!, value === FAILED ? NO_VALUE_END : shownEnd(value, r.shape))
       continue
     }
     let value: unknown

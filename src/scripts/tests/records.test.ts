@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // The value records of a reply are written directly as JSON, with texts made
-// once per segment and language, once per register value for codecs that
-// read one register, and a quick way for whole numbers; the general way
-// (`decodeFields`, written by the platform's JSON writer) must give the same
-// text for every kind of value, field and language, polled again and again.
+// once per segment and language, codecs that read one register read without
+// a decode of the payload (a line worked out in place), and whole numbers
+// shown from digit texts made once; the general way (`decodeFields`, written
+// by the platform's JSON writer) must give the same text for every kind of
+// value, field and language, polled again and again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../index'
 import { Net } from '../net'
@@ -15,7 +16,7 @@ const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, regis
 
 // Values no register codec gives, picked by the register's value.
 const ODD: Decoded[] = [undefined, null, NaN, 1.5, -0, -7, 2 ** 31, 'quote " and \\', 'tab\t', '\u2028', '  7', '7', '-3', '', 12n, true, { a: 1 }, ['x'], 'é', 'Infinity']
-// Both read one register and say so, as the codecs whose texts are made once per register value.
+// Both read one register and say so, as the register codecs do.
 const odd = (v: number) => ODD[v % ODD.length]
 registerCodec('Fs_test_odd', () => ({ bits: 16, decode: (d: ArrayLike<number>, p: number) => odd(Net.ureg(d, p)), fromRegister: odd }))
 registerCodec('Fs_enum_test_odd', () => ({ bits: 16, decode: (d: ArrayLike<number>, p: number) => odd(Net.ureg(d, p)), fromRegister: odd }))
