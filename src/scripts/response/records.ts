@@ -138,14 +138,16 @@ const enum How {
 }
 
 /**
- * What the fields of one codec and display scale share: the codec and its
- * line, the display scale and its rule.
+ * How a field is read and shown: its codec and the codec's line, its
+ * display scale and the rule of its whole numbers. The fields of one codec
+ * and display that read one register share theirs.
  */
-interface RegisterReading {
+interface Reading {
   codec: FieldCodec
   /** The codec's line, worked out here in place of a call. */
   line: RegisterLine | null
   shape: Pick<Field, 'view' | 'viewp'>
+  /** Null for enumerations and the general display. */
   rule: ViewRule | null
 }
 
@@ -154,13 +156,10 @@ interface RegisterReading {
 // touches as little memory as it can.
 interface SegmentPlan {
   fields: readonly Field[]
-  codecs: FieldCodec[]
   how: Uint8Array
   /** Where each field is read: `seek` in the joined store when deferred, `segSeek` in the payload, or 4 on in the reply as stored. */
   at: Int32Array
-  readings: (RegisterReading | null)[]
-  /** The quick display rule of a whole number; null for enumerations and the general display. */
-  rules: (ViewRule | null)[]
+  readings: Reading[]
   hasDeferred: boolean
   /** Whether a field's codec reads the payload itself. */
   readsPayload: boolean
@@ -173,7 +172,7 @@ const MAX_LANGUAGES = 8
 // A segment's plan, kept on its field list itself: looked up at every reply.
 const PLAN: unique symbol = Symbol('plan')
 type Planned = readonly Field[] & { [PLAN]?: SegmentPlan }
-const readingsByCodec = new WeakMap<FieldCodec, Map<string, RegisterReading>>()
+const readingsByCodec = new WeakMap<FieldCodec, Map<string, Reading>>()
 
 /**
  * Whether the display of the field's numbers is what `getViewVal` gives
@@ -184,8 +183,9 @@ function displaysCleanly({ view, viewp }: Pick<Field, 'view' | 'viewp'>): boolea
   return Number.isInteger(viewp) && viewp >= 0 && viewp <= 4 && (viewp > 0 || view >= 0.0001)
 }
 
-function readingOf(field: Field): RegisterReading {
+function readingOf(field: Field, how: How): Reading {
   const codec = field.struct
+  if (how !== How.Register) return { codec, line: null, shape: field, rule: field.enumval ? null : viewRule(field) }
   let byShape = readingsByCodec.get(codec)
   if (!byShape) readingsByCodec.set(codec, (byShape = new Map()))
   const key = `${field.view},${field.viewp}`
@@ -206,14 +206,11 @@ function planOf(fields: Planned): SegmentPlan {
   let plan = fields[PLAN]
   if (plan) return plan
   const how = Uint8Array.from(fields, howOf)
-  const readings = fields.map((f, i) => (how[i] === How.Register ? readingOf(f) : null))
   plan = {
     fields,
-    codecs: fields.map((f) => f.struct),
     how,
     at: Int32Array.from(fields, (f, i) => (how[i] === How.Deferred ? f.seek : how[i] === How.Stored ? f.segSeek + 4 : f.segSeek)),
-    readings,
-    rules: fields.map((f) => (f.enumval ? null : viewRule(f))),
+    readings: fields.map((f, i) => readingOf(f, how[i]!)),
     // Deferred only for a callback of exactly true, though any true-ish one reads the joined replies.
     hasDeferred: fields.some((f) => f.struct.callback === true),
     readsPayload: how.includes(How.General),
@@ -294,11 +291,12 @@ function shownEnd(value: unknown, field: Pick<Field, 'view' | 'viewp'>): End {
   return endOf(getViewVal(value, field))
 }
 
-function fromRegister(field: Field, codec: FieldCodec, register: number): unknown {
+/** The codec's value of a register, or FAILED when it threw (logged with the field, the i-th of `fields`). */
+function fromRegister(fields: readonly Field[], i: number, codec: FieldCodec, register: number): unknown {
   try {
     return codec.fromRegister!(register)
   } catch (e) {
-    console.error(`decoding ${field.id} with ${codec.kind} failed:`, e)
+    console.error(`decoding ${fields[i]!.id} with ${codec.kind} failed:`, e)
     return FAILED
   }
 }
@@ -322,7 +320,7 @@ export function recordsJson(lang: unknown, fields: readonly Field[], entry: Arra
   if (typeof lang !== 'string') return generalJson(lang, fields, payloadOf(entry))
   const plan = planOf(fields)
   const { opens, options } = textsOf(plan, lang)
-  const { fields: list, codecs, how, at, readings, rules } = plan
+  const { fields: list, how, at, readings } = plan
   const data = plan.readsPayload ? payloadOf(entry) : NO_BYTES
   let store: JoinedStore | null = null
   let out = '['
@@ -335,7 +333,7 @@ export function recordsJson(lang: unknown, fields: readonly Field[], entry: Arra
       const rule = r.rule
       // A whole number is shown from record ends of its low digits, kept per display rule.
       let value: unknown
-      if (line === null) value = fromRegister(list[i]!, r.codec, register)
+      if (line === null) value = fromRegister(list, i, r.codec, register)
       else {
         // Division and product by 1 are exact: left out, as most lines have them.
         let x = (line.signed ? (register << 16) >> 16 : register) - line.sub
@@ -348,16 +346,16 @@ export function recordsJson(lang: unknown, fields: readonly Field[], entry: Arra
       continue
     }
     let value: unknown
+    const { codec, rule } = readings[i]!
     if (h === How.Deferred) {
       store ??= joinedStore()
       const { view, touchedBad } = watchedView(store)
-      value = decodeWith(list[i]!, codecs[i]!, view, at[i]!)
+      value = decodeWith(list[i]!, codec, view, at[i]!)
       if (touchedBad()) value = FAILED
-    } else if (h === How.RegisterKey) value = fromRegister(list[i]!, codecs[i]!, Net.ureg(entry, 4 + at[i]!))
-    else value = decodeWith(list[i]!, codecs[i]!, h === How.Stored ? entry : data, at[i]!)
+    } else if (h === How.RegisterKey) value = fromRegister(list, i, codec, Net.ureg(entry, 4 + at[i]!))
+    else value = decodeWith(list[i]!, codec, h === How.Stored ? entry : data, at[i]!)
     let end: End
     const o = options[i]
-    const rule = rules[i] ?? null
     if (value === FAILED) end = NO_VALUE_END
     else if (o) end = optionEnd(o, value)
     else if (rule !== null && typeof value === 'number' && (value | 0) === value) {
