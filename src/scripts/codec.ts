@@ -34,8 +34,8 @@ export interface FieldCodec {
    * Present where the value depends on the register at `seek` alone, read
    * high byte first as `Net.ureg` reads it (a byte outside `dat` as 0):
    * `decode(dat, seek)` is then `fromRegister(Net.ureg(dat, seek))` for any
-   * `dat` and `seek`. The reply decoding reads the register itself and keeps
-   * the display text of each register value, made once.
+   * `dat` and `seek`. The reply decoding then reads the register itself, with
+   * no copy of the payload and no decode of it.
    */
   fromRegister?(register: number): Decoded
   /**

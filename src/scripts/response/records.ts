@@ -174,15 +174,6 @@ const PLAN: unique symbol = Symbol('plan')
 type Planned = readonly Field[] & { [PLAN]?: SegmentPlan }
 const readingsByCodec = new WeakMap<FieldCodec, Map<string, Reading>>()
 
-/**
- * Whether the display of the field's numbers is what `getViewVal` gives
- * without an error line: only then is a text made once as good as one made
- * at every reply.
- */
-function displaysCleanly({ view, viewp }: Pick<Field, 'view' | 'viewp'>): boolean {
-  return Number.isInteger(viewp) && viewp >= 0 && viewp <= 4 && (viewp > 0 || view >= 0.0001)
-}
-
 function readingOf(field: Field, how: How): Reading {
   const codec = field.struct
   if (how !== How.Register) return { codec, line: null, shape: field, rule: field.enumval ? null : viewRule(field) }
@@ -198,8 +189,7 @@ function howOf(f: Field): How {
   const codec = f.struct
   if (codec.callback) return How.Deferred
   if (typeof codec.fromRegister !== 'function') return codec.boundedRead === true ? How.Stored : How.General
-  if (f.enumval) return How.RegisterKey
-  return displaysCleanly(f) ? How.Register : How.General
+  return f.enumval ? How.RegisterKey : How.Register
 }
 
 function planOf(fields: Planned): SegmentPlan {
@@ -312,8 +302,8 @@ function payloadOf(entry: ArrayLike<number>): number[] {
  * The compact JSON text of `decodeFields` for a reply as the reply store
  * keeps it (four zero bytes, then the payload), written directly: the page
  * gets it every cycle. A field read from one register skips its codec's
- * decode of the payload, whole numbers take their display rule, texts of
- * other register values are made once; enumerations take texts made once;
+ * decode of the payload (a line is worked out in place) and a whole number
+ * takes its display rule; enumerations take texts made once per language;
  * every other value is shown the general way.
  */
 export function recordsJson(lang: unknown, fields: readonly Field[], entry: ArrayLike<number>): string {
