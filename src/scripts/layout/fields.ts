@@ -87,16 +87,8 @@ class FieldRecord implements Field {
     this.viewp = m.viewp
     this.wsreg = m.wsreg
     this.#scheme = m.scheme
-    if (m.rw !== SHARED.rw) this.rw = m.rw
-    if (m.order !== SHARED.order) this.order = m.order
-    if (m.hint !== SHARED.hint) this.hint = m.hint
-    if (m.offset !== SHARED.offset) this.offset = m.offset
-    if (m.standunit !== SHARED.standunit) this.standunit = m.standunit
-    if (m.multiply !== SHARED.multiply) this.multiply = m.multiply
-    if (m.enumval) {
-      this.enumval = m.enumval
-      this.enumunexpect = m.enumunexpect
-    }
+    const own = this as unknown as Record<string, unknown>
+    for (const k of SHARED_KEYS) if (m[k] !== SHARED[k]) own[k] = m[k]
   }
 
   get dataType(): number {
@@ -113,14 +105,17 @@ class FieldRecord implements Field {
   }
 
   /** Every member, in the record's order, as its own. */
-  toJSON(): Field {
-    const { id, rw, order, disp, hint, seek, segSeek, offset, dataType, minimun, maximum, struct, enumval, enumunexpect, unit, i18n, view, viewp, standunit, multiply, wsreg } = this
-    return { id, rw, order, disp, hint, seek, segSeek, offset, dataType, minimun, maximum, struct, enumval, enumunexpect, unit, i18n, view, viewp, standunit, multiply, wsreg }
+  toJSON(): Record<string, unknown> {
+    const out: Record<string, unknown> = {}
+    for (const k of MEMBERS) out[k] = this[k]
+    return out
   }
 }
 
 const SHARED = { rw: false, order: 1000, hint: null, offset: null, standunit: null, multiply: 1, enumval: undefined, enumunexpect: undefined } as const
+const SHARED_KEYS = Object.keys(SHARED) as (keyof typeof SHARED)[]
 Object.assign(FieldRecord.prototype, SHARED)
+const MEMBERS: readonly (keyof Field)[] = ['id', 'rw', 'order', 'disp', 'hint', 'seek', 'segSeek', 'offset', 'dataType', 'minimun', 'maximum', 'struct', 'enumval', 'enumunexpect', 'unit', 'i18n', 'view', 'viewp', 'standunit', 'multiply', 'wsreg']
 
 /** Position counter handed in by the formatter: bytes counted so far. */
 export interface Counter {

@@ -9,10 +9,14 @@ export interface LangEntry {
 export type LangList = LangEntry[]
 
 /**
- * Language key to text, in first-entry order; any key, `__proto__`
- * included, is a plain key. Read-only once made.
+ * Language key to text, read by key; any key, `__proto__` included, is a
+ * plain key. A `Map` is one.
  */
-export type I18nMap = ReadonlyMap<string, string | null>
+export interface I18nMap {
+  get(key: string): string | null | undefined
+  has(key: string): boolean
+  readonly size: number
+}
 
 /**
  * The language map of the protocol's texts, kept small: a field holds one,
@@ -51,28 +55,9 @@ export class LangTexts implements I18nMap {
     return this.langs.includes(key)
   }
 
-  *entries(): MapIterator<[string, string | null]> {
-    for (let i = 0; i < this.langs.length; i++) yield [this.langs[i]!, this.text(i)]
-  }
-
-  keys(): MapIterator<string> {
-    return this.langs.values()
-  }
-
-  *values(): MapIterator<string | null> {
-    for (let i = 0; i < this.langs.length; i++) yield this.text(i)
-  }
-
-  forEach(each: (value: string | null, key: string, map: I18nMap) => void, thisArg?: unknown): void {
-    for (let i = 0; i < this.langs.length; i++) each.call(thisArg, this.text(i), this.langs[i]!, this)
-  }
-
-  [Symbol.iterator](): MapIterator<[string, string | null]> {
-    return this.entries()
-  }
   /** As the platform writes a map's entries in diagnostics: key to text. */
   toJSON(): Record<string, string | null> {
-    return Object.fromEntries(this.entries())
+    return Object.fromEntries(this.langs.map((k, i) => [k, this.text(i)]))
   }
 }
 
