@@ -217,7 +217,8 @@ function cycleFigures(rows: BenchRow[]): void {
     const g = generate(1000, kind)
     const p = prepare(g)
     const loop = checkedLoop(g, p)
-    const c = compare([inTurn(p.replies, loopRun(loop)), inTurn(p.replies, cycle)])
+    // More samples than the default: a cycle and the loop differ by less than the machine's load varies.
+    const c = compare([inTurn(p.replies, loopRun(loop)), inTurn(p.replies, cycle)], { rounds: 61 })
     const [loopMs, cycleMs] = c.times as [number, number]
     const ratio = c.ratio(1, 0)
     rows.push({ figure: `${kind}: cycle of 1000 fields, ${p.frames.length} segments, ${g.registers} registers`, measured: fmt(cycleMs) })
@@ -288,7 +289,7 @@ function growthFigures(rows: BenchRow[]): void {
   // Each size runs its own model; the model is put in place before each of its samples.
   const cycles = compare(
     models.map(({ p }) => inTurn(p.replies, cycle)),
-    { rounds: 21, sampleMs: 20, settle: 4, enter: (j) => (engine.global.dev = models[j]!.dev) },
+    { rounds: 41, sampleMs: 20, settle: 4, enter: (j) => (engine.global.dev = models[j]!.dev) },
   )
 
   sizes.forEach((n, i) =>
