@@ -8,8 +8,9 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { FieldStruct } from '../../../src/scripts/field-struct'
+import { Misc } from '../../../src/scripts/misc'
 import { Net, type ByteList } from '../../../src/scripts/net'
-import { readableBytesText } from '../../../src/scripts/string-utils'
+import { StringUtils } from '../../../src/scripts/string-utils'
 import { errorMarker } from './char-text'
 import { bytesAt } from './byte-orders'
 import { structCount } from './struct-count'
@@ -27,7 +28,10 @@ function textIn(n: number, decode: Decode) {
  */
 export function string(len?: unknown) {
   const n = structCount(len)
-  const decode = (dat: ByteList, p: number): string => readableBytesText(dat, p, n) ?? '--'
+  const decode = (dat: ByteList, p: number): string => {
+    const t = StringUtils.bytesToString(dat, p, n)
+    return Misc.isReadableAscii(t) ? t : '--'
+  }
   return { bits: 8 * n, decode, boundedRead: true, encode: textIn(n, decode) }
 }
 
@@ -35,8 +39,8 @@ export function string(len?: unknown) {
 export function asciiString(len?: unknown) {
   const n = structCount(len)
   const decode = (dat: ByteList, p: number): string | null => {
-    const t = readableBytesText(dat, p, n)
-    if (t !== null) return t.replace(/#/g, '')
+    const t = StringUtils.bytesToString(dat, p, n)
+    if (Misc.isReadableAscii(t)) return t.replace(/#/g, '')
     return FieldStruct.checkField ? null : errorMarker(dat, p, Math.min(n, 16))
   }
   return { bits: 8 * n, decode, boundedRead: true, encode: textIn(n, decode) }
@@ -59,11 +63,6 @@ export function stringHex(len?: unknown) {
   }
 }
 
-/**
- * Packed BCD, the last byte most significant; more than 9 bytes give 0.
- * Written back as the value's decimal digits, zero-padded to 2n digits.
- * @example bcdString(2).decode([0x34, 0x12], 0) === 1234
- */
 // The bytes of one register, one list for every read: bcd2long only reads them.
 const oneByte = [0]
 const twoBytes = [0, 0]
@@ -78,6 +77,11 @@ function registerBytes(v: number, n: 1 | 2): number[] {
   return twoBytes
 }
 
+/**
+ * Packed BCD, the last byte most significant; more than 9 bytes give 0.
+ * Written back as the value's decimal digits, zero-padded to 2n digits.
+ * @example bcdString(2).decode([0x34, 0x12], 0) === 1234
+ */
 export function bcdString(len?: unknown) {
   const n = structCount(len)
   return {

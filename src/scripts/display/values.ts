@@ -76,9 +76,11 @@ export interface ViewRule {
   k: number
   /** 10^k. */
   pow: number
-  /** The point and the k decimals of each remainder below 10^k, zero-padded, then the zeros up to `places`; "" without places. */
-  fractions: readonly string[]
-  /** The same, each followed by `"}`: the close of a value record. */
+  /**
+   * Of each remainder below 10^k: the point and its k decimals, zero-padded,
+   * then the zeros up to `places` ("" without places), and `"}`, the close of
+   * a value record.
+   */
   ends: readonly string[]
   /** 10^3, or 10^k where k is larger: the span of the low digits whose record ends are kept. */
   low: number
@@ -89,10 +91,10 @@ export interface ViewRule {
   paddedLowEnds: string[]
 }
 
-function fractionsOf(k: number, places: number): readonly string[] {
+function endsOf(k: number, places: number): readonly string[] {
   const zeros = '0'.repeat(places - k)
-  if (places === 0) return ['']
-  return Array.from({ length: 10 ** k }, (_, f) => `.${k > 0 ? String(f).padStart(k, '0') : ''}${zeros}`)
+  if (places === 0) return ['"}']
+  return Array.from({ length: 10 ** k }, (_, f) => `.${k > 0 ? String(f).padStart(k, '0') : ''}${zeros}"}`)
 }
 
 // Fields share the rule of their scale and places.
@@ -112,10 +114,9 @@ export function viewRule(field: ShownField): ViewRule | null {
   const key = `${k},${places}`
   let rule = rules.get(key)
   if (!rule) {
-    const fractions = fractionsOf(k, places)
     const lowDigits = Math.max(3, k)
     const low = 10 ** lowDigits
-    rule = { k, pow: 10 ** k, fractions, ends: fractions.map((f) => `${f}"}`), low, lowWhole: lowDigits - k, lowEnds: new Array<string>(low), paddedLowEnds: new Array<string>(low) }
+    rule = { k, pow: 10 ** k, ends: endsOf(k, places), low, lowWhole: lowDigits - k, lowEnds: new Array<string>(low), paddedLowEnds: new Array<string>(low) }
     rules.set(key, rule)
   }
   return rule
@@ -135,11 +136,23 @@ function withDigits(text: string, n: number): string {
   return text + small[(n / 1000) | 0]! + three[n % 1000]!
 }
 
+/** The record end of a low part under the rule: its whole digits (zero-padded to the low span's, or as they are), then its decimals. */
+function lowEnd(rule: ViewRule, lo: number, padded: boolean): string {
+  const kept = padded ? rule.paddedLowEnds : rule.lowEnds
+  const known = kept[lo]
+  if (known !== undefined) return known
+  const whole = String((lo - (lo % rule.pow)) / rule.pow)
+  return (kept[lo] = (padded ? (rule.lowWhole > 0 ? whole.padStart(rule.lowWhole, '0') : '') : whole) + rule.ends[lo % rule.pow]!)
+}
+
 /**
- * `text` followed by n's display under the rule and then the rule's tail
- * for n's remainder, as pieces joined on: no text is made for the number.
+ * `text` followed by `getViewVal(n, field)` and `"}`, the end of a value
+ * record, for a whole number n of 32 bits (n | 0 === n) under the field's
+ * rule: no float product, no general rounding, no text made for the
+ * number. The low digits' end is one text made once per rule, after the
+ * text of the digits above them, if any.
  */
-function ruled(text: string, rule: ViewRule, n: number, tails: readonly string[]): string {
+export function withRuleEnd(text: string, rule: ViewRule, n: number): string {
   let out = text
   // Whole-number steps only: a below 2^31 + 1, so the quotient fits 32 bits.
   let a = n
@@ -147,60 +160,9 @@ function ruled(text: string, rule: ViewRule, n: number, tails: readonly string[]
     out += '-'
     a = -n
   }
-  // Each divisor written out, so that the division is one by a constant.
-  let whole: number
-  switch (rule.k) {
-    case 0:
-      return withDigits(out, a) + tails[0]!
-    case 1:
-      whole = (a / 10) | 0
-      break
-    case 2:
-      whole = (a / 100) | 0
-      break
-    case 3:
-      whole = (a / 1000) | 0
-      break
-    default:
-      whole = (a / 10000) | 0
-  }
-  return withDigits(out, whole) + tails[a - whole * rule.pow]!
-}
-
-/**
- * `getViewVal(n, field)` for a whole number n of 32 bits (n | 0 === n)
- * under the field's rule: no float product, no general rounding.
- */
-export function ruleText(rule: ViewRule, n: number): string {
-  return ruled('', rule, n, rule.fractions)
-}
-
-function lowEnd(rule: ViewRule, lo: number): string {
-  return (rule.lowEnds[lo] ??= ruled('', rule, lo, rule.ends))
-}
-
-function paddedLowEnd(rule: ViewRule, lo: number): string {
-  const known = rule.paddedLowEnds[lo]
-  if (known !== undefined) return known
-  const whole = rule.lowWhole > 0 ? String((lo - (lo % rule.pow)) / rule.pow).padStart(rule.lowWhole, '0') : ''
-  return (rule.paddedLowEnds[lo] = whole + rule.ends[lo % rule.pow]!)
-}
-
-/**
- * `text` followed by `ruleText(rule, n)` and `"}`, the end of a value
- * record: the low digits' end is one text made once per rule, after the
- * text of the digits above them, if any.
- */
-export function withRuleEnd(text: string, rule: ViewRule, n: number): string {
-  let out = text
-  let a = n
-  if (n < 0) {
-    out += '-'
-    a = -n
-  }
   const hi = rule.low === 1000 ? (a / 1000) | 0 : (a / rule.low) | 0
   const lo = a - hi * rule.low
-  return hi === 0 ? out + lowEnd(rule, lo) : withDigits(out, hi) + paddedLowEnd(rule, lo)
+  return hi === 0 ? out + lowEnd(rule, lo, false) : withDigits(out, hi) + lowEnd(rule, lo, true)
 }
 
 function bug(value: unknown, field: unknown): null {

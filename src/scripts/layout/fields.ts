@@ -12,7 +12,7 @@ import { formatI18n, type I18nMap } from '../resource/i18n'
 import type { RawField, RawSegment, RawWriteOnlySegment } from '../resource/xml'
 import { RegsArea, packedPosition, type Kind } from '../model/kinds'
 import type { Dev, Segment } from '../model/dev'
-import { FsDataType, type InputScheme } from './input-types'
+import { FsDataType } from './input-types'
 
 export interface EnumOption {
   desc: string | null
@@ -46,13 +46,11 @@ export interface Field {
   wsreg: number | null
 }
 
-type OwnMembers = Omit<Field, 'dataType' | 'minimun' | 'maximum'> & { scheme: InputScheme | undefined }
-
 /**
  * A field record. Most fields of a protocol share most of their members
- * (writable or not, order, hint, offset, standard unit and factor, no
- * options): those are kept once, on the prototype, and a field holds its own
- * only where it differs; its input type and limits are its struct's row's.
+ * (writable or not, order, hint, offset, standard unit and factor, input
+ * type and limits, no options): those are kept once, on the prototype, and a
+ * field holds its own only where it differs.
  */
 class FieldRecord implements Field {
   id: string
@@ -73,9 +71,11 @@ class FieldRecord implements Field {
   declare multiply: number
   declare enumval?: KeyOrderMap<EnumOption>
   declare enumunexpect?: I18nMap | null
-  readonly #scheme: InputScheme | undefined
+  declare dataType: number
+  declare minimun?: number | null
+  declare maximum?: number | null
 
-  constructor(m: OwnMembers) {
+  constructor(m: Field) {
     this.id = m.id
     this.disp = m.disp
     this.seek = m.seek
@@ -86,22 +86,8 @@ class FieldRecord implements Field {
     this.view = m.view
     this.viewp = m.viewp
     this.wsreg = m.wsreg
-    this.#scheme = m.scheme
     const own = this as unknown as Record<string, unknown>
     for (const k of SHARED_KEYS) if (m[k] !== SHARED[k]) own[k] = m[k]
-  }
-
-  get dataType(): number {
-    return this.#scheme ? this.#scheme.fsType : FsDataType.DEFAULT_TYPE
-  }
-
-  /** A limit the input type lacks is absent (undefined); no input type gives null limits. */
-  get minimun(): number | null | undefined {
-    return this.#scheme ? this.#scheme.min : null
-  }
-
-  get maximum(): number | null | undefined {
-    return this.#scheme ? this.#scheme.max : null
   }
 
   /** Every member, in the record's order, as its own. */
@@ -112,7 +98,7 @@ class FieldRecord implements Field {
   }
 }
 
-const SHARED = { rw: false, order: 1000, hint: null, offset: null, standunit: null, multiply: 1, enumval: undefined, enumunexpect: undefined } as const
+const SHARED = { rw: false, order: 1000, hint: null, offset: null, standunit: null, multiply: 1, enumval: undefined, enumunexpect: undefined, dataType: FsDataType.DEFAULT_TYPE, minimun: null, maximum: null } as const
 const SHARED_KEYS = Object.keys(SHARED) as (keyof typeof SHARED)[]
 Object.assign(FieldRecord.prototype, SHARED)
 const MEMBERS: readonly (keyof Field)[] = ['id', 'rw', 'order', 'disp', 'hint', 'seek', 'segSeek', 'offset', 'dataType', 'minimun', 'maximum', 'struct', 'enumval', 'enumunexpect', 'unit', 'i18n', 'view', 'viewp', 'standunit', 'multiply', 'wsreg']
@@ -187,25 +173,12 @@ function structMessage(name: string): void {
  */
 export type SharedCodecs = Map<string, FieldCodec>
 
-/** What the fields of one model share: codecs, and units, which repeat over and over. */
-interface Shared {
-  codecs: SharedCodecs
-  units: Map<string, string>
-}
+const sharedByModel = new WeakMap<Dev, SharedCodecs>()
 
-const sharedByModel = new WeakMap<Dev, Shared>()
-
-function sharedOf(dev: Dev): Shared {
+function sharedOf(dev: Dev): SharedCodecs {
   let shared = sharedByModel.get(dev)
-  if (!shared) sharedByModel.set(dev, (shared = { codecs: new Map(), units: new Map() }))
+  if (!shared) sharedByModel.set(dev, (shared = new Map()))
   return shared
-}
-
-function sharedUnit(shared: Shared, unit: string): string {
-  const known = shared.units.get(unit)
-  if (known !== undefined) return known
-  shared.units.set(unit, unit)
-  return unit
 }
 
 function unknownCodec(offset: string | null, shared?: SharedCodecs): FieldCodec {
@@ -321,7 +294,7 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
   for (let k = 0; k < raw.fields.length; k++) {
     const rf = raw.fields[k]!
     const name = `Fs_${rf.struct}`
-    const binding = bindCodec(name, rf.offset, shared.codecs)
+    const binding = bindCodec(name, rf.offset, shared)
     if ('stop' in binding) return
     let enumval: KeyOrderMap<EnumOption> | undefined
     if (isEnum(name)) {
@@ -336,6 +309,7 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
     const viewp = attrNumber(rf.viewp)
     const multiply = attrNumber(rf.multiply)
     const segSeek = segPos
+    const scheme = FsDataType.getInputSchemeByFsName(rf.struct)
     const field = new FieldRecord({
       id: rf.optional ?? `${area.desc}_${segIndex}_${k}`,
       rw: area === RegsArea.WRITEONLY || rf.rw === 'true',
@@ -345,11 +319,14 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
       seek: segmentStart + segSeek,
       segSeek,
       offset: rf.offset,
-      scheme: FsDataType.getInputSchemeByFsName(rf.struct),
+      dataType: scheme ? scheme.fsType : FsDataType.DEFAULT_TYPE,
+      // A limit the input type lacks stays absent (undefined); no input type gives null limits.
+      minimun: scheme ? scheme.min : null,
+      maximum: scheme ? scheme.max : null,
       struct: codec,
       enumval,
       enumunexpect: enumval ? (rf.enumunexpect ? formatI18n(rf.enumunexpect) : null) : undefined,
-      unit: sharedUnit(shared, rf.unit ?? ''),
+      unit: rf.unit ?? '',
       i18n: formatI18n(rf.i18n[0]),
       view: view > 0 ? view : 1,
       viewp: !(viewp >= 0) ? 0 : viewp > 4 ? 4 : viewp,

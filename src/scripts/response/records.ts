@@ -307,9 +307,9 @@ function payloadOf(entry: ArrayLike<number>): number[] {
  * every other value is shown the general way.
  */
 export function recordsJson(lang: unknown, fields: readonly Field[], entry: ArrayLike<number>): string {
-  if (typeof lang !== 'string') return generalJson(lang, fields, payloadOf(entry))
   const plan = planOf(fields)
-  const { opens, options } = textsOf(plan, lang)
+  // A language key is looked up by its text, whatever it is.
+  const { opens, options } = textsOf(plan, typeof lang === 'string' ? lang : String(lang))
   const { fields: list, how, at, readings } = plan
   const data = plan.readsPayload ? payloadOf(entry) : NO_BYTES
   let store: JoinedStore | null = null
@@ -357,14 +357,3 @@ export function recordsJson(lang: unknown, fields: readonly Field[], entry: Arra
   return out + ']'
 }
 
-/** The same for a language key that is no text: every value and name the general way. */
-function generalJson(lang: unknown, fields: readonly Field[], payload: ArrayLike<number>): string {
-  const vals = valuesOf(lang, fields, payload)
-  let out = '['
-  for (let i = 0; i < vals.length; i++) {
-    const f = fields[i]!
-    if (i > 0) out += ','
-    out += compactJson({ id: f.id, disp: f.disp, name: getI18nVal(lang, f.i18n), unit: f.unit }).slice(0, -1) + tailOf(vals[i])
-  }
-  return out + ']'
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Misc } from '../misc'
 import { Crypto } from '../crypto'
-import { StringBuffer, StringUtils, readableBytesText } from '../string-utils'
+import { StringBuffer, StringUtils } from '../string-utils'
 
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
 
@@ -106,25 +106,6 @@ describe('StringUtils and collectors', () => {
     expect(StringUtils.bytesToString([0, 65, 66, 32], 0, 4)).toBe('AB')
     expect(StringUtils.bytesToString([0, 65, 66, 32], 3, 4)).toBe('')
     expect(StringUtils.bytesToString([65], -1, 2)).toBe('')
-  })
-
-  it('readableBytesText is bytesToString when that is readable ASCII, else null', () => {
-    let seed = 5
-    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31)
-    // Mostly codes around the readable range's edges, some that are no byte at all.
-    const CODES: unknown[] = [0, 9, 31, 32, 33, 34, 65, 92, 126, 127, 128, 255, 256, 0x10041, -1, -0, 65.5, '66', undefined, null, NaN]
-    const wrong: string[] = []
-    for (let round = 0; round < 4000; round++) {
-      const list = Array.from({ length: next() % 7 }, () => (next() % 3 ? CODES[next() % 12] : CODES[next() % CODES.length])) as number[]
-      const s = (next() % (list.length + 3)) - 1
-      const n = next() % 6
-      const text = StringUtils.bytesToString(list, s, n)
-      const want = Misc.isReadableAscii(text) ? text : null
-      const got = readableBytesText(list, s, n)
-      if (got !== want) wrong.push(`${JSON.stringify(list)} from ${s}, ${n}: ${JSON.stringify(got)}, not ${JSON.stringify(want)}`)
-    }
-    expect(wrong.slice(0, 5)).toEqual([])
-    expect([readableBytesText([0, 65, 9, 66, 32], 0, 5), readableBytesText([0, 65, 32, 66, 9], 0, 5), readableBytesText([32, 32], 0, 2)]).toEqual([null, 'A B', null])
   })
 
   it('StringBuffer joins pieces and cuts by piece', () => {
