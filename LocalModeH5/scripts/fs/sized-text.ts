@@ -63,20 +63,6 @@ export function stringHex(len?: unknown) {
   }
 }
 
-// The bytes of one register, one list for every read: bcd2long only reads them.
-const oneByte = [0]
-const twoBytes = [0, 0]
-
-function registerBytes(v: number, n: 1 | 2): number[] {
-  if (n === 1) {
-    oneByte[0] = v >> 8
-    return oneByte
-  }
-  twoBytes[0] = v >> 8
-  twoBytes[1] = v & 0xff
-  return twoBytes
-}
-
 /**
  * Packed BCD, the last byte most significant; more than 9 bytes give 0.
  * Written back as the value's decimal digits, zero-padded to 2n digits.
@@ -91,7 +77,7 @@ export function bcdString(len?: unknown) {
     },
     boundedRead: true,
     // One or two bytes lie in the register at the offset.
-    ...(n === 1 || n === 2 ? { fromRegister: (v: number): number => Net.bcd2long(registerBytes(v, n)) } : {}),
+    ...(n === 1 || n === 2 ? { fromRegister: (v: number): number => Net.bcd2long(n === 1 ? [v >> 8] : [v >> 8, v & 0xff]) } : {}),
     encode(val: unknown): number[] | null {
       if (n < 1 || n > 9) return null
       const v = intIn(val, 0, Math.min(Number.MAX_SAFE_INTEGER, 10 ** (2 * n) - 1))

@@ -173,12 +173,26 @@ function structMessage(name: string): void {
  */
 export type SharedCodecs = Map<string, FieldCodec>
 
-const sharedByModel = new WeakMap<Dev, SharedCodecs>()
+/** What the fields of one model share: codecs, and units, which repeat over and over. */
+interface Shared {
+  codecs: SharedCodecs
+  units: Map<string, string>
+}
 
-function sharedOf(dev: Dev): SharedCodecs {
+const sharedByModel = new WeakMap<Dev, Shared>()
+
+function sharedOf(dev: Dev): Shared {
   let shared = sharedByModel.get(dev)
-  if (!shared) sharedByModel.set(dev, (shared = new Map()))
+  if (!shared) sharedByModel.set(dev, (shared = { codecs: new Map(), units: new Map() }))
   return shared
+}
+
+/** The unit text the model has kept already, or this one, kept from now on. */
+function sharedUnit(shared: Shared, unit: string): string {
+  const known = shared.units.get(unit)
+  if (known !== undefined) return known
+  shared.units.set(unit, unit)
+  return unit
 }
 
 function unknownCodec(offset: string | null, shared?: SharedCodecs): FieldCodec {
@@ -294,7 +308,7 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
   for (let k = 0; k < raw.fields.length; k++) {
     const rf = raw.fields[k]!
     const name = `Fs_${rf.struct}`
-    const binding = bindCodec(name, rf.offset, shared)
+    const binding = bindCodec(name, rf.offset, shared.codecs)
     if ('stop' in binding) return
     let enumval: KeyOrderMap<EnumOption> | undefined
     if (isEnum(name)) {
@@ -326,7 +340,7 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
       struct: codec,
       enumval,
       enumunexpect: enumval ? (rf.enumunexpect ? formatI18n(rf.enumunexpect) : null) : undefined,
-      unit: rf.unit ?? '',
+      unit: sharedUnit(shared, rf.unit ?? ''),
       i18n: formatI18n(rf.i18n[0]),
       view: view > 0 ? view : 1,
       viewp: !(viewp >= 0) ? 0 : viewp > 4 ? 4 : viewp,

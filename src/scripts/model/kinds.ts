@@ -68,8 +68,8 @@ const PLACES = 1 << 14
  */
 export function packedPosition(area: Kind, segment: number, indx: number): Position | number {
   const a = AREA_ORDER.indexOf(area)
-  if (a < 0 || !(segment >= 0 && segment < PLACES && indx >= 0 && indx < PLACES) || segment % 1 || indx % 1) return new Position(area, segment, indx)
-  return (a * PLACES + segment) * PLACES + indx
+  // Indexes are whole numbers from 0: only their range is checked.
+  return a < 0 || segment >= PLACES || indx >= PLACES ? new Position(area, segment, indx) : (a * PLACES + segment) * PLACES + indx
 }
 
 /** A position as `packedPosition` keeps it, as itself. */

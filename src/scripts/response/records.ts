@@ -29,9 +29,13 @@ function decodeWith(field: Field, codec: FieldCodec, dat: ArrayLike<number>, see
   try {
     return codec.decode(dat, seek)
   } catch (e) {
-    console.error(`decoding ${field.id} with ${codec.kind} failed:`, e)
-    return FAILED
+    return failed(field, codec, e)
   }
+}
+
+function failed(field: Field, codec: FieldCodec, e: unknown): typeof FAILED {
+  console.error(`decoding ${field.id} with ${codec.kind} failed:`, e)
+  return FAILED
 }
 
 function enumKey(value: unknown): string | undefined {
@@ -286,17 +290,12 @@ function fromRegister(fields: readonly Field[], i: number, codec: FieldCodec, re
   try {
     return codec.fromRegister!(register)
   } catch (e) {
-    console.error(`decoding ${fields[i]!.id} with ${codec.kind} failed:`, e)
-    return FAILED
+    return failed(fields[i]!, codec, e)
   }
 }
 
 const NO_BYTES: number[] = []
 
-/** The payload of a reply as stored, without its four zero bytes. */
-function payloadOf(entry: ArrayLike<number>): number[] {
-  return Array.isArray(entry) ? entry.slice(4) : (Array.prototype.slice.call(entry, 4) as number[])
-}
 
 /**
  * The compact JSON text of `decodeFields` for a reply as the reply store
@@ -306,12 +305,12 @@ function payloadOf(entry: ArrayLike<number>): number[] {
  * takes its display rule; enumerations take texts made once per language;
  * every other value is shown the general way.
  */
-export function recordsJson(lang: unknown, fields: readonly Field[], entry: ArrayLike<number>): string {
+export function recordsJson(lang: unknown, fields: readonly Field[], entry: number[]): string {
   const plan = planOf(fields)
   // A language key is looked up by its text, whatever it is.
   const { opens, options } = textsOf(plan, typeof lang === 'string' ? lang : String(lang))
   const { fields: list, how, at, readings } = plan
-  const data = plan.readsPayload ? payloadOf(entry) : NO_BYTES
+  const data = plan.readsPayload ? entry.slice(4) : NO_BYTES
   let store: JoinedStore | null = null
   let out = '['
   for (let i = 0; i < list.length; i++) {
