@@ -48,9 +48,9 @@ export interface Field {
 
 /**
  * A field record. Most fields of a protocol share most of their members
- * (writable or not, order, hint, offset, standard unit and factor, input
- * type and limits, no options): those are kept once, on the prototype, and a
- * field holds its own only where it differs.
+ * (writable or not, order, hint, offset, standard unit and factor, no
+ * options): those are kept once, on the prototype, and a field holds its own
+ * only where it differs.
  */
 class FieldRecord implements Field {
   id: string
@@ -71,9 +71,9 @@ class FieldRecord implements Field {
   declare multiply: number
   declare enumval?: KeyOrderMap<EnumOption>
   declare enumunexpect?: I18nMap | null
-  declare dataType: number
-  declare minimun?: number | null
-  declare maximum?: number | null
+  dataType: number
+  minimun?: number | null
+  maximum?: number | null
 
   constructor(m: Field) {
     this.id = m.id
@@ -86,22 +86,24 @@ class FieldRecord implements Field {
     this.view = m.view
     this.viewp = m.viewp
     this.wsreg = m.wsreg
+    this.dataType = m.dataType
+    this.minimun = m.minimun
+    this.maximum = m.maximum
     const own = this as unknown as Record<string, unknown>
     for (const k of SHARED_KEYS) if (m[k] !== SHARED[k]) own[k] = m[k]
   }
 
-  /** Every member, in the record's order, as its own. */
+  /** Every member as its own (its own members first, then the shared ones), for diagnostics. */
   toJSON(): Record<string, unknown> {
     const out: Record<string, unknown> = {}
-    for (const k of MEMBERS) out[k] = this[k]
+    for (const k in this) out[k] = this[k]
     return out
   }
 }
 
-const SHARED = { rw: false, order: 1000, hint: null, offset: null, standunit: null, multiply: 1, enumval: undefined, enumunexpect: undefined, dataType: FsDataType.DEFAULT_TYPE, minimun: null, maximum: null } as const
+const SHARED = { rw: false, order: 1000, hint: null, offset: null, standunit: null, multiply: 1, enumval: undefined, enumunexpect: undefined } as const
 const SHARED_KEYS = Object.keys(SHARED) as (keyof typeof SHARED)[]
 Object.assign(FieldRecord.prototype, SHARED)
-const MEMBERS: readonly (keyof Field)[] = ['id', 'rw', 'order', 'disp', 'hint', 'seek', 'segSeek', 'offset', 'dataType', 'minimun', 'maximum', 'struct', 'enumval', 'enumunexpect', 'unit', 'i18n', 'view', 'viewp', 'standunit', 'multiply', 'wsreg']
 
 /** Position counter handed in by the formatter: bytes counted so far. */
 export interface Counter {

@@ -21,13 +21,26 @@ export interface I18nMap {
 /**
  * The language map of the protocol's texts, kept small: a field holds one,
  * and a large protocol thousands. Its keys are the same few language lists
- * over and over, so a list of keys is shared between the maps made with it.
+ * over and over, so a list of keys is shared between the maps made with it;
+ * each map holds its first two texts itself, and any others in a list.
  */
 export class LangTexts implements I18nMap {
+  private readonly first: string | null
+  private readonly second: string | null
+  private readonly others: readonly (string | null)[] | null
+
   constructor(
     private readonly langs: readonly string[],
-    private readonly texts: readonly (string | null)[],
-  ) {}
+    texts: readonly (string | null)[],
+  ) {
+    this.first = texts[0] ?? null
+    this.second = texts[1] ?? null
+    this.others = texts.length > 2 ? texts.slice(2) : null
+  }
+
+  private text(i: number): string | null {
+    return i === 0 ? this.first : i === 1 ? this.second : this.others![i - 2]!
+  }
 
   get size(): number {
     return this.langs.length
@@ -35,7 +48,7 @@ export class LangTexts implements I18nMap {
 
   get(key: string): string | null | undefined {
     const i = this.langs.indexOf(key)
-    return i < 0 ? undefined : this.texts[i]
+    return i < 0 ? undefined : this.text(i)
   }
 
   has(key: string): boolean {
@@ -44,7 +57,7 @@ export class LangTexts implements I18nMap {
 
   /** As the platform writes a map's entries in diagnostics: key to text. */
   toJSON(): Record<string, string | null> {
-    return Object.fromEntries(this.langs.map((k, i) => [k, this.texts[i]!]))
+    return Object.fromEntries(this.langs.map((k, i) => [k, this.text(i)]))
   }
 }
 
@@ -77,8 +90,8 @@ export function formatI18n(list: LangList | null | undefined): I18nMap {
       texts.push(e.val ?? null)
     } else texts[at] = e.val ?? null
   }
-  // Copies hold no room to grow: they are kept for as long as the model.
-  return new LangTexts(sharedKeys(langs.slice()), texts.slice())
+  // A copy holds no room to grow: the keys are kept for as long as the model.
+  return new LangTexts(sharedKeys(langs.slice()), texts)
 }
 
 function own(map: I18nMap | Record<string, unknown>, key: string): unknown {
