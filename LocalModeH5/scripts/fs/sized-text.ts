@@ -23,12 +23,25 @@ function textIn(n: number, decode: Decode) {
 }
 
 /**
+ * Whether one of the n bytes from p is a character past ASCII, so that no
+ * readable text can be read there: a check far quicker than making the text.
+ */
+function pastAscii(dat: ByteList, p: number, n: number): boolean {
+  for (let i = p; i < p + n; i++) {
+    const v = dat[i]
+    if (typeof v === 'number' && v > 126 && v <= 0xffff) return true
+  }
+  return false
+}
+
+/**
  * Readable ASCII text, else "--".
  * @example string(16).decode([65, 66, 67, 0, 0], 0) === 'ABC'
  */
 export function string(len?: unknown) {
   const n = structCount(len)
   const decode = (dat: ByteList, p: number): string => {
+    if (pastAscii(dat, p, n)) return '--'
     const t = StringUtils.bytesToString(dat, p, n)
     return Misc.isReadableAscii(t) ? t : '--'
   }

@@ -210,7 +210,7 @@ function planOf(fields: Planned): SegmentPlan {
     readsPayload: how.includes(How.General),
     languages: new Map(),
   }
-  if (Object.isExtensible(fields)) Object.defineProperty(fields, PLAN, { value: plan })
+  if (Object.isExtensible(fields)) (fields as { [PLAN]?: SegmentPlan })[PLAN] = plan
   return plan
 }
 
@@ -308,7 +308,7 @@ const NO_BYTES: number[] = []
 export function recordsJson(lang: unknown, fields: readonly Field[], entry: number[]): string {
   const plan = planOf(fields)
   // A language key is looked up by its text, whatever it is.
-  const { opens, options } = textsOf(plan, typeof lang === 'string' ? lang : String(lang))
+  const { opens, options } = textsOf(plan, String(lang))
   const { fields: list, how, at, readings } = plan
   const data = plan.readsPayload ? entry.slice(4) : NO_BYTES
   let store: JoinedStore | null = null
