@@ -1,8 +1,10 @@
 /**
  * One full polling cycle of a generated large protocol (frames, the parse
- * of every reply, the deferred parse) against a plain DataView loop over
- * the same registers and against the cycle's time on the wire; protocol
- * load and cycle cost as the protocol grows; heap growth over many cycles.
+ * of every reply, the deferred parse) against a hand-written loop doing the
+ * same work (the replies' hex texts to the same JSON records, each reply
+ * checked) and against the cycle's time on the wire; protocol load and cycle
+ * cost as the protocol grows, with the heap the engine keeps per field; heap
+ * growth over many cycles.
  *
  * Figures that are compared are sampled in turns (one sample of each side,
  * then again), so that the machine's moments of load fall on both sides; a
@@ -20,6 +22,8 @@ import vm from 'node:vm'
 import { pathToFileURL } from 'node:url'
 import { JSDOM } from 'jsdom'
 import type { Benchmark, BenchRow } from './run'
+import { generate, SETS, type Generated, type ProtocolKind } from './protocols'
+import { loopCycle, loopOf, type Loop } from './straight-line'
 
 const XmlParser = new JSDOM('').window.DOMParser
 ;(globalThis as { DOMParser?: unknown }).DOMParser = XmlParser
@@ -34,83 +38,37 @@ const gc = vm.runInNewContext('gc') as () => void
 // nothing and adds two registers before it in the joined replies.
 engine.registerCodec('Fs_bench_deferred', () => ({ bits: 0, callback: true, decode: (d: ArrayLike<number>, p: number) => Net.ureg(d, p - 2) + Net.ureg(d, p - 4) }))
 
-const FIELDS_PER_SEGMENT = 50
-/** Reply sets the cycle and the loop take in turn. */
-const SETS = 32
-const lang = (name: string) => `<i18n><lang key="en_US" val="${name}"/><lang key="zh_CN" val="字段${name}"/></i18n>`
-const options = '<option val="0">' + lang('off') + '</option><option val="1">' + lang('on') + '</option>'
-// struct, registers, extra attributes
-const KINDS: Array<[string, number, string]> = [
-  ['ureg', 1, ' view="0.1" unit="kW"'],
-  ['ureg_1000', 1, ''],
-  ['ureg_temperature', 1, ' view="0.1" viewp="1" unit="°C"'],
-  ['ureg_data', 1, ''],
-  ['sreg', 1, ' view="0.01"'],
-  ['ureg_0920', 1, ''],
-  ['string(4)', 2, ''],
-  ['bcd_string(2)', 1, ''],
-  ['ureg_2731', 1, ' view="0.1"'],
-  ['ureg', 1, ''],
-]
-
-export interface Generated {
-  xml: string
-  /** One register map per reply set: the same registers, other values. */
-  holdings: Map<number, number>[]
-  registers: number
-}
-
-/** A mixed protocol of `fields` fields in segments of 50; every tenth segment has a deferred field. */
-export function generate(fields: number): Generated {
-  const holdings = Array.from({ length: SETS }, () => new Map<number, number>())
-  const segments: string[] = []
-  let reg = 1000
-  let made = 0
-  let registers = 0
-  const hold = (i: number) => {
-    holdings.forEach((h, s) => h.set(reg, (made * 7 + i + s * 1237) & 0x7fff))
-    reg++
-  }
-  for (let s = 0; made < fields; s++) {
-    const start = reg
-    const parts: string[] = []
-    for (let k = 0; k < FIELDS_PER_SEGMENT && made < fields; k++, made++) {
-      const [struct, regs, extra] = KINDS[made % KINDS.length]!
-      const enumField = made % 25 === 24
-      parts.push(
-        `<field optional="f${made}" struct="${enumField ? 'enum_char' : struct}" disp="1"${extra}>${lang(`f${made}`)}${enumField ? options : ''}</field>`,
-      )
-      for (let i = 0; i < (enumField ? 1 : regs); i++) hold(i)
-      if (enumField) parts.push(`<field optional="g${made}" struct="enum_char">${lang('g')}${options}</field>`)
-    }
-    if (s % 10 === 0) parts.push(`<field optional="d${s}" struct="bench_deferred" disp="1">${lang('d')}</field>`)
-    segments.push(`<segment rstart="${start}" rend="${reg - 1}" rfunc="3" wfunc="6">${parts.join('')}</segment>`)
-    registers += reg - start
-    reg += 10
-  }
-  const xml = `<?xml version="1.0"?><protocol><device protype="mixed"><vendor name="bench">${lang('Bench')}<desc>${lang('d')}</desc></vendor><mixed>${segments.join('')}</mixed></device></protocol>`
-  return { xml, holdings, registers }
-}
-
 export interface Prepared {
   frames: number[][]
-  /** Per reply set: the reply texts, and their payloads as bytes for the loop. */
+  framesText: string
+  /** Per reply set: the reply texts. */
   replies: string[][]
-  payloads: Uint8Array[][]
 }
 
 export function prepare(g: Generated): Prepared {
   engine.loadProtocol('en_US', g.xml)
-  const frames = JSON.parse(engine.getRequestCmd(1)!) as number[][]
+  const framesText = engine.getRequestCmd(1)!
+  const frames = JSON.parse(framesText) as number[][]
   const replies = g.holdings.map((holding) => {
     const device = new SimulatedDevice({ address: 1, holding })
     return frames.map((f) => device.respondHex(f)!)
   })
-  const payloads = replies.map((set) => set.map((r) => Uint8Array.from(Net.hex2bytes(r)!.slice(3, -2))))
-  return { frames, replies, payloads }
+  return { frames, framesText, replies }
 }
 
-/** One polling cycle over one reply set, as the page drives it. */
+/** One polling cycle over one reply set, as the page drives it: what each reply and the deferred parse answer (null for the not-usable mark). */
+function cycleTexts(replies: readonly string[]): (string | null)[] {
+  engine.getRequestCmd(1)
+  const out: (string | null)[] = []
+  for (let i = 0; i < replies.length; i++) {
+    const r = engine.parseResponse('en_US', replies[i]!, i)
+    out.push(typeof r === 'string' ? r : null)
+  }
+  for (const r of engine.parseResponseCallback()) out.push(typeof r === 'string' ? r : null)
+  return out
+}
+
+/** The same, counting the texts' lengths (the frame list's too), as the timed runs do. */
 export function cycle(replies: readonly string[]): number {
   const frames = engine.getRequestCmd(1)!
   let n = frames.length
@@ -122,29 +80,24 @@ export function cycle(replies: readonly string[]): number {
   return n
 }
 
-/** The registers of every payload read as 16-bit values. */
-function dataViewLoop(payloads: readonly Uint8Array[]): number {
-  let sum = 0
-  for (const bytes of payloads) {
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-    const end = view.byteLength
-    for (let o = 0; o + 1 < end; o += 2) sum += view.getUint16(o)
+function loopRun(loop: Loop): (replies: readonly string[]) => number {
+  return (replies) => {
+    let n = loop.framesText.length
+    for (const r of loopCycle(loop, replies)) if (r !== null) n += r.length
+    return n
   }
-  return sum
 }
 
-/**
- * The loop as it was first written, reading the typed array's `byteLength`
- * at every step: in this Node that getter costs several times the register
- * reads, so this form measures mostly the getter.
- */
-function dataViewLoopGetter(payloads: readonly Uint8Array[]): number {
-  let sum = 0
-  for (const bytes of payloads) {
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-    for (let o = 0; o + 1 < bytes.byteLength; o += 2) sum += view.getUint16(o)
-  }
-  return sum
+/** The loop of a prepared protocol, once it answers every reply set exactly as the engine does. */
+function checkedLoop(g: Generated, p: Prepared): Loop {
+  const loop = loopOf(g, 1, p.framesText)
+  p.replies.forEach((set, s) => {
+    const ours = cycleTexts(set)
+    const theirs = loopCycle(loop, set)
+    const i = ours.length === theirs.length ? ours.findIndex((t, k) => t !== theirs[k]) : 0
+    if (i >= 0) throw new Error(`${g.kind} protocol, reply set ${s}, answer ${i}: the loop gives\n${theirs[i]}\nthe engine\n${ours[i]}`)
+  })
+  return loop
 }
 
 /** A run that takes the reply sets in turn. */
@@ -260,18 +213,23 @@ function useXmlParser(): void {
 }
 
 function cycleFigures(rows: BenchRow[]): void {
-  const big = generate(1000)
-  const p = prepare(big)
-  const c = compare([inTurn(p.payloads, dataViewLoop), inTurn(p.replies, cycle), inTurn(p.payloads, dataViewLoopGetter)])
-  const [loopMs, cycleMs, getterMs] = c.times as [number, number, number]
-  const ratio = c.ratio(1, 0)
-  const wire = wireMs(p)
-  rows.push({ figure: `cycle of 1000 fields, ${p.frames.length} segments, ${big.registers} registers`, measured: fmt(cycleMs) })
-  rows.push({ figure: 'DataView loop over the same registers', measured: fmt(loopMs) })
-  rows.push({ figure: 'cycle / DataView loop', measured: times(ratio), target: 'under 5×', met: ratio < 5 })
-  rows.push({ figure: '  the loop re-reading byteLength at each step (as first written)', measured: `${fmt(getterMs)}, cycle / it ${times(c.ratio(1, 2))}` })
-  rows.push({ figure: 'wire time at 9600 baud', measured: fmt(wire) })
-  rows.push({ figure: 'cycle / wire time', measured: `${((cycleMs / wire) * 100).toFixed(3)} %`, target: 'under 1 %', met: cycleMs / wire < 0.01 })
+  for (const kind of ['plain', 'mixed'] as ProtocolKind[]) {
+    const g = generate(1000, kind)
+    const p = prepare(g)
+    const loop = checkedLoop(g, p)
+    // More samples than the default: a cycle and the loop differ by less than the machine's load varies.
+    const c = compare([inTurn(p.replies, loopRun(loop)), inTurn(p.replies, cycle)], { rounds: 61 })
+    const [loopMs, cycleMs] = c.times as [number, number]
+    const ratio = c.ratio(1, 0)
+    rows.push({ figure: `${kind}: cycle of 1000 fields, ${p.frames.length} segments, ${g.registers} registers`, measured: fmt(cycleMs) })
+    rows.push({ figure: `${kind}: straight-line loop to the same records`, measured: fmt(loopMs) })
+    rows.push({ figure: `${kind}: cycle / straight-line loop`, measured: `${ratio.toFixed(2)}×`, target: 'at most 1.0×', met: ratio <= 1 })
+    if (kind === 'mixed') {
+      const wire = wireMs(p)
+      rows.push({ figure: 'mixed: wire time at 9600 baud', measured: fmt(wire) })
+      rows.push({ figure: 'mixed: cycle / wire time', measured: `${((cycleMs / wire) * 100).toFixed(3)} %`, target: 'under 1 %', met: cycleMs / wire < 0.01 })
+    }
+  }
 }
 
 /**
@@ -283,7 +241,7 @@ function cycleFigures(rows: BenchRow[]): void {
  */
 function growthFigures(rows: BenchRow[]): void {
   const sizes = [500, 1000, 2000, 5000]
-  const generated = sizes.map(generate)
+  const generated = sizes.map((n) => generate(n))
   const parsed = generated.map((g) => parsedBeforehand(g.xml))
   const loads = { parser: sizes.map(() => [] as number[]), ours: sizes.map(() => [] as number[]), whole: sizes.map(() => [] as number[]) }
   const once = (run: () => unknown): number => {
@@ -317,20 +275,26 @@ function growthFigures(rows: BenchRow[]): void {
   parsed.length = 0
   gc()
 
-  const models = generated.map((g) => {
-    const p = prepare(g)
+  const prepared = generated.map(prepare)
+  const tiny = generate(10)
+  const tinyPrepared = prepare(tiny)
+  const last = sizes.length - 1
+  const bytes = perField([generated[last]!, prepared[last]!], [generated[0]!, prepared[0]!], [tiny, tinyPrepared])
+  const models = generated.map((g, i) => {
+    const p = prepared[i]!
+    engine.loadProtocol('en_US', g.xml)
+    cycle(p.replies[0]!)
     return { p, dev: engine.global.dev }
   })
   // Each size runs its own model; the model is put in place before each of its samples.
   const cycles = compare(
     models.map(({ p }) => inTurn(p.replies, cycle)),
-    { rounds: 21, sampleMs: 20, settle: 4, enter: (j) => (engine.global.dev = models[j]!.dev) },
+    { rounds: 41, sampleMs: 20, settle: 4, enter: (j) => (engine.global.dev = models[j]!.dev) },
   )
 
   sizes.forEach((n, i) =>
     rows.push({ figure: `${n} fields: load (XML parser; the rest), cycle`, measured: `${fmt(whole.times[i]!)} (${fmt(parser.times[i]!)}; ${fmt(ours.times[i]!)}), ${fmt(cycles.times[i]!)}` }),
   )
-  const last = sizes.length - 1
   const loadGrowth = whole.ratio(last, 0)
   const oursGrowth = ours.ratio(last, 0)
   const cycleGrowth = cycles.ratio(last, 0)
@@ -339,6 +303,67 @@ function growthFigures(rows: BenchRow[]): void {
   rows.push({ figure: `  jsdom's XML parser alone (${(parserShare * 100).toFixed(0)} % of the load at 5000 fields)`, measured: times(parser.ratio(last, 0)) })
   rows.push({ figure: '  the rest: our reading of the document and the model', measured: times(oursGrowth), target: 'at most 11×', met: oursGrowth <= 11 })
   rows.push({ figure: 'cycle growth 500 → 5000 fields', measured: times(cycleGrowth), target: 'at most 11×', met: cycleGrowth <= 11 })
+  const b = (x: number) => `${x.toFixed(0)} B`
+  rows.push({ figure: 'heap the model keeps per field (the load of 5000 fields less that of 500)', measured: b(bytes.model), target: 'at most 512 B', met: bytes.model <= 512 })
+  rows.push({ figure: `  + segment plans, record texts and reply store after polling all ${SETS} reply sets`, measured: b(bytes.polled) })
+}
+
+const fieldCount = (g: Generated): number => g.segments.reduce((n, s) => n + s.fields.length, 0)
+
+interface Kept {
+  /** The model and the field lists of a load. */
+  model: number
+  /** What polling every reply set adds: segment plans, record texts in its language, the reply store. */
+  polled: number
+}
+
+/**
+ * The heap that holds data, without the compiled code, which the JIT makes
+ * and drops as it goes: a count of that would only add noise.
+ */
+function dataHeap(): number {
+  return v8
+    .getHeapSpaceStatistics()
+    .filter((s) => !s.space_name.startsWith('code'))
+    .reduce((n, s) => n + s.space_used_size, 0)
+}
+
+/**
+ * The heap the engine keeps for a loaded protocol, in two parts: after its
+ * load, and after a cycle of every reply set; each less the heap with a
+ * protocol of a few fields loaded and polled in its place, with garbage
+ * collected each time (the medians of seven rounds). The reply sets are
+ * made beforehand.
+ */
+function kept(g: Generated, p: Prepared, tiny: Generated, q: Prepared): Kept {
+  const heapAfter = (h: Generated, r: Prepared, cycles: number): number => {
+    engine.loadProtocol('en_US', h.xml)
+    for (let i = 0; i < cycles; i++) cycle(r.replies[i % r.replies.length]!)
+    gc()
+    gc()
+    gc()
+    return dataHeap()
+  }
+  const samples: Kept[] = []
+  for (let round = 0; round < 7; round++) {
+    const base = heapAfter(tiny, q, 3)
+    const model = heapAfter(g, p, 0) - base
+    const polled = heapAfter(g, p, p.replies.length) - base - model
+    samples.push({ model, polled })
+  }
+  return { model: median(samples.map((s) => s.model)), polled: median(samples.map((s) => s.polled)) }
+}
+
+/**
+ * What each field adds to the heap the engine keeps: the difference between
+ * a large and a small protocol, over the difference of their fields, so that
+ * what any protocol costs once (code made, tables grown) is not counted.
+ */
+function perField(large: [Generated, Prepared], small: [Generated, Prepared], tiny: [Generated, Prepared]): Kept {
+  const a = kept(...large, ...tiny)
+  const b = kept(...small, ...tiny)
+  const n = fieldCount(large[0]) - fieldCount(small[0])
+  return { model: (a.model - b.model) / n, polled: (a.polled - b.polled) / n }
 }
 
 function heapFigure(rows: BenchRow[]): void {

@@ -30,6 +30,28 @@ export interface FieldCodec {
   /** Width in the segment's response; 0 for a value computed from other bytes. */
   bits: number
   decode(dat: ByteList, seek: number): Decoded
+  /**
+   * Present where the value depends on the register at `seek` alone, read
+   * high byte first as `Net.ureg` reads it (a byte outside `dat` as 0):
+   * `decode(dat, seek)` is then `fromRegister(Net.ureg(dat, seek))` for any
+   * `dat` and `seek`. The reply decoding then reads the register itself, with
+   * no copy of the payload and no decode of it.
+   */
+  fromRegister?(register: number): Decoded
+  /**
+   * Present where `fromRegister` is a line: the register (read signed when
+   * `signed`) less `sub`, divided by `div`, times `mul`, plus `add` (left
+   * out when 0), in that order. The reply decoding then works the value out
+   * itself, with no call.
+   */
+  registerLine?: RegisterLine
+  /**
+   * True where `decode` reads nothing before `seek` and uses the list's
+   * length only to stop at its end: it then reads a reply as stored (four
+   * zero bytes before the payload) at `seek` + 4 just as the payload at
+   * `seek`, and the reply decoding hands it that instead of a copy.
+   */
+  boundedRead?: boolean
   encode?(val: unknown): Encoded
   /** Decoded only after every reply of the cycle, over all of them joined. */
   callback?: boolean
@@ -54,6 +76,14 @@ export interface FieldCodec {
   /** The registry name this instance was made under. */
   kind: string
   toString(): string
+}
+
+export interface RegisterLine {
+  signed: boolean
+  sub: number
+  div: number
+  mul: number
+  add: number
 }
 
 /** What a family defines: the codec without its kind, which the registry adds. */

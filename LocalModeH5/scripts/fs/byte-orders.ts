@@ -3,6 +3,7 @@
  * most significant first. One read and one write serve every word and byte
  * order, and the pairs of registers taken at other distances.
  */
+import type { Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 
@@ -35,6 +36,18 @@ export function bytesAt(dat: ByteList, p: number, n: number): number[] {
 export function lowFirstRegister(dat: ByteList, p: number): number {
   return Net.byteAt(dat, p) + 256 * Net.byteAt(dat, p + 1)
 }
+
+/**
+ * The decode of a field whose value depends on the register at its offset
+ * alone, with that dependence declared for the engine (`fromRegister`).
+ * @example ofRegister((v) => v - 40).decode([0, 50], 0) === 10
+ */
+export function ofRegister<T extends Decoded>(value: (register: number) => T) {
+  return { decode: (dat: ByteList, p: number): T => value(Net.ureg(dat, p)), fromRegister: value }
+}
+
+/** The register's bytes swapped: what `lowFirstRegister` reads where `Net.ureg` reads `v`. */
+export const byteSwapped = (v: number): number => ((v & 0xff) << 8) | (v >> 8)
 
 /** The high word at +h and the low word at +l. */
 export function wordPair(h: number, l: number): ByteOrder {

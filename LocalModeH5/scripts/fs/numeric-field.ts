@@ -10,7 +10,7 @@ import type { CodecSpec, Decoded, Step } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
 import { stepIndex } from '../../../src/scripts/step'
-import { type ByteOrder, ABCD, bytes32, lowFirstRegister, ownBytes, read32 } from './byte-orders'
+import { type ByteOrder, ABCD, byteSwapped, bytes32, lowFirstRegister, ownBytes, read32 } from './byte-orders'
 import { numberOf } from './encoding'
 
 /** How a field's raw integer lies in the payload. */
@@ -18,6 +18,10 @@ export interface RawLayout {
   /** Width the field occupies unless its row says otherwise. */
   bits: number
   read(dat: ByteList, p: number): number
+  /** The raw value from the register at the field's offset, where `read` depends on that register alone. */
+  fromRegister?: (register: number) => number
+  /** Whether that raw value is the register itself, read signed or not. */
+  plainRegister?: 'signed' | 'unsigned'
   /** The field's own bytes holding raw; absent when they cannot hold all of it. */
   write?: (raw: number) => number[]
   min: number
@@ -53,25 +57,26 @@ export interface NumericField {
 
 /** Signed register at +k. */
 export function s16(k = 0): RawLayout {
-  return { bits: 16, read: (dat, p) => Net.byte2short(dat, p + k), write: k === 0 ? Net.short2byte : undefined, min: -0x8000, max: 0x7fff }
+  return { bits: 16, read: (dat, p) => Net.byte2short(dat, p + k), fromRegister: k === 0 ? (v) => (v << 16) >> 16 : undefined, plainRegister: k === 0 ? 'signed' : undefined, write: k === 0 ? Net.short2byte : undefined, min: -0x8000, max: 0x7fff }
 }
 
 /** Unsigned register at +k. */
 export function u16(k = 0): RawLayout {
-  return { bits: 16, read: (dat, p) => Net.ureg(dat, p + k), write: k === 0 ? Net.short2byte : undefined, min: 0, max: 0xffff }
+  return { bits: 16, read: (dat, p) => Net.ureg(dat, p + k), fromRegister: k === 0 ? (v) => v : undefined, plainRegister: k === 0 ? 'unsigned' : undefined, write: k === 0 ? Net.short2byte : undefined, min: 0, max: 0xffff }
 }
 
 /** Unsigned register, low byte first. */
 export const u16Swapped: RawLayout = {
   bits: 16,
   read: lowFirstRegister,
+  fromRegister: byteSwapped,
   write: (raw) => [raw & 0xff, (raw >> 8) & 0xff],
   min: 0,
   max: 0xffff,
 }
 
 /** One byte. */
-export const u8: RawLayout = { bits: 8, read: (dat, p) => Net.byteAt(dat, p), write: (raw) => [raw], min: 0, max: 255 }
+export const u8: RawLayout = { bits: 8, read: (dat, p) => Net.byteAt(dat, p), fromRegister: (v) => v >> 8, write: (raw) => [raw], min: 0, max: 255 }
 
 /** Signed 32-bit value in a byte order; writable when the order covers the field's own bytes. */
 export function s32(order: ByteOrder): RawLayout {
@@ -89,7 +94,10 @@ export const u32: RawLayout = { bits: 32, read: (dat, p) => read32(dat, p, ABCD)
 
 /** "--" while the registers at these distances all read 0: no data behind them yet. */
 export function allZeroGate(at: readonly number[]) {
-  return (dat: ByteList, p: number): Decoded | undefined => (at.every((k) => Net.ureg(dat, p + k) === 0) ? '--' : undefined)
+  return (dat: ByteList, p: number): Decoded | undefined => {
+    for (let i = 0; i < at.length; i++) if (Net.ureg(dat, p + at[i]!) !== 0) return undefined
+    return '--'
+  }
 }
 
 /** "NA" unless the mode byte at +at holds the mode the field belongs to. */
@@ -112,7 +120,12 @@ export function numericField(f: NumericField): () => CodecSpec {
   }
   // Raw step k shows valueOf(k): the steps of the shown value.
   const step: Step = { size: mul / div, from: valueOf(0) }
-  const markOf = (raw: number): Mark | undefined => f.marks?.find((m) => m[0] === raw)
+  // A loop, not a search with a function made at each decode.
+  const markOf = (raw: number): Mark | undefined => {
+    const marks = f.marks
+    if (marks) for (let i = 0; i < marks.length; i++) if (marks[i]![0] === raw) return marks[i]
+    return undefined
+  }
 
   /** The value a raw reading stands for, before any text rendering. */
   const settle = (raw: number): Decoded => {
@@ -132,6 +145,13 @@ export function numericField(f: NumericField): () => CodecSpec {
     return mark ? mark[0] : null
   }
 
+  const shownOf = (raw: number): Decoded => {
+    const shown = settle(raw)
+    return f.text && !markOf(raw) && typeof shown === 'number' ? String(shown) : shown
+  }
+  const fromRegister = f.layout.fromRegister
+  // A plain register with no marks, clamps or text is a line: sub, div, mul and add, as `valueOf` takes them.
+  const line = f.layout.plainRegister && !f.unless && !f.marks?.length && f.zeroBelow === undefined && f.zeroAbove === undefined && !f.text
   const write = f.layout.write
   return () => ({
     bits: f.bits ?? f.layout.bits,
@@ -140,10 +160,10 @@ export function numericField(f: NumericField): () => CodecSpec {
     decode(dat: ByteList, p: number): Decoded {
       const instead = f.unless?.(dat, p)
       if (instead !== undefined) return instead
-      const raw = f.layout.read(dat, p)
-      const shown = settle(raw)
-      return f.text && !markOf(raw) && typeof shown === 'number' ? String(shown) : shown
+      return shownOf(f.layout.read(dat, p))
     },
+    ...(fromRegister && !f.unless ? { fromRegister: (v: number) => shownOf(fromRegister(v)) } : {}),
+    ...(line ? { registerLine: { signed: f.layout.plainRegister === 'signed', sub, div, mul, add } } : {}),
     encode(val: unknown): number[] | null {
       if (!write) return null
       const raw = rawOf(val)

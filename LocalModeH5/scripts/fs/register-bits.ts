@@ -115,6 +115,7 @@ export function bitsCodec(bits: number, f: RegisterBits): CodecSpec & Required<P
   return {
     bits,
     decode: (dat, seek) => readBits(f, dat, seek),
+    fromRegister: (v) => f.read(v & f.mask),
     encode(val: unknown): number[] | null {
       if (!ownByte) return null
       const want = f.wanted(val)

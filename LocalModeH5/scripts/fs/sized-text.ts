@@ -23,16 +23,29 @@ function textIn(n: number, decode: Decode) {
 }
 
 /**
+ * Whether one of the n bytes from p is a character past ASCII, so that no
+ * readable text can be read there: a check far quicker than making the text.
+ */
+function pastAscii(dat: ByteList, p: number, n: number): boolean {
+  for (let i = p; i < p + n; i++) {
+    const v = dat[i]
+    if (typeof v === 'number' && v > 126 && v <= 0xffff) return true
+  }
+  return false
+}
+
+/**
  * Readable ASCII text, else "--".
  * @example string(16).decode([65, 66, 67, 0, 0], 0) === 'ABC'
  */
 export function string(len?: unknown) {
   const n = structCount(len)
   const decode = (dat: ByteList, p: number): string => {
+    if (pastAscii(dat, p, n)) return '--'
     const t = StringUtils.bytesToString(dat, p, n)
     return Misc.isReadableAscii(t) ? t : '--'
   }
-  return { bits: 8 * n, decode, encode: textIn(n, decode) }
+  return { bits: 8 * n, decode, boundedRead: true, encode: textIn(n, decode) }
 }
 
 /** Readable ASCII text without its "#" characters, else null or "err:" and the hex of at most 16 bytes. */
@@ -43,7 +56,7 @@ export function asciiString(len?: unknown) {
     if (Misc.isReadableAscii(t)) return t.replace(/#/g, '')
     return FieldStruct.checkField ? null : errorMarker(dat, p, Math.min(n, 16))
   }
-  return { bits: 8 * n, decode, encode: textIn(n, decode) }
+  return { bits: 8 * n, decode, boundedRead: true, encode: textIn(n, decode) }
 }
 
 /**
@@ -55,6 +68,7 @@ export function stringHex(len?: unknown) {
   return {
     bits: 8 * n,
     decode: (dat: ByteList, p: number): string => Net.byte2HexStr(dat, p, n),
+    boundedRead: true,
     encode(val: unknown): number[] | null {
       const t = valueText(val).trim()
       return n >= 1 && t.length === 2 * n && /^[0-9a-fA-F]+$/.test(t) ? Net.hex2bytes(t) : null
@@ -74,6 +88,9 @@ export function bcdString(len?: unknown) {
     decode(dat: ByteList, p: number): number {
       return n > 9 ? 0 : Net.bcd2long(bytesAt(dat, p, n))
     },
+    boundedRead: true,
+    // One or two bytes lie in the register at the offset.
+    ...(n === 1 || n === 2 ? { fromRegister: (v: number): number => Net.bcd2long(n === 1 ? [v >> 8] : [v >> 8, v & 0xff]) } : {}),
     encode(val: unknown): number[] | null {
       if (n < 1 || n > 9) return null
       const v = intIn(val, 0, Math.min(Number.MAX_SAFE_INTEGER, 10 ** (2 * n) - 1))

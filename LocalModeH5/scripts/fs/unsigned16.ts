@@ -17,10 +17,11 @@ import { Net, type ByteList } from '../../../src/scripts/net'
 import { floatNumber } from '../../../src/scripts/display/values'
 import { HUNDREDTHS, THOUSANDTHS, WHOLE, stepIndex, wholeOf } from '../../../src/scripts/step'
 import { noWrite, numberOf, u16Write, valueText } from './encoding'
-import { lowFirstRegister } from './byte-orders'
+import { byteSwapped, ofRegister } from './byte-orders'
 import { type NumericField, allZeroGate, numericField, numericRows, u16, u16Swapped } from './numeric-field'
 
 const r = (dat: ByteList, p: number): number => Net.ureg(dat, p)
+const same = (v: number): number => v
 
 const U = u16()
 
@@ -35,7 +36,7 @@ function cappedLowFirstWrite(val: unknown, max: number): number[] | null {
  * @example ureg().decode([0x80, 0x00], 0) === 32768
  */
 export function ureg() {
-  return { bits: 16, decode: r, encode: u16Write, step: WHOLE }
+  return { bits: 16, ...ofRegister(same), registerLine: { signed: false, sub: 0, div: 1, mul: 1, add: 0 }, encode: u16Write, step: WHOLE }
 }
 
 /**
@@ -76,12 +77,26 @@ function numberAfter(prefix: string, val: unknown): number {
   return numberOf(t.startsWith(prefix) || t.startsWith(prefix.toLowerCase()) ? t.slice(1) : t)
 }
 
+/**
+ * The text of v / 100 for a whole v of at least 0: the whole part and two
+ * decimals with trailing zeros dropped, which is the platform's shortest
+ * text of that quotient (division rounds it to the double nearest to it),
+ * made without the platform's far slower general printing of a fraction.
+ * @example hundredths(120) === '1.2'
+ */
+function hundredths(v: number): string {
+  const w = (v / 100) | 0
+  const f = v - w * 100
+  if (f === 0) return String(w)
+  return f % 10 === 0 ? `${w}.${f / 10}` : `${w}.${f < 10 ? '0' : ''}${f}`
+}
+
 /** Shown as "V" and r / 100; written back from that text or number. */
 export function ureg0920() {
   return {
     bits: 16,
     step: HUNDREDTHS,
-    decode: (dat: ByteList, p: number): string => `V${r(dat, p) / 100}`,
+    ...ofRegister((v) => `V${hundredths(v)}`),
     encode(val: unknown): number[] | null {
       const v = numberAfter('V', val)
       return Number.isFinite(v) ? u16Write(floatNumber(v, 100, 'multiply')) : null
@@ -94,7 +109,7 @@ export function ureg0920_01() {
   return {
     bits: 16,
     step: WHOLE,
-    decode: (dat: ByteList, p: number): string => `V${Math.floor(r(dat, p) / 100)}.00`,
+    ...ofRegister((v) => `V${Math.floor(v / 100)}.00`),
     encode(val: unknown): number[] | null {
       const v = wholeOf(numberAfter('V', val))
       return v === null ? null : u16Write(v * 100)
@@ -107,7 +122,7 @@ export function uregCT() {
   return {
     bits: 16,
     step: WHOLE,
-    decode: (dat: ByteList, p: number): string => `${r(dat, p)}:1`,
+    ...ofRegister((v) => `${v}:1`),
     encode(val: unknown): number[] | null {
       const m = /^\s*(.*?)(?::1)?\s*$/.exec(valueText(val))
       return u16Write(m ? m[1] : val)
@@ -140,7 +155,7 @@ export function negatedText() {
   return {
     bits: 16,
     step: WHOLE,
-    decode: (dat: ByteList, p: number): string => `-${r(dat, p)}`,
+    ...ofRegister((v) => `-${v}`),
     encode(val: unknown): number[] | null {
       const v = numberOf(val)
       return Number.isFinite(v) && v <= 0 ? u16Write(-v) : null
@@ -149,7 +164,7 @@ export function negatedText() {
 }
 
 export function uregString() {
-  return { bits: 16, decode: (dat: ByteList, p: number): string => String(r(dat, p)), encode: u16Write, step: WHOLE }
+  return { bits: 16, ...ofRegister(String), encode: u16Write, step: WHOLE }
 }
 
 /** Above 1000 the device counts tenths: values up to 1000 write as they are, larger ones times 10. */
@@ -157,10 +172,7 @@ export function ureg10() {
   return {
     bits: 16,
     step: WHOLE,
-    decode(dat: ByteList, p: number): number {
-      const v = r(dat, p)
-      return v > 1000 ? Math.floor(v / 10) : v
-    },
+    ...ofRegister((v) => (v > 1000 ? Math.floor(v / 10) : v)),
     encode(val: unknown): number[] | null {
       const i = wholeOf(numberOf(val))
       return i === null ? null : u16Write(i > 1000 ? i * 10 : i)
@@ -173,7 +185,7 @@ export function uregDl20() {
   return {
     bits: 16,
     step: WHOLE,
-    decode: (dat: ByteList, p: number): number => Math.floor(r(dat, p) / 20),
+    ...ofRegister((v) => Math.floor(v / 20)),
     encode(val: unknown): number[] | null {
       const v = wholeOf(numberOf(val))
       return v === null ? null : u16Write(v * 20)
@@ -189,10 +201,7 @@ export function ureg108_08() {
   return {
     bits: 16,
     step: THOUSANDTHS,
-    decode(dat: ByteList, p: number): number {
-      const v = r(dat, p)
-      return v > 10000 ? (v - 10000) / 1000 : -(v * 0.001)
-    },
+    ...ofRegister((v) => (v > 10000 ? (v - 10000) / 1000 : -(v * 0.001))),
     encode(val: unknown): number[] | null {
       const k = stepIndex(numberOf(val), THOUSANDTHS)
       if (k === null || k < -10000) return null
@@ -237,10 +246,7 @@ export function uregVtg09B1() {
 export function warning0913() {
   return {
     bits: 8,
-    decode(dat: ByteList, p: number): number {
-      const v = r(dat, p)
-      return v >= 255 ? 0 : v
-    },
+    ...ofRegister((v) => (v >= 255 ? 0 : v)),
     encode: noWrite,
   }
 }
@@ -259,7 +265,7 @@ export function uregSetHex() {
 export function ureghost0925() {
   return {
     bits: 16,
-    decode: (dat: ByteList, p: number): number => Math.min(100, lowFirstRegister(dat, p)),
+    ...ofRegister((v) => Math.min(100, byteSwapped(v))),
     step: WHOLE,
     encode: (val: unknown) => cappedLowFirstWrite(val, 100),
   }

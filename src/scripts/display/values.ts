@@ -76,14 +76,25 @@ export interface ViewRule {
   k: number
   /** 10^k. */
   pow: number
-  /** The point and the k decimals of each remainder below 10^k, zero-padded, then the zeros up to `places`; "" without places. */
-  fractions: readonly string[]
+  /**
+   * Of each remainder below 10^k: the point and its k decimals, zero-padded,
+   * then the zeros up to `places` ("" without places), and `"}`, the close of
+   * a value record.
+   */
+  ends: readonly string[]
+  /** 10^3, or 10^k where k is larger: the span of the low digits whose record ends are kept. */
+  low: number
+  /** How many of the low digits are whole digits. */
+  lowWhole: number
+  /** The record end of each low part below `low`, alone and with its whole digits zero-padded; made on first use. */
+  lowEnds: string[]
+  paddedLowEnds: string[]
 }
 
-function fractionsOf(k: number, places: number): readonly string[] {
+function endsOf(k: number, places: number): readonly string[] {
   const zeros = '0'.repeat(places - k)
-  if (places === 0) return ['']
-  return Array.from({ length: 10 ** k }, (_, f) => `.${k > 0 ? String(f).padStart(k, '0') : ''}${zeros}`)
+  if (places === 0) return ['"}']
+  return Array.from({ length: 10 ** k }, (_, f) => `.${k > 0 ? String(f).padStart(k, '0') : ''}${zeros}"}`)
 }
 
 // Fields share the rule of their scale and places.
@@ -103,23 +114,55 @@ export function viewRule(field: ShownField): ViewRule | null {
   const key = `${k},${places}`
   let rule = rules.get(key)
   if (!rule) {
-    rule = { k, pow: 10 ** k, fractions: fractionsOf(k, places) }
+    const lowDigits = Math.max(3, k)
+    const low = 10 ** lowDigits
+    rule = { k, pow: 10 ** k, ends: endsOf(k, places), low, lowWhole: lowDigits - k, lowEnds: new Array<string>(low), paddedLowEnds: new Array<string>(low) }
     rules.set(key, rule)
   }
   return rule
 }
 
+// The texts of 0 to 999, bare and padded to three digits, made on first use:
+// below a million a whole number's text is one or two of them.
+let below1000: string[] | null = null
+let padded1000: string[] | null = null
+
+/** `text` followed by the decimal digits of a whole number of at least 0, as `String` gives them. */
+function withDigits(text: string, n: number): string {
+  if (n >= 1e6) return text + String(n)
+  const small = (below1000 ??= Array.from({ length: 1000 }, (_, i) => String(i)))
+  if (n < 1000) return text + small[n]!
+  const three = (padded1000 ??= small.map((t) => t.padStart(3, '0')))
+  return text + small[(n / 1000) | 0]! + three[n % 1000]!
+}
+
+/** The record end of a low part under the rule: its whole digits (zero-padded to the low span's, or as they are), then its decimals. */
+function lowEnd(rule: ViewRule, lo: number, padded: boolean): string {
+  const kept = padded ? rule.paddedLowEnds : rule.lowEnds
+  const known = kept[lo]
+  if (known !== undefined) return known
+  const whole = String((lo - (lo % rule.pow)) / rule.pow)
+  return (kept[lo] = (padded ? (rule.lowWhole > 0 ? whole.padStart(rule.lowWhole, '0') : '') : whole) + rule.ends[lo % rule.pow]!)
+}
+
 /**
- * `getViewVal(n, field)` for a whole number n of 32 bits (n | 0 === n)
- * under the field's rule: no float product, no general rounding.
+ * `text` followed by `getViewVal(n, field)` and `"}`, the end of a value
+ * record, for a whole number n of 32 bits (n | 0 === n) under the field's
+ * rule: no float product, no general rounding, no text made for the
+ * number. The low digits' end is one text made once per rule, after the
+ * text of the digits above them, if any.
  */
-export function ruleText(rule: ViewRule, n: number): string {
-  if (rule.k === 0) return String(n) + rule.fractions[0]!
+export function withRuleEnd(text: string, rule: ViewRule, n: number): string {
+  let out = text
   // Whole-number steps only: a below 2^31 + 1, so the quotient fits 32 bits.
-  const a = n < 0 ? -n : n
-  const whole = (a / rule.pow) | 0
-  const text = String(whole) + rule.fractions[a - whole * rule.pow]!
-  return n < 0 ? '-' + text : text
+  let a = n
+  if (n < 0) {
+    out += '-'
+    a = -n
+  }
+  const hi = rule.low === 1000 ? (a / 1000) | 0 : (a / rule.low) | 0
+  const lo = a - hi * rule.low
+  return hi === 0 ? out + lowEnd(rule, lo, false) : withDigits(out, hi) + lowEnd(rule, lo, true)
 }
 
 function bug(value: unknown, field: unknown): null {
@@ -137,10 +180,11 @@ function bug(value: unknown, field: unknown): null {
 function scaledOrText(value: unknown): number | string {
   if (typeof value === 'string') {
     // Only a number's own text is shown as that number, and such a text
-    // starts with a digit, "-" or "Infinity": any other is shown as it is,
-    // without reading it as a number first.
-    const c = value.charCodeAt(0)
-    if (!((c >= 48 && c <= 57) || c === 45 || c === 73)) return value
+    // starts with a digit or "Infinity", after a "-" if negative: any other
+    // (the markers "-" and "--" among them) is shown as it is, without
+    // reading it as a number first.
+    const c = value.charCodeAt(value.charCodeAt(0) === 45 ? 1 : 0)
+    if (!((c >= 48 && c <= 57) || c === 73)) return value
   }
   const n = numberOfValue(value)
   if (typeof value !== 'number') {

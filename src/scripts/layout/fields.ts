@@ -10,7 +10,7 @@ import { KeyOrderMap } from '../key-order-map'
 import { makeCodec } from '../registry'
 import { formatI18n, type I18nMap } from '../resource/i18n'
 import type { RawField, RawSegment, RawWriteOnlySegment } from '../resource/xml'
-import { Position, RegsArea, type Kind } from '../model/kinds'
+import { RegsArea, packedPosition, type Kind } from '../model/kinds'
 import type { Dev, Segment } from '../model/dev'
 import { FsDataType } from './input-types'
 
@@ -45,6 +45,65 @@ export interface Field {
   /** The register holding the field's first byte; null where the segment has none. */
   wsreg: number | null
 }
+
+/**
+ * A field record. Most fields of a protocol share most of their members
+ * (writable or not, order, hint, offset, standard unit and factor, no
+ * options): those are kept once, on the prototype, and a field holds its own
+ * only where it differs.
+ */
+class FieldRecord implements Field {
+  id: string
+  disp: number
+  seek: number
+  segSeek: number
+  struct: FieldCodec
+  unit: string
+  i18n: I18nMap
+  view: number
+  viewp: number
+  wsreg: number | null
+  declare rw: boolean
+  declare order: number
+  declare hint: string | null
+  declare offset: string | null
+  declare standunit: string | null
+  declare multiply: number
+  declare enumval?: KeyOrderMap<EnumOption>
+  declare enumunexpect?: I18nMap | null
+  dataType: number
+  minimun?: number | null
+  maximum?: number | null
+
+  constructor(m: Field) {
+    this.id = m.id
+    this.disp = m.disp
+    this.seek = m.seek
+    this.segSeek = m.segSeek
+    this.struct = m.struct
+    this.unit = m.unit
+    this.i18n = m.i18n
+    this.view = m.view
+    this.viewp = m.viewp
+    this.wsreg = m.wsreg
+    this.dataType = m.dataType
+    this.minimun = m.minimun
+    this.maximum = m.maximum
+    const own = this as unknown as Record<string, unknown>
+    for (const k of SHARED_KEYS) if (m[k] !== SHARED[k]) own[k] = m[k]
+  }
+
+  /** Every member as its own (its own members first, then the shared ones), for diagnostics. */
+  toJSON(): Record<string, unknown> {
+    const out: Record<string, unknown> = {}
+    for (const k in this) out[k] = this[k]
+    return out
+  }
+}
+
+const SHARED = { rw: false, order: 1000, hint: null, offset: null, standunit: null, multiply: 1, enumval: undefined, enumunexpect: undefined } as const
+const SHARED_KEYS = Object.keys(SHARED) as (keyof typeof SHARED)[]
+Object.assign(FieldRecord.prototype, SHARED)
 
 /** Position counter handed in by the formatter: bytes counted so far. */
 export interface Counter {
@@ -109,11 +168,48 @@ function structMessage(name: string): void {
   console.error(`<field> format error, unexpected struct attribute: ${name}`)
 }
 
-function unknownCodec(offset: string | null): FieldCodec {
-  return makeCodec('Fs_unknown', offset ?? undefined) ?? { bits: 0, kind: 'Fs_unknown', decode: () => '---', encode: () => null }
+/**
+ * Codecs keep no state, so the fields of one model that name the same codec
+ * with the same arguments share one instance: a large protocol then holds a
+ * few dozen codecs, not one per field. Keyed by name and arguments.
+ */
+export type SharedCodecs = Map<string, FieldCodec>
+
+/** What the fields of one model share: codecs, and units, which repeat over and over. */
+interface Shared {
+  codecs: SharedCodecs
+  units: Map<string, string>
 }
 
-function made(name: string, args: unknown[], offset: string | null): FieldCodec {
+const sharedByModel = new WeakMap<Dev, Shared>()
+
+function sharedOf(dev: Dev): Shared {
+  let shared = sharedByModel.get(dev)
+  if (!shared) sharedByModel.set(dev, (shared = { codecs: new Map(), units: new Map() }))
+  return shared
+}
+
+/** The unit text the model has kept already, or this one, kept from now on. */
+function sharedUnit(shared: Shared, unit: string): string {
+  const known = shared.units.get(unit)
+  if (known !== undefined) return known
+  shared.units.set(unit, unit)
+  return unit
+}
+
+function unknownCodec(offset: string | null, shared?: SharedCodecs): FieldCodec {
+  const key = `Fs_unknown(${offset ?? ''})`
+  const known = shared?.get(key)
+  if (known) return known
+  const codec = makeCodec('Fs_unknown', offset ?? undefined) ?? { bits: 0, kind: 'Fs_unknown', decode: () => '---', encode: () => null }
+  shared?.set(key, codec)
+  return codec
+}
+
+function made(name: string, args: unknown[], offset: string | null, shared?: SharedCodecs): FieldCodec {
+  const key = `${name}(${args.join(',')})`
+  const known = shared?.get(key)
+  if (known) return known
   let codec: FieldCodec | null = null
   let failure: unknown = 'not registered'
   try {
@@ -121,21 +217,27 @@ function made(name: string, args: unknown[], offset: string | null): FieldCodec 
   } catch (e) {
     failure = e
   }
-  if (codec) return codec
+  if (codec) {
+    shared?.set(key, codec)
+    return codec
+  }
   console.error(`cannot make codec ${name}:`, failure)
   structMessage(name)
-  return unknownCodec(offset)
+  return unknownCodec(offset, shared)
 }
 
-/** The codec of a struct name ("Fs_" and the struct text) by the struct grammar. */
-export function bindCodec(name: string, offset: string | null): Binding {
+/**
+ * The codec of a struct name ("Fs_" and the struct text) by the struct
+ * grammar; one of `shared` where it holds that codec already.
+ */
+export function bindCodec(name: string, offset: string | null, shared?: SharedCodecs): Binding {
   const sized = (codecName: string): Binding => {
     const n = sizeOf(inner(name))
     if (!(n >= 1 && n <= MAX_FIELD_BYTES)) {
       structMessage(name)
       return { stop: true }
     }
-    return { codec: made(codecName, [n], offset) }
+    return { codec: made(codecName, [n], offset, shared) }
   }
   if (name.includes('string_hex(')) return sized('Fs_string_hex')
   if (name.includes('string(')) {
@@ -148,11 +250,11 @@ export function bindCodec(name: string, offset: string | null): Binding {
     const firstBit = parts.length > 1 ? sizeOf(parts[1]!) : 0
     if (!(count >= 1)) {
       structMessage(name)
-      return { codec: unknownCodec(offset) }
+      return { codec: unknownCodec(offset, shared) }
     }
-    return { codec: made(name.includes('enum') ? 'Fs_enum_bit' : 'Fs_bit', [count, firstBit], offset) }
+    return { codec: made(name.includes('enum') ? 'Fs_enum_bit' : 'Fs_bit', [count, firstBit], offset, shared) }
   }
-  return { codec: made(name, [], offset) }
+  return { codec: made(name, [], offset, shared) }
 }
 
 /** The enumeration map of a field's options, or 'stop' on an unreadable hex value. */
@@ -202,12 +304,13 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
   }
   counter.count += 4
   const segmentStart = counter.count
+  const shared = sharedOf(dev)
   let segPos = 0
   let cursor = 0
   for (let k = 0; k < raw.fields.length; k++) {
     const rf = raw.fields[k]!
     const name = `Fs_${rf.struct}`
-    const binding = bindCodec(name, rf.offset)
+    const binding = bindCodec(name, rf.offset, shared.codecs)
     if ('stop' in binding) return
     let enumval: KeyOrderMap<EnumOption> | undefined
     if (isEnum(name)) {
@@ -221,37 +324,32 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
     const view = attrNumber(rf.view)
     const viewp = attrNumber(rf.viewp)
     const multiply = attrNumber(rf.multiply)
+    const segSeek = segPos
     const scheme = FsDataType.getInputSchemeByFsName(rf.struct)
-    const field: Field = {
+    const field = new FieldRecord({
       id: rf.optional ?? `${area.desc}_${segIndex}_${k}`,
       rw: area === RegsArea.WRITEONLY || rf.rw === 'true',
       order: order >= 1 ? order : 1000,
       disp: disp > 0 ? disp : 0,
       hint: rf.hint,
-      seek: segmentStart + segPos,
-      segSeek: segPos,
+      seek: segmentStart + segSeek,
+      segSeek,
       offset: rf.offset,
       dataType: scheme ? scheme.fsType : FsDataType.DEFAULT_TYPE,
+      // A limit the input type lacks stays absent (undefined); no input type gives null limits.
+      minimun: scheme ? scheme.min : null,
+      maximum: scheme ? scheme.max : null,
       struct: codec,
-      unit: rf.unit ?? '',
+      enumval,
+      enumunexpect: enumval ? (rf.enumunexpect ? formatI18n(rf.enumunexpect) : null) : undefined,
+      unit: sharedUnit(shared, rf.unit ?? ''),
       i18n: formatI18n(rf.i18n[0]),
       view: view > 0 ? view : 1,
       viewp: !(viewp >= 0) ? 0 : viewp > 4 ? 4 : viewp,
       standunit: rf.standunit,
       multiply: multiply > 0 ? multiply : 1,
-      wsreg: null,
-    }
-    if (scheme) {
-      if (scheme.min !== undefined) field.minimun = scheme.min
-      if (scheme.max !== undefined) field.maximum = scheme.max
-    } else {
-      field.minimun = null
-      field.maximum = null
-    }
-    if (enumval) {
-      field.enumval = enumval
-      field.enumunexpect = rf.enumunexpect ? formatI18n(rf.enumunexpect) : null
-    }
+      wsreg: fieldWriteRegister(segment, { segSeek }),
+    })
     // An offset that is no positive number is ignored: it would move every later field.
     const offsetBytes = attrNumber(rf.offset)
     const width = offsetBytes > 0 && Number.isFinite(offsetBytes) ? offsetBytes * 8 : codec.bits
@@ -260,10 +358,9 @@ export function formatFields(dev: Dev, area: Kind, segment: Segment, raw: RawSeg
     const moved = Math.floor(cursor / 8) - before
     counter.count += moved
     segPos += moved
-    field.wsreg = fieldWriteRegister(segment, field)
     if (rf.optional !== null) {
       if (field.rw) dev.writableFields.set(rf.optional, { id: rf.optional, field })
-      dev.optional.set(rf.optional, new Position(area, segIndex, k))
+      dev.optional.set(rf.optional, packedPosition(area, segIndex, k))
     }
     segment.field.push(field)
   }

@@ -9,7 +9,7 @@ import { formatI18n, type I18nMap } from '../resource/i18n'
 import type { RawResource, RawSegment, RawWriteOnlySegment } from '../resource/xml'
 import { formatFields, fieldWriteRegister, MissingOptionValue, type Counter, type Field } from '../layout/fields'
 import { segmentReadRange } from '../frames/modbus'
-import { Position, ProType, RegsArea, type Kind } from './kinds'
+import { Position, ProType, RegsArea, unpackedPosition, type Kind } from './kinds'
 
 /** One contiguous run of registers read by one frame. */
 export interface Segment {
@@ -44,7 +44,8 @@ export class Dev {
   phase = 'none'
   writeMultiReg = true
   writableFields = new KeyOrderMap<WritableEntry>()
-  optional = new KeyOrderMap<Position>()
+  /** Field id to position (`getOptionalField`), packed. */
+  optional = new KeyOrderMap<Position | number>()
   mixed?: Segment[]
   cfg?: Segment[]
   dat?: Segment[]
@@ -68,7 +69,7 @@ export class Dev {
   }
 
   getOptionalField(id: unknown): Position | undefined {
-    return typeof id === 'string' ? this.optional.get(id) : undefined
+    return typeof id === 'string' ? unpackedPosition(this.optional.get(id)) : undefined
   }
 
   private segmentAt(pos: Position | null | undefined, what: string): Segment | null {

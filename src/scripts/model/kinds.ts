@@ -57,3 +57,26 @@ export class Position {
     return JSON.stringify({ area: { desc: this.area.desc }, segment: this.segment, indx: this.indx })
   }
 }
+
+const AREA_ORDER: readonly Kind[] = Object.values(AREAS)
+const PLACES = 1 << 14
+
+/**
+ * A field's position as the position map keeps it: one small number, as a
+ * large protocol has thousands of them; a position past that number's range
+ * as itself.
+ */
+export function packedPosition(area: Kind, segment: number, indx: number): Position | number {
+  const a = AREA_ORDER.indexOf(area)
+  // Indexes are whole numbers from 0: only their range is checked.
+  return a < 0 || segment >= PLACES || indx >= PLACES ? new Position(area, segment, indx) : (a * PLACES + segment) * PLACES + indx
+}
+
+/** A position as `packedPosition` keeps it, as itself. */
+export function unpackedPosition(p: Position | number | undefined): Position | undefined {
+  if (typeof p !== 'number') return p
+  const indx = p % PLACES
+  const rest = (p - indx) / PLACES
+  const segment = rest % PLACES
+  return new Position(AREA_ORDER[(rest - segment) / PLACES]!, segment, indx)
+}

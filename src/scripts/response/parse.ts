@@ -130,22 +130,25 @@ function frameIndex(cmdIndex: unknown, count: number): number | null {
 /** Only the latest reply of a frame is decoded once the cycle's replies are in. */
 function defer(i18n: unknown, bufStr: string, cmdIndex: number): void {
   const list = state.callbackParseDisplayFunc
-  const earlier = list.findIndex((d) => d.cmdIndex === cmdIndex)
-  if (earlier >= 0) list.splice(earlier, 1)
+  for (let i = 0; i < list.length; i++) {
+    if (list[i]!.cmdIndex !== cmdIndex) continue
+    list.splice(i, 1)
+    break
+  }
   list.push({ i18n, bufStr, cmdIndex })
 }
 
 function checkFormatSegmentModbus(dev: Dev, i18n: unknown, bufStr: string, index: number, directProcessing: boolean): string | NotUsable {
   const text = stripFiller(bufStr)
   const fields = fieldsOfFrame(dev, index)
-  const { payload, entry, ok } = readReply(text, state.requestCmd[index])
+  const { entry, ok } = readReply(text, state.requestCmd[index])
   storeEntry(index, entry, ok, true)
   if (!directProcessing && hasDeferredField(fields)) {
     defer(i18n, text, index)
     return notUsable()
   }
   if (!ok) return notUsable()
-  return recordsJson(i18n, fields, payload!)
+  return recordsJson(i18n, fields, entry!)
 }
 
 /**
@@ -218,11 +221,10 @@ function runDeferred(dev: Dev, d: DeferredParse): string | NotUsable | undefined
   const entry = state.allDisplayItemReply[d.cmdIndex]
   if (!entry || cycle.ok[d.cmdIndex] !== true) return notUsable()
   const fields = fieldsOfFrame(dev, d.cmdIndex)
-  const payload = entry.slice(4)
-  if (dev.protype !== ProType.URTU) return recordsJson(d.i18n, fields, payload)
+  if (dev.protype !== ProType.URTU) return recordsJson(d.i18n, fields, entry)
   try {
     const module = findDeviceModule(publishedDevcode())
-    return typeof module.parseResp === 'function' ? compactJson(module.parseResp(d.i18n, fields, payload)) : undefined
+    return typeof module.parseResp === 'function' ? compactJson(module.parseResp(d.i18n, fields, entry.slice(4))) : undefined
   } catch (e) {
     return moduleFailed(e)
   }
@@ -237,14 +239,16 @@ export function parseResponseCallback(): (string | NotUsable | undefined)[] {
   try {
     const dev = state.dev
     if (!dev) return []
-    return state.callbackParseDisplayFunc.map((d) => {
+    const results: (string | NotUsable | undefined)[] = []
+    for (const d of state.callbackParseDisplayFunc) {
       try {
-        return runDeferred(dev, d)
+        results.push(runDeferred(dev, d))
       } catch (e) {
         console.error('deferred parse failed:', e)
-        return notUsable()
+        results.push(notUsable())
       }
-    })
+    }
+    return results
   } finally {
     cycle.closed = true
   }

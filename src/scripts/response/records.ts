@@ -1,9 +1,10 @@
 /** Field value records: one decoded, displayable value per field of a segment. */
-import type { FieldCodec } from '../codec'
+import type { FieldCodec, RegisterLine } from '../codec'
 import type { Field } from '../layout/fields'
 import { getI18nVal } from '../resource/i18n'
-import { getViewVal, ruleText, viewRule, type ViewRule } from '../display/values'
+import { getViewVal, viewRule, withRuleEnd, type ViewRule } from '../display/values'
 import { compactJson } from '../json'
+import { Net } from '../net'
 import { joinedStore, watchedView, type JoinedStore } from './store'
 
 export interface ValueRecord {
@@ -28,9 +29,13 @@ function decodeWith(field: Field, codec: FieldCodec, dat: ArrayLike<number>, see
   try {
     return codec.decode(dat, seek)
   } catch (e) {
-    console.error(`decoding ${field.id} with ${codec.kind} failed:`, e)
-    return FAILED
+    return failed(field, codec, e)
   }
+}
+
+function failed(field: Field, codec: FieldCodec, e: unknown): typeof FAILED {
+  console.error(`decoding ${field.id} with ${codec.kind} failed:`, e)
+  return FAILED
 }
 
 function enumKey(value: unknown): string | undefined {
@@ -85,22 +90,69 @@ export function decodeFields(lang: unknown, fields: readonly Field[], payload: A
 // texts per language, since the page may ask for another one at any reply.
 
 /**
- * A segment's record texts in one language. A plain text value is written
- * as its record's opening and the text; the closing `"}` is written with the
- * next record's opening, or at the end. So each record has its opening after
- * a closed record (`,` first, none for the first) and after an open one
- * (`"},` first).
+ * The end of a record after its value's opening quote (`234.5"}`); null for
+ * a value of null, undefined for a record without a value.
+ */
+type End = string | null | undefined
+
+/** An enumeration's record ends in one language: by option key, and for any other key. */
+interface OptionEnds {
+  byKey: Map<string, End>
+  /** The same for the keys that are a number's own text, by that number: a number's key without making its text. */
+  byNumber: Map<number, End>
+  /** Whether an option has no text (an end of undefined): a look-up's undefined is then no miss by itself. */
+  someAbsent: boolean
+  otherwise: End
+}
+
+/**
+ * A segment's record texts in one language: each record up to its value
+ * (`{"id":…,"unit":"…","val":"`, after a comma but for the first), and an
+ * enumeration's record ends.
  */
 interface LanguageTexts {
-  /** Up to the value: `{"id":…,"unit":"…"`. */
-  heads: string[]
-  headsAfterOpen: string[]
-  /** The same with the opening of a plain text value: `…,"val":"`. */
   opens: string[]
-  opensAfterOpen: string[]
-  /** An enumeration's record ends by option key, and its end for any other key. */
-  options: (Map<string, string> | null)[]
-  otherwise: string[]
+  options: (OptionEnds | null)[]
+}
+
+/** The record end of an enumeration's key. */
+function optionEnd(o: OptionEnds, value: unknown): End {
+  if (typeof value === 'number') {
+    const end = o.byNumber.get(value)
+    return end !== undefined || (o.someAbsent && o.byNumber.has(value)) ? end : o.otherwise
+  }
+  const key = enumKey(value)
+  if (key === undefined) return o.otherwise
+  const end = o.byKey.get(key)
+  return end !== undefined || (o.someAbsent && o.byKey.has(key)) ? end : o.otherwise
+}
+
+/** How a plan decodes a field. */
+const enum How {
+  /** Its codec's decode over the payload. */
+  General,
+  /** Its codec's decode over the reply as stored, its place four bytes on. */
+  Stored,
+  /** Its codec's decode over the joined replies of the cycle. */
+  Deferred,
+  /** The register at its place, through its codec's line or reading of one register. */
+  Register,
+  /** The same for an enumeration's key. */
+  RegisterKey,
+}
+
+/**
+ * How a field is read and shown: its codec and the codec's line, its
+ * display scale and the rule of its whole numbers. The fields of one codec
+ * and display that read one register share theirs.
+ */
+interface Reading {
+  codec: FieldCodec
+  /** The codec's line, worked out here in place of a call. */
+  line: RegisterLine | null
+  shape: Pick<Field, 'view' | 'viewp'>
+  /** Null for enumerations and the general display. */
+  rule: ViewRule | null
 }
 
 // A cycle reads only the plan, not the larger field records, and the plan
@@ -108,37 +160,57 @@ interface LanguageTexts {
 // touches as little memory as it can.
 interface SegmentPlan {
   fields: readonly Field[]
-  codecs: FieldCodec[]
-  /** 1 for a field read from the joined store of the cycle (any true-ish `callback`, as `decodeFields` reads it). */
-  deferred: Uint8Array
-  /** Where each codec reads: `seek` in the joined store when deferred, else `segSeek` in the payload. */
-  at: number[]
-  /** The quick display rule of a number; null for enumerations and the general way. */
-  rules: (ViewRule | null)[]
+  how: Uint8Array
+  /** Where each field is read: `seek` in the joined store when deferred, `segSeek` in the payload, or 4 on in the reply as stored. */
+  at: Int32Array
+  readings: Reading[]
   hasDeferred: boolean
+  /** Whether a field's codec reads the payload itself. */
+  readsPayload: boolean
   languages: Map<string, LanguageTexts>
 }
 
 /** Languages kept per segment; more only when a caller cycles through many. */
 const MAX_LANGUAGES = 8
 
-const plans = new WeakMap<readonly Field[], SegmentPlan>()
+// A segment's plan, kept on its field list itself: looked up at every reply.
+const PLAN: unique symbol = Symbol('plan')
+type Planned = readonly Field[] & { [PLAN]?: SegmentPlan }
+const readingsByCodec = new WeakMap<FieldCodec, Map<string, Reading>>()
 
-function planOf(fields: readonly Field[]): SegmentPlan {
-  let plan = plans.get(fields)
+function readingOf(field: Field, how: How): Reading {
+  const codec = field.struct
+  if (how !== How.Register) return { codec, line: null, shape: field, rule: field.enumval ? null : viewRule(field) }
+  let byShape = readingsByCodec.get(codec)
+  if (!byShape) readingsByCodec.set(codec, (byShape = new Map()))
+  const key = `${field.view},${field.viewp}`
+  let reading = byShape.get(key)
+  if (!reading) byShape.set(key, (reading = { codec, line: codec.registerLine ?? null, shape: { view: field.view, viewp: field.viewp }, rule: viewRule(field) }))
+  return reading
+}
+
+function howOf(f: Field): How {
+  const codec = f.struct
+  if (codec.callback) return How.Deferred
+  if (typeof codec.fromRegister !== 'function') return codec.boundedRead === true ? How.Stored : How.General
+  return f.enumval ? How.RegisterKey : How.Register
+}
+
+function planOf(fields: Planned): SegmentPlan {
+  let plan = fields[PLAN]
   if (plan) return plan
-  const deferred = new Uint8Array(fields.length)
-  fields.forEach((f, i) => (deferred[i] = f.struct.callback ? 1 : 0))
+  const how = Uint8Array.from(fields, howOf)
   plan = {
     fields,
-    codecs: fields.map((f) => f.struct),
-    deferred,
-    at: fields.map((f, i) => (deferred[i] ? f.seek : f.segSeek)),
-    rules: fields.map((f) => (f.enumval ? null : viewRule(f))),
+    how,
+    at: Int32Array.from(fields, (f, i) => (how[i] === How.Deferred ? f.seek : how[i] === How.Stored ? f.segSeek + 4 : f.segSeek)),
+    readings: fields.map((f, i) => readingOf(f, how[i]!)),
+    // Deferred only for a callback of exactly true, though any true-ish one reads the joined replies.
     hasDeferred: fields.some((f) => f.struct.callback === true),
+    readsPayload: how.includes(How.General),
     languages: new Map(),
   }
-  plans.set(fields, plan)
+  if (Object.isExtensible(fields)) (fields as { [PLAN]?: SegmentPlan })[PLAN] = plan
   return plan
 }
 
@@ -147,97 +219,140 @@ export function hasDeferredField(fields: readonly Field[]): boolean {
   return planOf(fields).hasDeferred
 }
 
-// Texts that need no escaping in JSON (the usual display values).
-const PLAIN = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/
+/** Whether a text needs no escaping in JSON (the usual display values): printable ASCII but the quote and the backslash. */
+function plain(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c < 0x20 || c > 0x7e || c === 0x22 || c === 0x5c) return false
+  }
+  return true
+}
+
+const VAL_OPEN = ',"val":"'
+
+/** The end of a record after its value's opening quote, as the platform's JSON writer gives it. */
+function valueEnd(val: string): string {
+  return plain(val) ? `${val}"}` : `${compactJson(val).slice(1)}}`
+}
 
 /** The end of a record from its display text, as the platform's JSON writer gives it. */
 function tailOf(val: string | null | undefined): string {
-  return val === undefined ? '}' : val === null ? ',"val":null}' : PLAIN.test(val) ? `,"val":"${val}"}` : `,"val":${compactJson(val)}}`
+  return typeof val === 'string' ? VAL_OPEN + valueEnd(val) : val === null ? ',"val":null}' : '}'
+}
+
+function endOf(val: string | null | undefined): End {
+  return typeof val === 'string' ? valueEnd(val) : val
+}
+
+/** A record from its opening and the end of its value. */
+function closed(open: string, end: End): string {
+  return typeof end === 'string' ? open + end : open.slice(0, -VAL_OPEN.length) + tailOf(end)
+}
+
+/** A flat copy of a text built from pieces, so that a text kept long holds none of the pieces. */
+function flat(text: string): string {
+  return JSON.parse(compactJson(text)) as string
 }
 
 function textsOf(plan: SegmentPlan, key: string): LanguageTexts {
   const known = plan.languages.get(key)
   if (known) return known
-  const texts: LanguageTexts = { heads: [], headsAfterOpen: [], opens: [], opensAfterOpen: [], options: [], otherwise: [] }
+  const texts: LanguageTexts = { opens: [], options: [] }
   plan.fields.forEach((f, i) => {
     const head = compactJson({ id: f.id, disp: f.disp, name: getI18nVal(key, f.i18n), unit: f.unit }).slice(0, -1)
-    const open = `${head},"val":"`
-    texts.heads.push(i === 0 ? head : `,${head}`)
-    texts.headsAfterOpen.push(`"},${head}`)
-    texts.opens.push(i === 0 ? open : `,${open}`)
-    texts.opensAfterOpen.push(`"},${open}`)
+    texts.opens.push(flat(`${i === 0 ? '' : ','}${head}${VAL_OPEN}`))
     if (f.enumval) {
-      const ends = new Map<string, string>()
-      for (const [k, o] of f.enumval.entries()) ends.set(k, tailOf(getI18nVal(key, o.i18n)))
-      texts.options.push(ends)
-      texts.otherwise.push(tailOf(f.enumunexpect ? getI18nVal(key, f.enumunexpect) : NO_VALUE))
-    } else {
-      texts.options.push(null)
-      texts.otherwise.push('')
-    }
+      const o: OptionEnds = { byKey: new Map(), byNumber: new Map(), someAbsent: false, otherwise: endOf(f.enumunexpect ? getI18nVal(key, f.enumunexpect) : NO_VALUE) }
+      for (const [k, option] of f.enumval.entries()) {
+        const end = endOf(getI18nVal(key, option.i18n))
+        o.byKey.set(k, end)
+        if (String(Number(k)) === k) o.byNumber.set(Number(k), end)
+        if (end === undefined) o.someAbsent = true
+      }
+      texts.options.push(o)
+    } else texts.options.push(null)
   })
   if (plan.languages.size >= MAX_LANGUAGES) plan.languages.clear()
   plan.languages.set(key, texts)
   return texts
 }
 
-const NO_VALUE_TAIL = tailOf(NO_VALUE)
+const NO_VALUE_END = valueEnd(NO_VALUE)
 
-/**
- * The compact JSON text of `decodeFields`, written directly: the page gets
- * it every cycle. Whole numbers of fields with a quick display rule, and
- * enumerations, take texts made once; every other value the general way.
- */
-export function recordsJson(lang: unknown, fields: readonly Field[], payload: ArrayLike<number>): string {
-  if (typeof lang !== 'string') return generalJson(lang, fields, payload)
-  const plan = planOf(fields)
-  const texts = textsOf(plan, lang)
-  const { fields: list, codecs, deferred, at, rules } = plan
-  let store: JoinedStore | null = null
-  let out = '['
-  // Whether the last record written awaits its closing `"}`.
-  let open = false
-  for (let i = 0; i < list.length; i++) {
-    let value: unknown
-    if (deferred[i] === 1) {
-      store ??= joinedStore()
-      const { view, touchedBad } = watchedView(store)
-      value = decodeWith(list[i]!, codecs[i]!, view, at[i]!)
-      if (touchedBad()) value = FAILED
-    } else value = decodeWith(list[i]!, codecs[i]!, payload, at[i]!)
-    const head = open ? texts.headsAfterOpen[i]! : texts.heads[i]!
-    if (value === FAILED) {
-      out += head + NO_VALUE_TAIL
-      open = false
-      continue
-    }
-    const ends = texts.options[i]
-    const rule = rules[i] ?? null
-    if (ends) {
-      const key = enumKey(value)
-      const end = key === undefined ? undefined : ends.get(key)
-      out += head + (end ?? texts.otherwise[i]!)
-      open = false
-    } else if (rule !== null && typeof value === 'number' && (value | 0) === value) {
-      out += open ? texts.opensAfterOpen[i]! : texts.opens[i]!
-      out += ruleText(rule, value)
-      open = true
-    } else {
-      out += head + tailOf(value === null || value === undefined ? NO_VALUE : getViewVal(value, list[i]!))
-      open = false
-    }
-  }
-  return out + (open ? '"}]' : ']')
+/** The end of a record of a value that is no enumeration key, as the general way shows it. */
+function shownEnd(value: unknown, field: Pick<Field, 'view' | 'viewp'>): End {
+  if (value === null || value === undefined || value === NO_VALUE) return NO_VALUE_END
+  return endOf(getViewVal(value, field))
 }
 
-/** The same for a language key that is no text: every value and name the general way. */
-function generalJson(lang: unknown, fields: readonly Field[], payload: ArrayLike<number>): string {
-  const vals = valuesOf(lang, fields, payload)
+/** The codec's value of a register, or FAILED when it threw (logged with the field, the i-th of `fields`). */
+function fromRegister(fields: readonly Field[], i: number, codec: FieldCodec, register: number): unknown {
+  try {
+    return codec.fromRegister!(register)
+  } catch (e) {
+    return failed(fields[i]!, codec, e)
+  }
+}
+
+const NO_BYTES: number[] = []
+
+
+/**
+ * The compact JSON text of `decodeFields` for a reply as the reply store
+ * keeps it (four zero bytes, then the payload), written directly: the page
+ * gets it every cycle. A field read from one register skips its codec's
+ * decode of the payload (a line is worked out in place) and a whole number
+ * takes its display rule; enumerations take texts made once per language;
+ * every other value is shown the general way.
+ */
+export function recordsJson(lang: unknown, fields: readonly Field[], entry: number[]): string {
+  const plan = planOf(fields)
+  // A language key is looked up by its text, whatever it is.
+  const { opens, options } = textsOf(plan, String(lang))
+  const { fields: list, how, at, readings } = plan
+  const data = plan.readsPayload ? entry.slice(4) : NO_BYTES
+  let store: JoinedStore | null = null
   let out = '['
-  for (let i = 0; i < vals.length; i++) {
-    const f = fields[i]!
-    if (i > 0) out += ','
-    out += compactJson({ id: f.id, disp: f.disp, name: getI18nVal(lang, f.i18n), unit: f.unit }).slice(0, -1) + tailOf(vals[i])
+  for (let i = 0; i < list.length; i++) {
+    const h = how[i]!
+    if (h === How.Register) {
+      const register = Net.ureg(entry, 4 + at[i]!)
+      const r = readings[i]!
+      const line = r.line
+      const rule = r.rule
+      // A whole number is shown from record ends of its low digits, kept per display rule.
+      let value: unknown
+      if (line === null) value = fromRegister(list, i, r.codec, register)
+      else {
+        // Division and product by 1 are exact: left out, as most lines have them.
+        let x = (line.signed ? (register << 16) >> 16 : register) - line.sub
+        if (line.div !== 1) x /= line.div
+        if (line.mul !== 1) x *= line.mul
+        value = line.add === 0 ? x : x + line.add
+      }
+      if (rule !== null && typeof value === 'number' && (value | 0) === value) out = withRuleEnd(out + opens[i]!, rule, value)
+      else out += closed(opens[i]!, value === FAILED ? NO_VALUE_END : shownEnd(value, r.shape))
+      continue
+    }
+    let value: unknown
+    const { codec, rule } = readings[i]!
+    if (h === How.Deferred) {
+      store ??= joinedStore()
+      const { view, touchedBad } = watchedView(store)
+      value = decodeWith(list[i]!, codec, view, at[i]!)
+      if (touchedBad()) value = FAILED
+    } else if (h === How.RegisterKey) value = fromRegister(list, i, codec, Net.ureg(entry, 4 + at[i]!))
+    else value = decodeWith(list[i]!, codec, h === How.Stored ? entry : data, at[i]!)
+    let end: End
+    const o = options[i]
+    if (value === FAILED) end = NO_VALUE_END
+    else if (o) end = optionEnd(o, value)
+    else if (rule !== null && typeof value === 'number' && (value | 0) === value) {
+      out = withRuleEnd(out + opens[i]!, rule, value)
+      continue
+    } else end = shownEnd(value, list[i]!)
+    out += closed(opens[i]!, end)
   }
   return out + ']'
 }
+

@@ -62,23 +62,24 @@ function charsOf(text: string): number {
 }
 
 /**
- * Reads the bytes of a reply text (spaces ignored) into `bytes`: their
- * count, or -1 for anything but pairs of hex digits: a stray CR, LF or
- * other character would otherwise read as a data byte and shift or change
- * the values.
+ * Reads the bytes of a reply text (spaces ignored) into `into` from index
+ * `shift` on (into the reused `bytes` unless given): their count, or -1 for
+ * anything but pairs of hex digits: a stray CR, LF or other character would
+ * otherwise read as a data byte and shift or change the values. `into` must
+ * have room for half the text's length after `shift`.
  */
-function readBytes(text: string): number {
+function readBytes(text: string, into?: number[], shift = 0): number {
   const len = charsOf(text)
+  const out = into ?? bytes
   const c = chars
   const p = pairs
-  const out = bytes
   // The usual reply: digit pairs and nothing else.
   const whole = len >> 1
   let n = 0
   for (; n < whole; n++) {
     const v = PAIR_VALUE[p[n]!]!
     if (v < 0) break
-    out[n] = v
+    out[n + shift] = v
   }
   let i = 2 * n
   if (i === len) return n === 0 ? -1 : n
@@ -91,7 +92,7 @@ function readBytes(text: string): number {
     if (v < 0) return -1
     if (high < 0) high = v
     else {
-      out[n++] = (high << 4) | v
+      out[shift + n++] = (high << 4) | v
       high = -1
     }
   }
@@ -99,9 +100,11 @@ function readBytes(text: string): number {
 }
 
 export interface Reply {
-  /** The data bytes: without address, function code, byte count and checksum; null when the text reads as no bytes. */
-  payload: number[] | null
-  /** The same after four zero bytes, as the reply store keeps it. */
+  /**
+   * Four zero bytes, then the data bytes (without address, function code,
+   * byte count and checksum), as the reply store keeps them; undefined when
+   * the text reads as no bytes.
+   */
   entry: number[] | undefined
   /** Whether it answers its frame. */
   ok: boolean
@@ -132,7 +135,11 @@ export function replyData(bytes: readonly number[], tail = 0): number[] {
 
 /** True when the payload holds twice as many bytes as the frame asked registers. */
 export function fitsRequest(payload: ArrayLike<number>, frame: readonly number[] | undefined): boolean {
-  return !!frame && frame.length >= 6 && payload.length === 2 * Net.byte2short(frame, 4)
+  return fitsLength(payload.length, frame)
+}
+
+function fitsLength(length: number, frame: readonly number[] | undefined): boolean {
+  return !!frame && frame.length >= 6 && length === 2 * Net.byte2short(frame, 4)
 }
 
 /**
@@ -140,14 +147,14 @@ export function fitsRequest(payload: ArrayLike<number>, frame: readonly number[]
  * straight from the reused buffer into the form the reply store keeps.
  */
 export function readReply(text: string, frame: readonly number[] | undefined): Reply {
-  const n = readBytes(text)
-  if (n < 0) return { payload: null, entry: undefined, ok: false }
-  const b = bytes
+  // Read straight into the stored form: byte j at j + 1, so that the data
+  // starts at 4 once the header's places are zeroed, and the checksum is cut.
+  const entry = new Array<number>((text.length >> 1) + 1)
+  const n = readBytes(text, entry, 1)
+  if (n < 0) return { entry: undefined, ok: false }
   const size = n > 5 ? n - 5 : 0
-  const entry = new Array<number>(size + 4)
+  const ok = n >= 5 && !!frame && entry[1] === frame[0] && entry[2] === frame[1] && fitsLength(size, frame)
+  entry.length = size + 4
   entry[0] = entry[1] = entry[2] = entry[3] = 0
-  for (let k = 0; k < size; k++) entry[k + 4] = b[k + 3]!
-  const payload = entry.slice(4)
-  const ok = n >= 5 && !!frame && b[0] === frame[0] && b[1] === frame[1] && fitsRequest(payload, frame)
-  return { payload, entry, ok }
+  return { entry, ok }
 }

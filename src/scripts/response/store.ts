@@ -10,8 +10,8 @@ import { cycle, engineState } from '../state'
 
 export interface JoinedStore {
   bytes: number[]
-  /** 1 for each byte that belongs to a reply that is missing or failed its checks. */
-  bad: Uint8Array
+  /** 1 for each byte that belongs to a reply that is missing or failed its checks; null when there is none. */
+  bad: Uint8Array | null
 }
 
 /** Stores a reply's payload (null when its text could not be read) with its verdict. */
@@ -58,7 +58,7 @@ export function joinedStore(): JoinedStore {
   const parts = new Array<number[]>(frames.length)
   let total = 0
   for (let i = 0; i < frames.length; i++) total += 4 + askedBytes(frames[i])
-  const bad = new Uint8Array(total)
+  let bad: Uint8Array | null = null
   let at = 0
   for (let i = 0; i < frames.length; i++) {
     const size = askedBytes(frames[i])
@@ -74,7 +74,7 @@ export function joinedStore(): JoinedStore {
       }
     } else {
       parts[i] = new Array<number>(size + 4).fill(0)
-      bad.fill(1, at + 4, at + 4 + size)
+      ;(bad ??= new Uint8Array(total)).fill(1, at + 4, at + 4 + size)
     }
     at += 4 + size
   }
@@ -85,17 +85,22 @@ export function joinedStore(): JoinedStore {
   return store
 }
 
+const UNTOUCHED = (): boolean => false
+
 /**
  * A view of the joined store that notes whether a read touched a marked
  * byte. Codecs read it like any byte list (index, length, slice, iteration).
+ * With no marked byte it is the store itself.
  */
 export function watchedView(store: JoinedStore): { view: number[]; touchedBad: () => boolean } {
+  const bad = store.bad
+  if (bad === null) return { view: store.bytes, touchedBad: UNTOUCHED }
   let touched = false
   const view = new Proxy(store.bytes, {
     get(target, key, receiver) {
       if (typeof key === 'string') {
         const c = key.charCodeAt(0)
-        if (c >= 48 && c <= 57 && store.bad[Number(key)] === 1) touched = true
+        if (c >= 48 && c <= 57 && bad[Number(key)] === 1) touched = true
       }
       return Reflect.get(target, key, receiver)
     },

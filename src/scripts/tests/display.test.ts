@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { floatNumber, getStandardVal, getStandardVal4AutoDisp, getViewVal, hexadecimalToAscll, ruleText, scaledText, viewRule } from '../display/values'
+import { floatNumber, getStandardVal, getStandardVal4AutoDisp, getViewVal, hexadecimalToAscll, scaledText, viewRule, withRuleEnd } from '../display/values'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -65,7 +65,7 @@ describe('display values', () => {
         const places = viewp === 0 ? Math.max(0, -Math.round(Math.log10(view))) : viewp
         for (const n of ns) {
           const want = getViewVal(n, { view, viewp })
-          expect(ruleText(rule, n), `${n} with view ${view}, ${viewp} places`).toBe(want)
+          expect(withRuleEnd('>', rule, n), `${n} with view ${view}, ${viewp} places, as a record's end`).toBe(`>${want}"}`)
           expect(want).toBe(view === 1 && viewp === 0 ? String(n) : (n * view).toFixed(places))
         }
       }

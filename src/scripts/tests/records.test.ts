@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 // The value records of a reply are written directly as JSON, with texts made
-// once per segment and language and a quick way for whole numbers; the
-// general way (`decodeFields`, written by the platform's JSON writer) must
-// give the same text for every kind of value, field and language.
+// once per segment and language, codecs that read one register read without
+// a decode of the payload (a line worked out in place), and whole numbers
+// shown from digit texts made once; the general way (`decodeFields`, written
+// by the platform's JSON writer) must give the same text for every kind of
+// value, field and language, polled again and again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../index'
 import { Net } from '../net'
@@ -14,14 +16,15 @@ const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, regis
 
 // Values no register codec gives, picked by the register's value.
 const ODD: Decoded[] = [undefined, null, NaN, 1.5, -0, -7, 2 ** 31, 'quote " and \\', 'tab\t', '\u2028', '  7', '7', '-3', '', 12n, true, { a: 1 }, ['x'], 'é', 'Infinity']
-registerCodec('Fs_test_odd', () => ({ bits: 16, decode: (d: ArrayLike<number>, p: number) => ODD[Net.ureg(d, p) % ODD.length] }))
-registerCodec('Fs_test_throws', () => ({
-  bits: 16,
-  decode: (d: ArrayLike<number>, p: number) => {
-    if (Net.ureg(d, p) % 3 === 0) throw new Error('bad')
-    return Net.ureg(d, p)
-  },
-}))
+// Both read one register and say so, as the register codecs do.
+const odd = (v: number) => ODD[v % ODD.length]
+registerCodec('Fs_test_odd', () => ({ bits: 16, decode: (d: ArrayLike<number>, p: number) => odd(Net.ureg(d, p)), fromRegister: odd }))
+registerCodec('Fs_enum_test_odd', () => ({ bits: 16, decode: (d: ArrayLike<number>, p: number) => odd(Net.ureg(d, p)), fromRegister: odd }))
+const throwing = (v: number) => {
+  if (v % 3 === 0) throw new Error('bad')
+  return v
+}
+registerCodec('Fs_test_throws', () => ({ bits: 16, decode: (d: ArrayLike<number>, p: number) => throwing(Net.ureg(d, p)), fromRegister: throwing }))
 // Deferred: the registers 2 and 4 bytes before it in the joined replies.
 registerCodec('Fs_test_later', () => ({ bits: 0, callback: true, decode: (d: ArrayLike<number>, p: number) => Net.ureg(d, p - 2) - Net.ureg(d, p - 4) }))
 
@@ -41,10 +44,16 @@ const text = protocol({
       field({ optional: 'e1', struct: 'enum_char', disp: '1' }, names, opts),
       field({ optional: 'e2', struct: 'enum_char' }, names, opts + unexpect),
       field({ optional: 'e3', struct: 'enum_char' }, { de_DE: 'nur deutsch' }, opts),
+      // keys of every kind of value, a number's own text or not
+      field({ optional: 'e4', struct: 'enum_test_odd', disp: '1' }, names, ['NaN', '-0', '0', '-7', '1.5', '7', ' 7', 'Infinity', '12', 'true'].map((k) => option(k, { en_US: `k${k}` })).join('')),
       field({ optional: 't', struct: 'test_throws', view: '0.1' }),
       field({ optional: 'str', struct: 'string(4)' }),
       field({ optional: 'v', struct: 'ureg_0920', disp: '1' }),
       field({ optional: 'd', struct: 'ureg_data', view: '0.1' }),
+      // the last ones lie past the reply's end, and read zeros
+      ...['ureg_1000', 'ureg_2731', 'sreg_ffff', 'ureghost', 'bcd_string(2)', 'bcd_string(1)', 'bit(3,2)', 'ureg_temperature', 'ureg_negative'].map((struct, i) =>
+        field({ optional: `r${i}`, struct, disp: '1', ...views[i % views.length] }),
+      ),
     ]),
     seg(200, 203, [field({ optional: 'a', struct: 'ureg' }), field({ optional: 'b', struct: 'ureg', view: '0.01' }), field({ optional: 'later', struct: 'test_later', disp: '1' }, names)]),
   ],

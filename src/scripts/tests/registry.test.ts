@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import '../index'
 import { families } from '../../../LocalModeH5/scripts/fs/index'
 import { codecRegistry, makeCodec, registerCodec } from '../registry'
+import type { FieldCodec } from '../codec'
 import { expectedRegistryNames, unlistedUnits } from '../registry-expected'
 
 describe('codec registry after start', () => {
@@ -80,5 +81,66 @@ describe('load list', () => {
       'Fs_battery_power_194B',
       'Fs_uinthl_load_power_5BFC',
     ])
+  })
+})
+
+describe('codecs that read one register', () => {
+  // Edges of the sentinel, offset and sign rows, and a spread of the rest.
+  const EDGES = [0, 1, 9, 10, 99, 100, 255, 256, 999, 1000, 1001, 2730, 2731, 2732, 9999, 10000, 10001, 0x2020, 0x7ffe, 0x7fff, 0x8000, 0x8001, 0xfffe, 0xffff]
+  const registers = [...EDGES, ...Array.from({ length: 1772 }, (_, i) => i * 37)]
+  // The register alone, and inside other bytes (a long run, as flagged and length-checking codecs read).
+  const places = (v: number): Array<[number[], number]> => [
+    [[v >> 8, v & 0xff], 0],
+    [[0xff, 0xff, v >> 8, v & 0xff, 0xff, 0xff], 2],
+    [[0x31, 0x31, v >> 8, v & 0xff, ...Array<number>(40).fill(0x31)], 2],
+  ]
+  const made: Array<[string, FieldCodec | null]> = [
+    ...codecRegistry.names().map((n) => [n, makeCodec(n)] as [string, FieldCodec | null]),
+    ['Fs_bcd_string(1)', makeCodec('Fs_bcd_string', 1)],
+    ['Fs_bcd_string(2)', makeCodec('Fs_bcd_string', 2)],
+    ['Fs_bit(3,2)', makeCodec('Fs_bit', 3, 2)],
+    ['Fs_enum_bit(8,0)', makeCodec('Fs_enum_bit', 8, 0)],
+  ]
+
+  it('decode every register value as their register reading (and line, where they give one) says, whatever lies around it', () => {
+    const declared = made.filter(([, c]) => typeof c?.fromRegister === 'function') as Array<[string, FieldCodec]>
+    expect(declared.map(([n]) => n)).toEqual(expect.arrayContaining(['Fs_ureg', 'Fs_ureg_2731', 'Fs_ureg_0920', 'Fs_sreg', 'Fs_enum_char', 'Fs_bcd_string(2)', 'Fs_bit(3,2)']))
+    expect(declared.filter(([, c]) => c.registerLine).map(([n]) => n)).toEqual(expect.arrayContaining(['Fs_ureg', 'Fs_ureg_2731', 'Fs_ureg_temperature', 'Fs_sreg', 'Fs_sreg_cta_16']))
+    const wrong: string[] = []
+    for (const [name, codec] of declared) {
+      const line = codec.registerLine
+      for (const v of registers) {
+        const want = codec.fromRegister!(v)
+        for (const [dat, p] of places(v)) {
+          const got = codec.decode(dat, p)
+          if (!Object.is(got, want)) wrong.push(`${name} ${v} at ${p} of ${dat.length}: ${String(got)}, not ${String(want)}`)
+        }
+        if (!line) continue
+        const x = (((line.signed ? (v << 16) >> 16 : v) - line.sub) / line.div) * line.mul
+        const byLine = line.add === 0 ? x : x + line.add
+        if (!Object.is(byLine, want)) wrong.push(`${name} ${v} by its line: ${byLine}, not ${String(want)}`)
+      }
+      if (wrong.length > 20) break
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it('and codecs that read no byte before their place read a reply as stored four bytes on as they read its payload', () => {
+    const bounded = [1, 2, 3, 4, 9, 10, 17].flatMap((n) => ['Fs_string', 'Fs_ascii_string', 'Fs_string_hex', 'Fs_bcd_string'].map((name) => [`${name}(${n})`, makeCodec(name, n)!] as const))
+    expect(bounded.every(([, c]) => c.boundedRead === true)).toBe(true)
+    let seed = 9
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31)
+    const wrong: string[] = []
+    for (let round = 0; round < 300; round++) {
+      // readable, blank and other bytes, the field anywhere up to past the payload's end
+      const payload = Array.from({ length: next() % 24 }, () => [0x20, 0x41, 0x23, 0x00, 0x39, 0xff][next() % 6]! + (next() % 3))
+      const p = next() % (payload.length + 3)
+      for (const [name, codec] of bounded) {
+        const got = codec.decode([0, 0, 0, 0, ...payload], p + 4)
+        const want = codec.decode(payload, p)
+        if (!Object.is(got, want)) wrong.push(`${name} at ${p} of ${JSON.stringify(payload)}: ${String(got)}, not ${String(want)}`)
+      }
+    }
+    expect(wrong.slice(0, 5)).toEqual([])
   })
 })

@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../index'
 import { readReply, replyBytes } from '../response/reply'
 import { joinedStore, storeEntry } from '../response/store'
-import { cycle } from '../state'
 import { field, protocol, seg, sealed } from './fixtures'
 import { toHex } from '../../../sim/device'
 
@@ -57,15 +56,13 @@ describe('reading a reply text', () => {
   ])('%s', (_what, text) => {
     const want = plainly(text, frame)
     const got = readReply(text, frame)
-    expect({ payload: got.payload, ok: got.ok }).toEqual(want)
-    expect(got.entry).toEqual(want.payload ? [0, 0, 0, 0, ...want.payload] : undefined)
+    expect(got).toEqual({ entry: want.payload ? [0, 0, 0, 0, ...want.payload] : undefined, ok: want.ok })
     expect(replyBytes(text)).toEqual(bytesOf(text))
   })
 
   it('gives every reply arrays of its own', () => {
     const first = readReply(good, frame)
     readReply(toHex(sealed(1, 3, 4, 9, 9, 9, 9)), frame)
-    expect(first.payload).toEqual([0x12, 0xab, 0xff, 0x00])
     expect(first.entry).toEqual([0, 0, 0, 0, 0x12, 0xab, 0xff, 0x00])
   })
 })
@@ -93,19 +90,25 @@ describe('frames and joined replies of a cycle', () => {
     expect(getRequestCmd(2)).toBe(JSON.stringify([sealed(2, 3, 0, 7, 0, 1)]))
   })
 
-  it('the joined replies hold each reply at its place, zeros where one failed, taken whole or copied alike', () => {
+  it('the joined replies hold each reply at its place, zeros where one is missing or failed, and nothing of the cycle before', () => {
     getRequestCmd(1)
     parseResponse('en_US', reply([0x0102, 0x0304]), 0)
     parseResponse('en_US', reply([5, 6]), 1) // one register too many: failed
     parseResponse('en_US', reply([0x0708, 0x090a]), 2)
     const want = [0, 0, 0, 0, 1, 2, 3, 4, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 7, 8, 9, 10]
     const bad = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0]
-    const taken = joinedStore()
-    expect([taken.bytes, [...taken.bad]]).toEqual([want, bad])
-    // the same entries stored as ones that may hold other values than numbers: copied one by one
-    engine.global.allDisplayItemReply.forEach((entry, i) => storeEntry(i, entry, cycle.ok[i] === true))
-    const copied = joinedStore()
-    expect(copied).not.toBe(taken)
-    expect([copied.bytes, [...copied.bad]]).toEqual([want, bad])
+    const first = joinedStore()
+    expect([first.bytes, [...first.bad!]]).toEqual([want, bad])
+    parseResponse('en_US', reply([0x0b0c]), 1)
+    const all = joinedStore()
+    expect([all.bytes.slice(12, 14), all.bad]).toEqual([[11, 12], null])
+    // a new cycle whose first reply is a device module's entry, longer than its place and holding a text
+    getRequestCmd(1)
+    storeEntry(0, [0, 0, 0, 0, 0x0d, '14' as unknown as number, 0x0f, 0x10, 0x11], true)
+    const next = joinedStore()
+    expect([next.bytes.slice(0, 12), [...next.bad!].slice(0, 14)]).toEqual([
+      [0, 0, 0, 0, 13, '14', 15, 16, 0, 0, 0, 0],
+      [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 1],
+    ])
   })
 })

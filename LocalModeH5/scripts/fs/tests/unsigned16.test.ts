@@ -4,6 +4,16 @@ import { codec, hex } from './support'
 
 
 describe('unsigned 16-bit codecs decode', () => {
+  it('Fs_ureg_0920 shows every register value as the platform writes r / 100', () => {
+    const c = codec('Fs_ureg_0920')
+    const wrong: string[] = []
+    for (let v = 0; v <= 0xffff; v++) {
+      const got = c.decode([v >> 8, v & 0xff], 0)
+      if (got !== `V${v / 100}`) wrong.push(`${v}: ${String(got)}`)
+    }
+    expect(wrong.slice(0, 5)).toEqual([])
+  })
+
   it.each([
     ['Fs_ureg', '80 00', 32768],
     ['Fs_ureg', 'FF FF', 65535],
