@@ -63,6 +63,8 @@ export function pageConfig(page: PageBuild): UserConfig {
       __VUE_I18N_LEGACY_API__: 'false',
       __VUE_I18N_FULL_INSTALL__: 'false',
       __INTLIFY_PROD_DEVTOOLS__: 'false',
+      // the page compiles its texts itself (i18n/index.ts), so the facility's own message compiler is left out
+      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     },
     build: { outDir: page.outDir, emptyOutDir: true, target: 'es2020' },
   }
