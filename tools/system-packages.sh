@@ -23,5 +23,11 @@ if ! command -v apt-get >/dev/null 2>&1; then
   exit 1
 fi
 echo "installing system packages: ${need[*]}"
-apt-get update -qq
-DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need[@]}" >/dev/null
+# apt's own chatter is shown only when the install fails
+log=$(mktemp)
+trap 'rm -f "$log"' EXIT
+if ! { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need[@]}"; } >"$log" 2>&1; then
+  cat "$log" >&2
+  echo "installing ${need[*]} failed; run: $install" >&2
+  exit 1
+fi
