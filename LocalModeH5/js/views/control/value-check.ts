@@ -6,9 +6,9 @@
  */
 import type { Entry } from '../../storage'
 import { floatNumber } from '../../../../src/scripts/display/values'
+import { inputNumber } from '../../../../src/scripts/input-number'
 import { stepIndex, stepsAround, tidy } from '../../../../src/scripts/step'
 import { isBitField, type FieldCodecView, type WritableField } from '../../shell/writable-fields'
-import { textOf } from '../../shell/text'
 import { NUMBER_INPUT } from './items'
 
 export interface Refusal {
@@ -19,13 +19,6 @@ export interface Refusal {
 
 function bound(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null
-}
-
-/** The number the engine reads from the value: the whole text, blanks around it allowed, "0x" hex too. */
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  const text = textOf(value).trim()
-  return text === '' ? NaN : Number(text)
 }
 
 /** A register-unit bound or step in the units the user types. */
@@ -45,7 +38,7 @@ function rangeRefusal(min: number | null, max: number | null, view: number): Ref
  * field's `view` as the write will divide it, decimal-exact.
  */
 function checkNumber(item: Entry, value: unknown, view: number): Refusal | null {
-  const n = numberOf(value)
+  const n = inputNumber(value)
   if (!Number.isFinite(n)) return { key: 'component.enter_number' }
   const register = view === 1 ? n : floatNumber(n, view, 'divide')
   const min = bound(item.minimun)
@@ -57,7 +50,7 @@ function checkNumber(item: Entry, value: unknown, view: number): Refusal | null 
 
 /** A bit group holds the whole numbers 0 to 2^width - 1, and nothing else. */
 function checkBits(codec: FieldCodecView, value: unknown): Refusal | null {
-  const n = numberOf(value)
+  const n = inputNumber(value)
   const top = 2 ** codec.bits - 1
   if (!Number.isInteger(n) || n < 0 || n > top) return { key: 'component.value_range', named: { min: 0, max: top } }
   return null
@@ -93,7 +86,7 @@ export function refusalOf(item: Entry, field: WritableField | null): Refusal | n
 export function stepRefusal(value: unknown, field: WritableField | null): Refusal | null {
   const step = field?.codec?.step
   if (!step || isBitField(field!.codec)) return null
-  const n = numberOf(value)
+  const n = inputNumber(value)
   if (!Number.isFinite(n)) return null
   const { view } = field!
   const written = view === 1 ? n : floatNumber(n, view, 'divide')

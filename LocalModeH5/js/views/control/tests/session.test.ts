@@ -149,6 +149,8 @@ describe('send', () => {
     ['a display value past the top', 'limit', '6553.6', limit, ['component.value_range', { min: 0, max: 6553.5 }]],
     ['a negative value', 'limit', '-0.1', limit, ['component.value_range', { min: 0, max: 6553.5 }]],
     ['a text in a number item', 'limit', '12a', limit, ['component.enter_number', undefined]],
+    // read as the engine reads it: a binary text is no number there
+    ['a binary text in a number item', 'limit', '0b11', limit, ['component.enter_number', undefined]],
     ['only a lower bound', 'limit', '-1', { dataType: 1, minimun: 0, maximum: null }, ['component.value_min', { min: 0 }]],
     ['a bit field value wider than its bit', 'relay', '2', {}, ['component.value_range', { min: 0, max: 1 }]],
     ['a fraction for a bit field', 'relay', '0.5', {}, ['component.value_range', { min: 0, max: 1 }]],
