@@ -4,6 +4,7 @@
  * holds them (the published `allDisplayItemReply`) always sees the current one.
  */
 import type { Dev } from './model/dev'
+import type { Refusal } from './control/refusal'
 
 export interface DeferredParse {
   i18n: unknown
@@ -44,6 +45,8 @@ export interface EngineState {
   allField?: DisplayableField[]
   writableFields?: WritableField[]
   protype?: string
+  /** Why the last write was refused, where the engine knows (control/refusal.ts). */
+  writeRefusal?: Refusal | null
 }
 
 export const engineState: EngineState = {
