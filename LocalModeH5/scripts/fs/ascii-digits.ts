@@ -8,13 +8,13 @@
  * a text that does not fit the field, or that the field would not read back
  * as entered, is refused with null.
  */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
+import type { CodecSpec, Decoded, Step } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
-import { padDigits, readBackWrite, wholeDigits } from './number-writes'
-import { fitBytes, noWrite, numberOf, utf8, valueText } from './encoding'
+import { type Fit, padDigits, readBackWrite, wholeDigitsIn } from './number-writes'
+import { fitBytes, noWrite, utf8, valueText } from './encoding'
 import { Misc } from '../../../src/scripts/misc'
-import { WHOLE } from '../../../src/scripts/step'
+import { WHOLE, stepOf, wholeIn } from '../../../src/scripts/step'
 import { errorMarker, presentChars, presentText } from './char-text'
 import { decimalInteger, integerPrefix, isFirstReadable, whiteTrim, withoutFirst } from './text-numbers'
 
@@ -63,8 +63,8 @@ function digitField(f: DigitForm): () => CodecSpec {
       step: WHOLE,
       decode,
       encode(val: unknown): number[] | null {
-        const digits = wholeDigits(val)
-        return digits === null ? null : readBackWrite(decode, fitBytes(utf8(layout(digits)), f.count), val)
+        const digits = wholeDigitsIn(val, f.count)
+        return digits === null ? null : readBackWrite(decode, fitBytes(utf8(layout(digits)), f.count), val, f.count, { whole: true })
       },
     }
   }
@@ -89,6 +89,12 @@ const digitForms: ReadonlyArray<readonly [string, DigitForm]> = [
   ['Fs_str3_seek0', { bits: 0, from: -3, count: 3, notOwn: true }],
   ['Fs_uchar_0922', { bits: 8, from: -5, count: 5, decimal: true, notOwn: true }],
 ]
+
+/** Whole numbers of `digits` digits after a sign or sign flag. */
+function signedDigits(digits: number): Fit {
+  const top = '9'.repeat(digits)
+  return { whole: true, min: `-${top}`, max: top }
+}
 
 /** The text with its final ".0", ".00"… removed: a whole number's digits. */
 const withoutPointZeros = (t: string): string => t.replace(/\.0+$/, '')
@@ -119,12 +125,12 @@ export function str6Nopint(): CodecSpec {
     encode(val: unknown): number[] | null {
       let t = whiteTrim(valueText(val))
       for (const end of ['.000', '.00', '.0']) if (t.endsWith(end)) t = t.slice(0, -end.length)
-      if (t.length > 6) return null
+      if (t.length > 6) return readBackWrite(decode, null, val, 4, signedDigits(4))
       const parts = signedChars(t, 4)
-      if (!parts) return null
+      if (!parts) return readBackWrite(decode, null, val, 4, signedDigits(4))
       const flag = parts.sign === '-' ? '0' : '1'
       // A sign with five digits made seven bytes for the six-byte field.
-      return readBackWrite(decode, fitBytes(utf8(`${flag},${parts.digits}`), 6), val)
+      return readBackWrite(decode, fitBytes(utf8(`${flag},${parts.digits}`), 6), val, 4, signedDigits(4))
     },
   }
 }
@@ -156,9 +162,8 @@ function signField(f: SignForm): () => CodecSpec {
       decode,
       encode(val: unknown): number[] | null {
         const t = f.prepare(whiteTrim(valueText(val)))
-        if (t.length > f.longest) return null
-        const parts = signedChars(t, f.digits)
-        return parts && readBackWrite(decode, fitBytes(utf8(parts.sign + parts.digits), 1 + f.digits), val)
+        const parts = t.length > f.longest ? null : signedChars(t, f.digits)
+        return readBackWrite(decode, parts && fitBytes(utf8(parts.sign + parts.digits), 1 + f.digits), val, f.digits, signedDigits(f.digits))
       },
     }
   }
@@ -193,16 +198,16 @@ function flagged3(f: FlagForm): () => CodecSpec {
       return f.scale(flag === '0' ? decimalInteger(d) : flag === '1' && d === '00' ? 100 : -decimalInteger(d))
     }
     if (!f.writable) return { bits: 0, decode, encode: noWrite }
+    const step: Step = { size: 1 / f.perUnit, from: 0, first: -99, last: 100 }
     return {
       bits: 24,
-      step: { size: 1 / f.perUnit, from: 0 },
+      step,
       decode,
       encode(val: unknown): number[] | null {
         // The count, not the text's digits: the written rule took hundredths
         // everywhere, so the unscaled field got 5 as 50 and 1 as 100.
-        const x = f.perUnit === 1 ? Number(wholeDigits(val) ?? NaN) : numberOf(val) * f.perUnit
-        const n = Math.round(x)
-        if (!(Math.abs(x - n) < 1e-9) || n < -99 || n > 100) return null
+        const n = stepOf(val, step)
+        if (n === null) return null
         const text = n === 100 ? '100' : (n < 0 ? '1' : '0') + String(Math.abs(n)).padStart(2, '0')
         return readBackWrite(decode, utf8(text), val)
       },
@@ -226,9 +231,8 @@ export function string0964(): CodecSpec {
     decode,
     encode(val: unknown): number[] | null {
       // The decode reads a minus sign too: -15 is "-1111".
-      const n = Number(wholeDigits(val) ?? NaN)
-      if (!(n >= -15 && n <= 31)) return null
-      return readBackWrite(decode, utf8(padDigits(n.toString(2), 5)), val)
+      const n = wholeIn(val, -15, 31)
+      return n === null ? null : readBackWrite(decode, utf8(padDigits(n.toString(2), 5)), val)
     },
   }
 }
@@ -268,7 +272,8 @@ export const codecs: CodecTable = [
   ['Fs_str6_nopint', str6Nopint],
   ...signForms.map(([name, f]) => [name, signField(f)] as const),
   ['Fs_strbyte3set', flagged3({ scale: (v) => v, perUnit: 1, writable: true })],
-  ['Fs_strbyte3set_02', flagged3({ scale: (v) => v * 0.01, perUnit: 100, writable: true })],
+  // Over 100, not times 0.01: 95 is 0.95, not 0.9500000000000001.
+  ['Fs_strbyte3set_02', flagged3({ scale: (v) => v / 100, perUnit: 100, writable: true })],
   ['Fs_strbyte3read_02', flagged3({ scale: (v) => v / 100, perUnit: 100, writable: false })],
   ['Fs_string_0964', string0964],
   ['Fs_str_0919_01', str0919(true)],

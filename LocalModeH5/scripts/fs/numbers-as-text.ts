@@ -9,6 +9,7 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
+import { refuse } from '../../../src/scripts/control/refusal'
 import { asciiBytes, asciiIn, fitBytes, intIn, noWrite, valueText } from './encoding'
 import { byteChars } from './char-text'
 import { exactWrite } from './checked-write'
@@ -139,7 +140,8 @@ export function asciiCount() {
     },
     encode(val: unknown): number[] | null {
       const v = intIn(val, -999, 9999)
-      return v === null || v === 0 ? null : asciiBytes(String(v).padStart(6, '0'))
+      if (v === 0) return refuse({ kind: 'between-steps', below: '-1', above: '1' })
+      return v === null ? null : asciiBytes(String(v).padStart(6, '0'))
     },
   }
 }
