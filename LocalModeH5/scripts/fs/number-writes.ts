@@ -10,7 +10,8 @@
  */
 import type { Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
-import { numberOf, valueText } from './encoding'
+import { isBlank, numberOf, valueText } from './encoding'
+import { refuse } from '../../../src/scripts/control/refusal'
 import { whiteTrim } from './text-numbers'
 
 const MARKERS: ReadonlySet<string> = new Set(['-', '--', '--.-', '---', 'N/A', 'NaN', 'Infinity', '-Infinity'])
@@ -44,6 +45,7 @@ type Decoder = (dat: ByteList, seek: number) => Decoded
 
 /** `bytes` when the decoder reads them, at offset 0, as the value entered; else null. */
 export function readBackWrite(decode: Decoder, bytes: number[] | null, val: unknown): number[] | null {
+  if (isBlank(valueText(val))) return refuse({ kind: 'empty' })
   if (!bytes || bytes.length === 0) return null
   return readsBack(decode(bytes, 0), val) ? bytes : null
 }

@@ -9,7 +9,8 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { asciiBytes, asciiIn, fitBytes, intIn, noWrite, valueText } from './encoding'
+import { asciiBytes, asciiIn, fitBytes, intIn, isBlank, noWrite, valueText } from './encoding'
+import { refuse } from '../../../src/scripts/control/refusal'
 import { byteChars } from './char-text'
 import { exactWrite } from './checked-write'
 import { padDigits } from './number-writes'
@@ -65,7 +66,8 @@ export function latitude02() {
     decode: (dat: Bytes, seek: number): string => String.fromCharCode(Net.ureg(dat, seek)),
     encode(val: unknown): number[] | null {
       const t = valueText(val)
-      return t.length === 1 ? Net.short2byte(t.charCodeAt(0)) : null
+      if (isBlank(t)) return refuse({ kind: 'empty' })
+      return t.length === 1 ? Net.short2byte(t.charCodeAt(0)) : refuse({ kind: 'too-long', width: 1 })
     },
   }
 }
