@@ -73,14 +73,38 @@ export function padDigits(digits: string, width: number): string {
 }
 
 /**
- * The digits of a whole number, sign first when negative: a trailing ".0"
- * (or ".00"…) is the whole number, any other fraction gives null, since a
- * field of digits has no place for it.
+ * The whole number that a value times 10^`places` is, read exactly from its
+ * decimal text (sign, digits, point, exponent: "5.", "5.00" and "0.5e1" are
+ * 5), within [min, max]. Null, with the reason, for no number, one past the
+ * bounds, or one between two whole numbers (which are named); the reasons'
+ * numbers are in the value's own units.
+ * @example wholeIn('1.50', 0, 999, 2) === 150; wholeIn('12.000000000000001', 0, 99) === null
+ */
+export function wholeIn(val: unknown, min: number, max: number, places = 0): number | null {
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(whiteTrim(valueText(val)))
+  if (!m || (m[2] === '' && !m[3])) return refuse({ kind: 'not-a-number' })
+  const fraction = m[3] ?? ''
+  // The digits, and the power of ten the last of them stands for.
+  const digits = m[2]! + fraction
+  const exp = Math.min(Number(m[4] ?? 0) + places - fraction.length, 400)
+  const whole = exp >= 0 ? digits + '0'.repeat(exp) : digits.slice(0, exp)
+  const between = exp < 0 && /[1-9]/.test(digits.slice(exp))
+  const sign = m[1] === '-' ? -1 : 1
+  const n = sign * Number(whole || '0')
+  const [lo, hi] = between ? (sign < 0 ? [n - 1, n] : [n, n + 1]) : [n, n]
+  const units = (k: number): string => String((k + 0) / 10 ** places)
+  if (hi < min || lo > max || (between && (hi === min || lo === max))) return refuse({ kind: 'out-of-range', min: units(min), max: units(max) })
+  if (between) return refuse({ kind: 'between-steps', below: units(lo), above: units(hi) })
+  return n + 0
+}
+
+/**
+ * The digits of a whole number, sign first when negative: a point with
+ * zeros after it (or an exponent that makes it whole) is the whole number;
+ * any other fraction gives null, since a field of digits has no place for it.
  * @example wholeDigits('12.0') === '12'; wholeDigits('1.05') === null
  */
 export function wholeDigits(val: unknown): string | null {
-  if (typeof val === 'number') return Number.isInteger(val) ? String(val) : null
-  const m = /^([+-]?)(\d+)(?:\.0+)?$/.exec(whiteTrim(valueText(val)))
-  if (!m) return null
-  return String(Number(m[1]! + m[2]!))
+  const n = wholeIn(val, -Infinity, Infinity)
+  return n === null ? null : String(n)
 }
