@@ -14,7 +14,124 @@ export function localDate(year: number, month: number, day: number, hour = 0, mi
   return d
 }
 
-const DATE_TEXT = /^\s*(\d{1,6})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/
+/**
+ * The parts a date or time text may hold: the digits each takes, its
+ * range, and the value it shows in an example of its form. A name is read
+ * by its own rule (a month name, an offset); a fraction of a second by its
+ * digits as a decimal fraction (".05" is 50 ms).
+ */
+const TOKENS = {
+  year: { re: '\\d{1,6}', max: 999999, example: 2024, pad: 4 },
+  yy: { re: '\\d{2}', max: 99, example: 24, pad: 2 },
+  month: { re: '\\d{1,2}', min: 1, max: 12, example: 5, pad: 2 },
+  day: { re: '\\d{1,2}', min: 1, max: 31, example: 6, pad: 2 },
+  hour: { re: '\\d{1,2}', max: 24, example: 12, pad: 2 },
+  minute: { re: '\\d{1,2}', max: 59, example: 34, pad: 2 },
+  second: { re: '\\d{1,2}', max: 59, example: 56, pad: 2 },
+  /** Hours of a duration, any number of them. */
+  hours: { re: '\\d{1,6}', max: 999999, example: 12, pad: 2 },
+  weekday: { re: '\\d{1,5}', max: 99999, example: 1, pad: 1 },
+  /** Milliseconds written whole, two digits at least, no zero in front beyond them (5 is "05"). */
+  ms: { re: '0\\d|[1-9]\\d{1,2}', max: 999, example: 5, pad: 2 },
+  fraction: { re: '\\d{1,3}', max: 999, example: 789, pad: 3 },
+  /** Two numbers of a byte each. */
+  first: { re: '\\d{1,3}', max: 255, example: 5, pad: 2 },
+  last: { re: '\\d{1,3}', max: 255, example: 6, pad: 2 },
+  weekdayName: { re: '[A-Z][a-z]{2}', max: 6, example: 1, pad: 0 },
+  /** A month by its name, read as the month. */
+  monthName: { re: '[A-Z][a-z]{2}', min: 1, max: 12, example: 5, pad: 0, as: 'month' },
+  /** Hours and minutes east of UTC, "+0800". */
+  offset: { re: '[+-]\\d{4}', min: -1439, max: 1439, example: 480, pad: 0 },
+} as const
+
+export type DatePart = keyof typeof TOKENS
+export type FormParts = Partial<Record<DatePart, number>>
+
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
+/** A part's value from its text; NaN where the text names none. */
+function partValue(name: DatePart, text: string): number {
+  if (name === 'weekdayName') return DAY_NAMES.indexOf(text)
+  if (name === 'monthName') return MONTH_NAMES.indexOf(text) + 1
+  if (name === 'fraction') return Number(text.padEnd(3, '0'))
+  if (name === 'offset') return Number(text.slice(3)) <= 59 ? Number(`${text[0]}1`) * (Number(text.slice(1, 3)) * 60 + Number(text.slice(3))) : NaN
+  return Number(text)
+}
+
+/** A part's text in a form, zero-padded as the field shows it. */
+function partText(name: DatePart, value: number, width?: number): string {
+  if (name === 'weekdayName') return DAY_NAMES[value] ?? ''
+  if (name === 'monthName') return MONTH_NAMES[value - 1] ?? ''
+  if (name === 'offset') return (value < 0 ? '-' : '+') + partText('hour', Math.floor(Math.abs(value) / 60)) + partText('hour', Math.abs(value) % 60)
+  return String(value).padStart(width ?? TOKENS[name].pad, '0')
+}
+
+/**
+ * The form of a date or time text as a field shows it: parts in braces
+ * (`{month}`, `{hour:2}` for exactly two digits), separators as they stand,
+ * a blank for any run of blanks, optional pieces in brackets. `also` names
+ * other separators taken for one ("-" also "/").
+ */
+export interface DateForm {
+  pattern: string
+  re: RegExp
+  names: DatePart[]
+}
+
+const ESCAPE = /[.*+?^${}()|[\]\\]/g
+
+export function dateForm(pattern: string, also: Readonly<Record<string, readonly string[]>> = {}): DateForm {
+  const names: DatePart[] = []
+  let re = ''
+  for (const [, part, width, open, close, sep] of pattern.matchAll(/\{(\w+)(?::(\d))?\}|(\[)|(\])|([^{}[\]])/g)) {
+    if (part) {
+      names.push(part as DatePart)
+      re += `(${width ? `\\d{${width}}` : TOKENS[part as DatePart].re})`
+    } else if (open) re += '(?:'
+    else if (close) re += ')?'
+    else if (sep === ' ') re += '\\s+'
+    else re += `(?:${[sep!, ...(also[sep!] ?? [])].map((s) => s.replace(ESCAPE, '\\$&')).join('|')})`
+  }
+  return { pattern, re: new RegExp(`^\\s*${re}\\s*$`), names }
+}
+
+/**
+ * The parts of a text of the form, each whole digits (or a name) within its
+ * range, and nothing else in the text but the form's separators; 24 o'clock
+ * only as 24:00:00. A part of an optional piece left out is absent. Null
+ * for any other text. Days are not checked against their month.
+ * @example readForm('03-10', dateForm('{month}-{day}')) // { month: 3, day: 10 }; readForm('03-10x', …) === null
+ */
+export function readForm(text: string, form: DateForm): FormParts | null {
+  const m = form.re.exec(text)
+  if (!m) return null
+  const parts: FormParts = {}
+  for (let i = 0; i < form.names.length; i++) {
+    const name = form.names[i]!
+    const t = m[i + 1]
+    if (t === undefined) continue
+    const v = partValue(name, t)
+    const { min = 0, max, as = name } = TOKENS[name] as { min?: number; max: number; as?: DatePart }
+    if (!(v >= min && v <= max)) return null
+    parts[as] = v
+  }
+  return parts.hour === 24 && (parts.minute || parts.second) ? null : parts
+}
+
+/**
+ * The form filled with the parts (an example of it where none are given),
+ * optional pieces included.
+ * @example formText(dateForm('{month}-{day}')) === '05-06'
+ */
+export function formText(form: DateForm, parts: FormParts = {}): string {
+  return form.pattern.replace(/\{(\w+)(?::(\d))?\}|[[\]]/g, (_all, name: DatePart | undefined, width: string | undefined) =>
+    name ? partText(name, parts[(TOKENS[name] as { as?: DatePart }).as ?? name] ?? TOKENS[name].example, width ? Number(width) : undefined) : '',
+  )
+}
+
+/** "yyyy-MM-dd HH:mm:ss", slashes taken for dashes; the time, or its seconds, may be left out. */
+export const DATE_TIME = dateForm('{year}-{month}-{day}[ {hour}:{minute}[:{second}]]', { '-': ['/'] })
 
 export type DateTextParts = [year: number, month: number, day: number, hour: number, minute: number, second: number]
 
@@ -25,11 +142,8 @@ export type DateTextParts = [year: number, month: number, day: number, hour: num
  * @example dateTextParts('2024-03-10 02:30') // [2024, 3, 10, 2, 30, 0]
  */
 export function dateTextParts(text: string): DateTextParts | null {
-  const m = DATE_TEXT.exec(text.replace(/-/g, '/'))
-  if (!m) return null
-  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as DateTextParts
-  const valid = mo >= 1 && mo <= 12 && d >= 1 && d <= 31 && mi <= 59 && s <= 59 && (h <= 23 || (h === 24 && mi === 0 && s === 0))
-  return valid ? [y, mo, d, h, mi, s] : null
+  const p = readForm(text, DATE_TIME)
+  return p && [p.year!, p.month!, p.day!, p.hour ?? 0, p.minute ?? 0, p.second ?? 0]
 }
 
 /**

@@ -8,15 +8,15 @@
  * of day (minute 60, hour 25) writes nothing.
  */
 import type { CodecTable } from '../../../src/scripts/registry'
-import { Dateu } from '../../../src/scripts/dateu'
+import { Dateu, dateForm, formText } from '../../../src/scripts/dateu'
+import { refuse } from '../../../src/scripts/control/refusal'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { ABCD, read32 } from './byte-orders'
 import { checkedWrite } from './checked-write'
-import { bcdByte, byteList, daysInMonth, isClock, readClock, readHoursMinutes, readInstant } from './date-input'
-import { asciiBytes, intIn, noWrite, numberOf, s32Write, u32Write, valueText, weightedRegisters } from './encoding'
-import { decimalInteger } from './text-numbers'
+import { bcdByte, byteList, clockUpTo, readClock, readForms, readHoursMinutes, readInstant } from './date-input'
+import { asciiBytes, intIn, noWrite, numberOf, s32Write, u32Write, weightedRegisters } from './encoding'
 
 type Bytes = ArrayLike<number>
 type Write = (val: unknown) => number[] | null
@@ -61,25 +61,25 @@ const hourMinute = clockBytes([0, 1], 2, 'never')
 const hourMinuteSecond = (at: readonly number[], size: number): Write => clockBytes(at, size, 'optional')
 
 /** A lone hour is that hour on the hour; 24:00 is out of this field's range, and seconds it does not hold. */
+const HOUR_MINUTE = dateForm('{hour}[:{minute}]', { ':': ['：'] })
 const write5B4B: Write = (val) => {
-  const text = valueText(val)
-  const c = readClock(/^\s*\d{1,2}\s*$/.test(text) ? `${text.trim()}:00` : text, 'never')
-  return c && c.hour <= 23 ? [c.hour, c.minute] : null
+  const p = readForms(val, HOUR_MINUTE)
+  const c = clockUpTo(p && { hour: p.hour!, minute: p.minute ?? 0, second: 0 }, 23)
+  return c && [c.hour, c.minute]
 }
 
 /** Month and day, February 29 included, as the decode's "MM-dd". */
+const MONTH_DAY = dateForm('{month}-{day}')
 const monthDay: Write = (val) => {
-  const parts = valueText(val).split('-')
-  if (parts.length !== 2) return null
-  const [month, day] = parts.map(decimalInteger) as [number, number]
-  if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(day) || day < 1 || day > daysInMonth(2000, month)) return null
-  return [month, day]
+  const p = readForms(val, MONTH_DAY)
+  return p && [p.month!, p.day!]
 }
 
 /** Two byte values separated by "/", as the decode shows them. */
+const SLASH_PAIR = dateForm('{first}/{last}')
 const slashPair: Write = (val) => {
-  const m = /^\s*(\d{1,3})\/(\d{1,3})\s*$/.exec(valueText(val))
-  return m ? byteList([Number(m[1]), Number(m[2])]) : null
+  const p = readForms(val, SLASH_PAIR)
+  return p && [p.first!, p.last!]
 }
 
 /** One decimal digit a byte: 09:05 is 0 9 0 5. */
@@ -108,8 +108,8 @@ export const byteClocks: ReadonlyArray<readonly [string, ByteClock]> = [
 /** hour × 100 + minute as one register; `latest` is the last hour the field takes. */
 function hhmmWrite(latest: number): Write {
   return (val) => {
-    const c = readClock(val, 'never')
-    return c && c.hour <= latest ? Net.short2byte(c.hour * 100 + c.minute) : null
+    const c = clockUpTo(readClock(val, 'never'), latest)
+    return c && Net.short2byte(c.hour * 100 + c.minute)
   }
 }
 
@@ -173,10 +173,24 @@ const tail = (dat: Bytes, seek: number): string => StringUtils.bytesToString(dat
 // Clock settings of ASCII devices. Each writes the characters that its
 // decode shows as the value entered, and refuses any other value.
 
+const HH_MM = dateForm('{hour:2}:{minute:2}')
+
 /** A clock time "HH:mm", two digits each, as its four digits; null for anything else. */
-function hhmmDigits(text: string | undefined): string | null {
-  const m = /^(\d{2}):(\d{2})$/.exec(text ?? '')
-  return m && isClock(Number(m[1]), Number(m[2])) ? m[1]! + m[2]! : null
+function hhmmDigits(text: string): string | null {
+  const p = readForms(text, HH_MM)
+  return p && formText(HH_MM, p).replace(':', '')
+}
+
+/**
+ * A daily window "HH:mm~HH:mm" as the four digits of each of its times;
+ * null, with the reason, for anything else.
+ * @example windowDigits('08:00~17:30') // ['0800', '1730']
+ */
+export function windowDigits(text: string): [from: string, to: string] | null {
+  const times = text.split('~')
+  const digits = times.length === 2 ? times.map(hhmmDigits) : []
+  if (digits[0] && digits[1]) return [digits[0], digits[1]]
+  return refuse({ kind: 'not-a-date', example: `${formText(HH_MM)}~${formText(HH_MM)}` })
 }
 
 /** @example ascii16Str().encode('08:00') → the characters 0800 */
@@ -203,10 +217,8 @@ export function ascii16Time() {
     return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(5, 7)}:${t.slice(7, 9)}`
   }
   const build = (t: string): number[] | null => {
-    const times = t.split('~')
-    const from = hhmmDigits(times[0])
-    const to = hhmmDigits(times[1])
-    return times.length === 2 && from && to ? asciiBytes(`${from}-${to}`) : null
+    const digits = windowDigits(t)
+    return digits && asciiBytes(digits.join('-'))
   }
   return { bits: 0, decode, encode: checkedWrite(decode, build) }
 }
@@ -216,13 +228,12 @@ export function ascii16Time() {
  * read, and a write puts colons there. Either form is taken.
  * @example timeShiyuan().encode('12:34:56') → the characters 12:34:56, shown as 12-34-56
  */
+const SHOWN_CLOCK = dateForm('{hour:2}-{minute:2}-{second:2}')
+
 export function timeShiyuan() {
   const decode = (dat: Bytes, seek: number): string =>
     Misc.printf2Str('%s-%s-%s', StringUtils.bytesToString(dat, seek, 2), StringUtils.bytesToString(dat, seek + 3, 2), StringUtils.bytesToString(dat, seek + 6, 2))
-  const build = (t: string): number[] | null => {
-    const m = /^(\d{2})-(\d{2})-(\d{2})$/.exec(t)
-    return m && isClock(Number(m[1]), Number(m[2]), Number(m[3])) ? asciiBytes(`${m[1]}:${m[2]}:${m[3]}`) : null
-  }
+  const build = (t: string): number[] | null => (readForms(t, SHOWN_CLOCK) ? asciiBytes(t.replace(/-/g, ':')) : null)
   return { bits: 64, decode, encode: checkedWrite(decode, build, (t) => t.replace(/:/g, '-')) }
 }
 
