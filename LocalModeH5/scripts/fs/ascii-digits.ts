@@ -12,11 +12,13 @@ import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { padDigits, readBackWrite, wholeIn } from './number-writes'
-import { fitBytes, noWrite, utf8, valueText } from './encoding'
+import { fitBytes, noWrite, utf8 } from './encoding'
 import { Misc } from '../../../src/scripts/misc'
 import { WHOLE } from '../../../src/scripts/step'
 import { errorMarker, presentChars, presentText } from './char-text'
-import { decimalInteger, integerPrefix, isFirstReadable, whiteTrim, withoutFirst } from './text-numbers'
+import { decimalInteger, integerPrefix, isFirstReadable, withoutFirst } from './text-numbers'
+import { dateForm, formText } from '../../../src/scripts/dateu'
+import { clockUpTo, readForms } from './date-input'
 
 type Decoder = (dat: ByteList, seek: number) => Decoded
 
@@ -220,12 +222,15 @@ export function string0964(): CodecSpec {
   }
 }
 
-/** A clock time H:MM or HH:MM as its four digits HHMM; null for anything else. */
+const CLOCK = dateForm('{hour}:{minute:2}')
+
+/** A clock time H:MM or HH:MM as its four digits HHMM; null, with the reason, for anything else. */
 function clockDigits(val: unknown): { digits: string; shown: string } | null {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(whiteTrim(valueText(val)))
-  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null
-  const hh = m[1]!.padStart(2, '0')
-  return { digits: hh + m[2], shown: `${hh}:${m[2]}` }
+  const p = readForms(val, CLOCK)
+  const c = clockUpTo(p && { hour: p.hour!, minute: p.minute!, second: 0 }, 23)
+  if (!c) return null
+  const shown = formText(CLOCK, c)
+  return { digits: shown.replace(':', ''), shown }
 }
 
 /** Four digits shown as HH:MM; the trimmed text is split, so "930 " shows as 93:0. */

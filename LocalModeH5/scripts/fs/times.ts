@@ -16,7 +16,8 @@ import { StringUtils } from '../../../src/scripts/string-utils'
 import { ABCD, read32 } from './byte-orders'
 import { checkedWrite } from './checked-write'
 import { bcdByte, byteList, clockUpTo, readClock, readForms, readHoursMinutes, readInstant } from './date-input'
-import { asciiBytes, intIn, noWrite, numberOf, s32Write, u32Write, weightedRegisters } from './encoding'
+import { asciiBytes, noWrite, numberOf, s32Write, u32Write, weightedRegisters } from './encoding'
+import { wholeIn } from './number-writes'
 
 type Bytes = ArrayLike<number>
 type Write = (val: unknown) => number[] | null
@@ -256,6 +257,16 @@ export function hoursMinutes(t: number): string {
 
 const U = (dat: Bytes, seek: number, n: number): number => Net.ureg(dat, seek + n)
 
+/**
+ * A duration of `units` a minute, refused past `minutes` (the whole minutes
+ * the field holds), with its bounds as hours and minutes.
+ */
+function upTo(count: number | null, minutes: number, units: number): number | null {
+  if (count === null || count <= Math.floor(minutes) * units) return count
+  const m = Math.floor(minutes)
+  return refuse({ kind: 'out-of-range', min: '00:00', max: `${two(Math.floor(m / 60))}:${two(m % 60)}` })
+}
+
 /** A duration "h:mm" as seconds. */
 const durationSeconds = (val: unknown): number | null => {
   const minutes = readHoursMinutes(val)
@@ -277,7 +288,7 @@ function uinthlHhmm4() {
     bits: 32,
     decode: (dat: Bytes, seek: number): string => hoursMinutes(read32(dat, seek, ABCD)),
     encode(val: unknown): number[] | null {
-      const s = durationSeconds(val)
+      const s = upTo(durationSeconds(val), 0xffffffff / 60, 60)
       return s === null ? null : u32Write(s)
     },
   }
@@ -292,8 +303,8 @@ function uregHhmm3() {
     bits: 16,
     decode: (dat: Bytes, seek: number): string => hoursMinutes(U(dat, seek, 0)),
     encode(val: unknown): number[] | null {
-      const s = durationSeconds(val)
-      return s === null || s > 0xffff ? null : Net.short2byte(s)
+      const s = upTo(durationSeconds(val), 0xffff / 60, 60)
+      return s === null ? null : Net.short2byte(s)
     },
   }
 }
@@ -312,8 +323,8 @@ function timeSecToHour() {
       return Misc.printf2Str('%02d:%02d', Math.floor(v / 60), v % 60)
     },
     encode(val: unknown): number[] | null {
-      const m = readHoursMinutes(val)
-      return m === null || m > 0xffff ? null : Net.short2byte(m)
+      const m = upTo(readHoursMinutes(val), 0xffff, 1)
+      return m === null ? null : Net.short2byte(m)
     },
   }
 }
@@ -346,7 +357,7 @@ function workTime093B() {
     bits: 32,
     decode: (dat: Bytes, seek: number): number => Math.floor(Net.byte2int(dat, seek) / 3600),
     encode(val: unknown): number[] | null {
-      const h = intIn(val, Math.ceil(S32_MIN / 3600), Math.floor(S32_MAX / 3600))
+      const h = wholeIn(val, Math.ceil(S32_MIN / 3600), Math.floor(S32_MAX / 3600))
       return h === null ? null : Net.int2byte(h * 3600)
     },
   }
@@ -358,7 +369,7 @@ function time024F() {
     bits: 32,
     decode: (dat: Bytes, seek: number): number => U(dat, seek, 0) * 65535 + U(dat, seek, 2),
     encode(val: unknown): number[] | null {
-      const v = intIn(val, 0, 65535 * 65536)
+      const v = wholeIn(val, 0, 65535 * 65536)
       const pair = v === null ? null : weightedRegisters(v, 65535)
       return pair && [...Net.short2byte(pair[0]), ...Net.short2byte(pair[1])]
     },
@@ -371,7 +382,7 @@ function time0218() {
     bits: 32,
     decode: (dat: Bytes, seek: number): number | string => (Net.byte2HexStr(dat, seek, 4) === 'FFFFFFFF' ? '--' : read32(dat, seek, ABCD)),
     encode(val: unknown): number[] | null {
-      const v = intIn(val, 0, 0xfffffffe)
+      const v = wholeIn(val, 0, 0xfffffffe)
       return v === null ? null : u32Write(v)
     },
   }
@@ -382,10 +393,16 @@ function instantText(seconds: number): string {
   return Dateu.parseDateyyyyMMddHHmmss(new Date(seconds * 1000))!
 }
 
-/** The seconds since 1970 of the user's local date-time, plus `shift`, or null. */
+/**
+ * The seconds since 1970 of the user's local date-time, plus `shift`, or
+ * null; past what 32 bits count, refused with the first and last moment
+ * they hold.
+ */
 function epochOf(val: unknown, shift: number): number | null {
   const ms = readInstant(val)
-  return ms === null ? null : Math.floor(ms / 1000) + shift
+  if (ms === null) return null
+  const e = Math.floor(ms / 1000) + shift
+  return e >= 0 && e <= 0xffffffff ? e : refuse({ kind: 'out-of-range', min: instantText(-shift), max: instantText(0xffffffff - shift) })
 }
 
 const EIGHT_HOURS = 28800
