@@ -115,9 +115,9 @@ export function yearsIn<T extends { year: number }>(p: T | null, from: number, t
   })
 }
 
-const DAY = dateForm('{year:4}-{month}-{day}[ {hour}:{minute}[:{second}]]')
 /** A calendar day, as the fields that hold no time show it. */
 export const DAY_FORM = dateForm('{year:4}-{month}-{day}')
+const DAY_AT = dateForm('{year:4}-{month}-{day} {hour}:{minute}[:{second}]')
 
 /**
  * A calendar day "yyyy-MM-dd", alone or at midnight: the field holds no
@@ -125,7 +125,7 @@ export const DAY_FORM = dateForm('{year:4}-{month}-{day}')
  * @example readDay('2024-04-06 00:00')?.day === 6; readDay('2024-04-06 12:00') === null
  */
 export function readDay(val: unknown): { year: number; month: number; day: number } | null {
-  const p = readForms(val, DAY)
+  const p = readForms(val, DAY_FORM, DAY_AT)
   if (!p) return null
   if (p.hour || p.minute || p.second) return notADate(DAY_FORM)
   return { year: p.year!, month: p.month!, day: p.day! }

@@ -32,6 +32,16 @@ function bcdBytes(values: readonly number[]): number[] | null {
   return byteList(values.map(bcdByte))
 }
 
+/**
+ * The trimmed text of a field that shows its date as digits alone, when it
+ * is all of them; else null, with the reason and an example of them.
+ */
+function rawDigits(val: unknown, digits: RegExp, example: string): string | null {
+  const t = valueText(val).trim()
+  if (t === '') return refuse({ kind: 'empty' })
+  return digits.test(t) ? t : refuse({ kind: 'not-a-date', example })
+}
+
 /** A date-time, its year 2000 to 2099 as year less 2000. */
 function dateIn2000s(val: unknown): DateParts | null {
   return yearsIn(readDateText(val), 2000, 2099)
@@ -88,9 +98,8 @@ export function date092D() {
       return t
     },
     encode(val: unknown): number[] | null {
-      const t = valueText(val).trim()
-      if (!/^[0-9A-Fa-f]{14}$/.test(t)) return refuse({ kind: 'not-a-date', example: '24050612345601' })
-      return Net.hex2bytes(t)!.flatMap((b) => [0, b])
+      const t = rawDigits(val, /^[0-9A-Fa-f]{14}$/, '24050612345601')
+      return t === null ? null : Net.hex2bytes(t)!.flatMap((b) => [0, b])
     },
   }
 }
@@ -163,8 +172,8 @@ export function dateKstar() {
     decode: (dat: Bytes, seek: number): string =>
       Misc.isDigitalOrLetter(dat, seek, 12) ? byteChars(dat, seek, 12) : errorMarker(dat, seek, 12),
     encode(val: unknown): number[] | null {
-      const t = valueText(val)
-      return /^[0-9A-Za-z]{12}$/.test(t) ? utf8(t) : refuse({ kind: 'not-a-date', example: '240506123456' })
+      const t = rawDigits(val, /^[0-9A-Za-z]{12}$/, '240506123456')
+      return t === null ? null : utf8(t)
     },
   }
 }

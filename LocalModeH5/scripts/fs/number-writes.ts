@@ -75,12 +75,13 @@ export function padDigits(digits: string, width: number): string {
 /**
  * The whole number that a value times 10^`places` is, read exactly from its
  * decimal text (sign, digits, point, exponent: "5.", "5.00" and "0.5e1" are
- * 5), within [min, max]. Null, with the reason, for no number, one past the
- * bounds, or one between two whole numbers (which are named); the reasons'
- * numbers are in the value's own units.
+ * 5), within [min, max]. Null, with the reason, for a blank text, no number,
+ * one past the bounds, or one between two whole numbers (which are named);
+ * the reasons' numbers are in the value's own units.
  * @example wholeIn('1.50', 0, 999, 2) === 150; wholeIn('12.000000000000001', 0, 99) === null
  */
 export function wholeIn(val: unknown, min: number, max: number, places = 0): number | null {
+  if (isBlank(valueText(val))) return refuse({ kind: 'empty' })
   const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(whiteTrim(valueText(val)))
   if (!m || (m[2] === '' && !m[3])) return refuse({ kind: 'not-a-number' })
   const fraction = m[3] ?? ''
