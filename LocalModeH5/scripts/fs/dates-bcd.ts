@@ -108,7 +108,7 @@ export function date092D() {
  * Always reads from the start of the reply, whatever the offset: "--"
  * unless every hex digit of the reply is decimal.
  */
-const WEEKDAY_AFTER = dateForm('{year}-{month}-{day} {hour}:{minute}[:{second}] {weekday:1}', { '-': ['/'] })
+const WEEKDAY_AFTER = dateForm('{year}-{month}-{day} {hour}:{minute}[:{second}] {weekday}', { '-': ['/'] })
 
 export function dateYyyyddmmweek() {
   return {

@@ -75,14 +75,18 @@ export function padDigits(digits: string, width: number): string {
 /**
  * The whole number that a value times 10^`places` is, read exactly from its
  * decimal text (sign, digits, point, exponent: "5.", "5.00" and "0.5e1" are
- * 5), within [min, max]. Null, with the reason, for a blank text, no number,
+ * 5; "0x5" too), within [min, max]. Null, with the reason, for a blank text, no number,
  * one past the bounds, or one between two whole numbers (which are named);
  * the reasons' numbers are in the value's own units.
  * @example wholeIn('1.50', 0, 999, 2) === 150; wholeIn('12.000000000000001', 0, 99) === null
  */
 export function wholeIn(val: unknown, min: number, max: number, places = 0): number | null {
-  if (isBlank(valueText(val))) return refuse({ kind: 'empty' })
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(whiteTrim(valueText(val)))
+  const text = whiteTrim(valueText(val))
+  if (isBlank(text)) return refuse({ kind: 'empty' })
+  // Hex digits after "0x", as the write path reads them, are a whole number.
+  const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(text)
+  if (hex) return wholeIn(`${hex[1]}${parseInt(hex[2]!, 16)}`, min, max, places)
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(text)
   if (!m || (m[2] === '' && !m[3])) return refuse({ kind: 'not-a-number' })
   const fraction = m[3] ?? ''
   // The digits, and the power of ten the last of them stands for.
