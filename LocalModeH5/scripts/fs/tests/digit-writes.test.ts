@@ -64,6 +64,12 @@ describe('sign and digits', () => {
     expect(written(name, text)).toEqual(reason)
   })
 
+  it('takes a whole number in hex digits, as the write path reads it', () => {
+    // BCD, the last byte most significant: 18 is 0x18 0x00
+    expect(Array.from(codec('Fs_bcd_string', 2).encode!('0x12')!)).toEqual([0x18, 0x00])
+    expect(written('Fs_str2B2D_double', '-0x10')).toEqual(ascii('-00016'))
+  })
+
   it('writes the hundredths it holds exactly', () => {
     // 0.95 is 095, 1 is 100, -0.95 is 195
     expect(written('Fs_strbyte3set_02', '0.95')).toEqual(ascii('095'))
