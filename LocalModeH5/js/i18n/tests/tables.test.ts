@@ -123,7 +123,8 @@ describe('texts', () => {
     for (const [code, table] of LANGUAGES) {
       for (const group of ['component', 'tab', 'page'] as const) {
         for (const [key, text] of Object.entries(table[group])) {
-          if (key in en[group]) expect(placeholders(text), `${code} ${group}.${key}`).toEqual(placeholders(en[group][key]))
+          const english = en[group][key]
+          if (english !== undefined) expect(placeholders(text), `${code} ${group}.${key}`).toEqual(placeholders(english))
         }
       }
       if (code === 'en_US') continue
