@@ -5,7 +5,7 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, resolve } from 'node:path'
-import { JsonReporter } from 'vitest/reporters'
+import { JsonReporter } from 'vitest/node'
 
 export default class JsonFileReporter extends JsonReporter {
   constructor() {
