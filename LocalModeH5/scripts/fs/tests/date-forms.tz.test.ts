@@ -5,19 +5,14 @@
 // would find in it. Runs under UTC, UTC+8 and New York.
 import { describe, expect, it } from 'vitest'
 import '../../../../src/scripts/index'
-import { clearRefusal, lastRefusal, type Refusal } from '../../../../src/scripts/control/refusal'
+import type { Refusal } from '../../../../src/scripts/control/refusal'
 import type { CodecTable } from '../../../../src/scripts/registry'
 import { codecs as datesRegister } from '../dates-register'
 import { codecs as datesBytes } from '../dates-bytes'
 import { codecs as datesBcd } from '../dates-bcd'
 import { codecs as times } from '../times'
-import { codec } from './support'
+import { codec, written } from './support'
 
-function written(name: string, val: unknown): number[] | Refusal | null {
-  clearRefusal()
-  const out = codec(name).encode!(val)
-  return out ? Array.from(out) : lastRefusal()
-}
 
 describe('Fs_date_md_set', () => {
   it.each(['1e-7', '1x-2y', '03-10x', '12:-1', '03/10', '13-01', '02-30', '+3-10'])('refuses %j as no month and day, naming its form', (text) => {

@@ -4,15 +4,9 @@
 // the decimal text typed.
 import { describe, expect, it } from 'vitest'
 import '../../../../src/scripts/index'
-import { clearRefusal, lastRefusal, type Refusal } from '../../../../src/scripts/control/refusal'
-import { codec } from './support'
+import { codec, written } from './support'
 import { ascii } from './fixtures'
 
-function written(name: string, val: unknown): number[] | Refusal | null {
-  clearRefusal()
-  const out = codec(name).encode!(val)
-  return out ? Array.from(out) : lastRefusal()
-}
 
 describe('sign and digits', () => {
   it.each([

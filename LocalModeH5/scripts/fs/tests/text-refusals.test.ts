@@ -3,9 +3,8 @@
 // more characters than it holds, no hex number where it shows hex digits.
 import { describe, expect, it } from 'vitest'
 import '../../../../src/scripts/index'
-import { clearRefusal, lastRefusal, type Refusal } from '../../../../src/scripts/control/refusal'
 import { registeredNames } from '../../../../src/scripts/registry'
-import { codec } from './support'
+import { codec, written } from './support'
 import { ascii, zeros } from './fixtures'
 
 const ARGS: Record<string, unknown[]> = { Fs_string: [4], Fs_string_hex: [4], Fs_ascii_string: [4], Fs_bcd_string: [4], Fs_double_string: [5], Fs_int_string: [5] }
@@ -13,12 +12,6 @@ const ARGS: Record<string, unknown[]> = { Fs_string: [4], Fs_string_hex: [4], Fs
 /** Blanks, control characters and the wide blanks of other scripts; the empty text too. */
 const BLANKS = ['', ' ', '   ', '\t', '\u0001', ' \u0000 ', '\u00a0', '\u3000']
 
-/** The encoder's bytes, or its reason for none. */
-function written(name: string, val: unknown, ...args: unknown[]): number[] | Refusal | null {
-  clearRefusal()
-  const out = codec(name, ...args).encode!(val)
-  return out ? Array.from(out) : lastRefusal()
-}
 
 describe('blank-only texts', () => {
   it.each(['Fs_sn_092B', 'Fs_srtSN_1253', 'Fs_version_092B', 'Fs_machine_024A', 'Fs_ascii_sn_40', 'Fs_string_16_gbk', 'Fs_ascii_16', 'Fs_language_02C5'])(
