@@ -14,57 +14,60 @@ export function localDate(year: number, month: number, day: number, hour = 0, mi
   return d
 }
 
-/**
- * The parts a date or time text may hold: the digits each takes, its
- * range, and the value it shows in an example of its form. A name is read
- * by its own rule (a month name, an offset); a fraction of a second by its
- * digits as a decimal fraction (".05" is 50 ms).
- */
-const TOKENS = {
-  year: { re: '\\d{1,6}', max: 999999, example: 2024, pad: 4 },
-  yy: { re: '\\d{2}', max: 99, example: 24, pad: 2 },
-  month: { re: '\\d{1,2}', min: 1, max: 12, example: 5, pad: 2 },
-  day: { re: '\\d{1,2}', min: 1, max: 31, example: 6, pad: 2 },
-  hour: { re: '\\d{1,2}', max: 24, example: 12, pad: 2 },
-  minute: { re: '\\d{1,2}', max: 59, example: 34, pad: 2 },
-  second: { re: '\\d{1,2}', max: 59, example: 56, pad: 2 },
-  /** Hours of a duration, any number of them. */
-  hours: { re: '\\d{1,6}', max: 999999, example: 12, pad: 2 },
-  weekday: { re: '\\d{1,5}', max: 99999, example: 1, pad: 1 },
-  /** Milliseconds written whole, two digits at least, no zero in front beyond them (5 is "05"). */
-  ms: { re: '0\\d|[1-9]\\d{1,2}', max: 999, example: 5, pad: 2 },
-  fraction: { re: '\\d{1,3}', max: 999, example: 789, pad: 3 },
-  /** Two numbers of a byte each. */
-  first: { re: '\\d{1,3}', max: 255, example: 5, pad: 2 },
-  last: { re: '\\d{1,3}', max: 255, example: 6, pad: 2 },
-  weekdayName: { re: '[A-Z][a-z]{2}', max: 6, example: 1, pad: 0 },
-  /** A month by its name, read as the month. */
-  monthName: { re: '[A-Z][a-z]{2}', min: 1, max: 12, example: 5, pad: 0, as: 'month' },
-  /** Hours and minutes east of UTC, "+0800". */
-  offset: { re: '[+-]\\d{4}', min: -1439, max: 1439, example: 480, pad: 0 },
-} as const
-
-export type DatePart = keyof typeof TOKENS
+export type DatePart =
+  | 'year' | 'yy' | 'month' | 'day' | 'hour' | 'minute' | 'second'
+  | 'hours' | 'weekday' | 'ms' | 'fraction' | 'first' | 'last'
+  | 'weekdayName' | 'monthName' | 'offset'
 export type FormParts = Partial<Record<DatePart, number>>
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
-/** A part's value from its text; NaN where the text names none. */
+/**
+ * The parts a date or time text may hold: the digits (or names) each
+ * takes, its largest value and its smallest (0 where none is given), and
+ * its text in an example of a form, whose width a part is padded to.
+ */
+const TOKENS: Readonly<Record<DatePart, readonly [re: string, max: number, example: string, min?: number]>> = {
+  year: ['\\d{1,6}', 999999, '2024'],
+  yy: ['\\d{2}', 99, '24'],
+  month: ['\\d{1,2}', 12, '05', 1],
+  day: ['\\d{1,2}', 31, '06', 1],
+  hour: ['\\d{1,2}', 24, '12'],
+  minute: ['\\d{1,2}', 59, '34'],
+  second: ['\\d{1,2}', 59, '56'],
+  /** Hours of a duration, any number of them. */
+  hours: ['\\d{1,6}', 999999, '12'],
+  weekday: ['\\d{1,5}', 99999, '1'],
+  /** Milliseconds written whole, two digits at least, no zero in front beyond them (5 is "05"). */
+  ms: ['0\\d|[1-9]\\d{1,2}', 999, '05'],
+  /** A fraction of a second, read as its decimal digits (".05" is 50 ms). */
+  fraction: ['\\d{1,3}', 999, '789'],
+  /** Two numbers of a byte each. */
+  first: ['\\d{1,3}', 255, '05'],
+  last: ['\\d{1,3}', 255, '06'],
+  weekdayName: [DAY_NAMES.join('|'), 6, 'Mon'],
+  /** A month by its name, read as the month. */
+  monthName: [MONTH_NAMES.join('|'), 12, 'May', 1],
+  /** Hours and minutes east of UTC, checked only. */
+  offset: ['[+-](?:[01]\\d|2[0-3])[0-5]\\d', 0, '+0800'],
+}
+
+/** A part's value from its text. */
 function partValue(name: DatePart, text: string): number {
   if (name === 'weekdayName') return DAY_NAMES.indexOf(text)
   if (name === 'monthName') return MONTH_NAMES.indexOf(text) + 1
   if (name === 'fraction') return Number(text.padEnd(3, '0'))
-  if (name === 'offset') return Number(text.slice(3)) <= 59 ? Number(`${text[0]}1`) * (Number(text.slice(1, 3)) * 60 + Number(text.slice(3))) : NaN
-  return Number(text)
+  return name === 'offset' ? 0 : Number(text)
 }
 
-/** A part's text in a form, zero-padded as the field shows it. */
-function partText(name: DatePart, value: number, width?: number): string {
-  if (name === 'weekdayName') return DAY_NAMES[value] ?? ''
-  if (name === 'monthName') return MONTH_NAMES[value - 1] ?? ''
-  if (name === 'offset') return (value < 0 ? '-' : '+') + partText('hour', Math.floor(Math.abs(value) / 60)) + partText('hour', Math.abs(value) % 60)
-  return String(value).padStart(width ?? TOKENS[name].pad, '0')
+/** A part's text in a form, zero-padded as the field shows it; the example's where it is not given. */
+function partText(name: DatePart, value: number | undefined, width?: number): string {
+  const example = TOKENS[name][2]
+  if (value === undefined || name === 'offset') return example.padStart(width ?? 0, '0')
+  if (name === 'weekdayName') return DAY_NAMES[value]!
+  if (name === 'monthName') return MONTH_NAMES[value - 1]!
+  return String(value).padStart(width ?? example.length, '0')
 }
 
 /**
@@ -87,7 +90,7 @@ export function dateForm(pattern: string, also: Readonly<Record<string, readonly
   for (const [, part, width, open, close, sep] of pattern.matchAll(/\{(\w+)(?::(\d))?\}|(\[)|(\])|([^{}[\]])/g)) {
     if (part) {
       names.push(part as DatePart)
-      re += `(${width ? `\\d{${width}}` : TOKENS[part as DatePart].re})`
+      re += `(${width ? `\\d{${width}}` : TOKENS[part as DatePart][0]})`
     } else if (open) re += '(?:'
     else if (close) re += ')?'
     else if (sep === ' ') re += '\\s+'
@@ -112,9 +115,9 @@ export function readForm(text: string, form: DateForm): FormParts | null {
     const t = m[i + 1]
     if (t === undefined) continue
     const v = partValue(name, t)
-    const { min = 0, max, as = name } = TOKENS[name] as { min?: number; max: number; as?: DatePart }
+    const [, max, , min = 0] = TOKENS[name]
     if (!(v >= min && v <= max)) return null
-    parts[as] = v
+    parts[name === 'monthName' ? 'month' : name] = v
   }
   return parts.hour === 24 && (parts.minute || parts.second) ? null : parts
 }
@@ -126,7 +129,7 @@ export function readForm(text: string, form: DateForm): FormParts | null {
  */
 export function formText(form: DateForm, parts: FormParts = {}): string {
   return form.pattern.replace(/\{(\w+)(?::(\d))?\}|[[\]]/g, (_all, name: DatePart | undefined, width: string | undefined) =>
-    name ? partText(name, parts[(TOKENS[name] as { as?: DatePart }).as ?? name] ?? TOKENS[name].example, width ? Number(width) : undefined) : '',
+    name ? partText(name, parts[name === 'monthName' ? 'month' : name], width ? Number(width) : undefined) : '',
   )
 }
 

@@ -46,16 +46,6 @@ export function isCalendarDay(year: number, month: number, day: number): boolean
 }
 
 /**
- * The parts of a real date and time, with 24:00:00 carried to the next
- * midnight as the date helpers do; anything else gives null.
- * @example checkedParts(2023, 2, 29, 0, 0, 0) === null
- */
-export function checkedParts(year: number, month: number, day: number, hour: number, minute: number, second: number): DateParts | null {
-  if (!isCalendarDay(year, month, day) || !isClock(hour, minute, second)) return null
-  return carriedParts(year, month, day, hour, minute, second)
-}
-
-/**
  * The parts of the user's text in the first of the field's forms it fits,
  * a day checked against its month (a year left out is a leap year). Null
  * for any other text, with the reason: empty, or no date of the first
