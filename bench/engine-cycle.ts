@@ -22,6 +22,7 @@ import vm from 'node:vm'
 import { pathToFileURL } from 'node:url'
 import { JSDOM } from 'jsdom'
 import type { Benchmark, BenchRow } from './run'
+import { median } from './stats'
 import { generate, SETS, type Generated, type ProtocolKind } from './protocols'
 import { loopCycle, loopOf, type Loop } from './straight-line'
 
@@ -130,12 +131,6 @@ function sample(b: Batched): number {
   const t0 = performance.now()
   for (let i = 0; i < b.batch; i++) sink += b.run()
   return (performance.now() - t0) / b.batch
-}
-
-const median = (values: readonly number[]): number => {
-  const s = [...values].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
 }
 
 /** Samples of runs taken in turns; `ratio(i, j)` is the median of run i's samples over run j's neighbouring ones. */

@@ -35,6 +35,7 @@ import { launchChromium, openFromFiles, type Sim } from '../e2e/harness'
 import { SimulatedDevice } from '../sim/device/index'
 import { pagePlain, type PageProtocol } from './protocols'
 import type { Benchmark, BenchRow } from './run'
+import { median, spread } from './stats'
 
 const ROUNDS = Math.max(5, Number(process.env.PAGE_CYCLE_ROUNDS) || 15)
 const WARM_UP = 3
@@ -114,14 +115,6 @@ interface Times {
   drawing: number[]
   floor: number[]
 }
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
-const spread = (xs: readonly number[]): string => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`
 
 /** The page initialised with the protocol and the reply sets of its frames in place. */
 async function initialised(browser: Browser, protocol: PageProtocol): Promise<Sim> {

@@ -34,6 +34,7 @@ import { withFirstScripts } from '../sim/page-document'
 import { launchChromium } from '../e2e/harness'
 import { pageConfig } from '../tools/vite-page'
 import type { Benchmark, BenchRow } from './run'
+import { median, spread } from './stats'
 
 const ROUNDS = Math.max(5, Number(process.env.PAGE_START_ROUNDS) || 15)
 const RATE = 4
@@ -84,14 +85,6 @@ export async function timeToReady(browser: Browser, url: string): Promise<StartT
     await context.close()
   }
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
-const spread = (xs: number[]): string => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`
 
 /**
  * The built page copied into `dir`, its document adding one script element
