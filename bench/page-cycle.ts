@@ -55,10 +55,17 @@ const HARNESS = `
     channel.port1.onmessage = fn
     channel.port2.postMessage(0)
   }
+  // Whether each text stands on screen as a word of its own: "0.7" is not
+  // found in "10.7 kW".
   function shows(texts) {
-    var text = document.body.textContent
-    for (var i = 0; i < texts.length; i++) if (text.indexOf(texts[i]) < 0) return false
-    return true
+    var missing = Object.create(null), count = 0
+    texts.forEach(function (t) { if (!missing[t]) { missing[t] = true; count++ } })
+    var walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (var node = walker.nextNode(); node && count > 0; node = walker.nextNode()) {
+      var words = node.data.split(/\\s+/)
+      for (var w = 0; w < words.length; w++) if (missing[words[w]]) { missing[words[w]] = false; count-- }
+    }
+    return count === 0
   }
   // When the first frame whose rendering has run with the texts on screen has ended.
   function painted(texts) {
