@@ -48,9 +48,22 @@ function indexOn(x: Exact, grid: Grid): bigint | null {
 
 const bounded = (v: number | undefined): v is number => v !== undefined && Number.isFinite(v)
 
+/**
+ * Nothing but blanks and control characters, or nothing at all: no value
+ * was typed.
+ * @example isBlankText(' \u0000\u3000') === true; isBlankText(' A ') === false
+ */
+export function isBlankText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c > 32 && (c < 127 || c > 160) && !/\s/.test(text.charAt(i))) return false
+  }
+  return true
+}
+
 /** Why a value that names no number was refused: blank texts are empty, others no number. */
 export function noNumber(val: unknown): null {
-  const blank = val === undefined || val === null || (typeof val === 'string' && val.trim() === '')
+  const blank = val === undefined || val === null || (typeof val === 'string' && isBlankText(val))
   return refuse(blank ? { kind: 'empty' } : { kind: 'not-a-number' })
 }
 
@@ -134,10 +147,12 @@ export function wholeOf(val: unknown): number | null {
 }
 
 /**
- * A whole number from `min` to `max` (either end may be infinite), or null
- * after the reason.
- * @example wholeIn('12', 0, 255) === 12; wholeIn(12.5, 0, 255) === null (between 12 and 13)
+ * The whole number k from `min` to `max` (either end may be infinite) that
+ * a value is, or that it is in units of 10^-`places` (1.50 is 150
+ * hundredths); null after the reason, whose numbers are in the value's own
+ * units.
+ * @example wholeIn('12', 0, 255) === 12; wholeIn(12.5, 0, 255) === null (between 12 and 13); wholeIn('1.50', 0, 999, 2) === 150
  */
-export function wholeIn(val: unknown, min: number, max: number): number | null {
-  return stepOf(val, { size: 1, from: 0, ...(Number.isFinite(min) ? { first: min } : {}), ...(Number.isFinite(max) ? { last: max } : {}) })
+export function wholeIn(val: unknown, min: number, max: number, places = 0): number | null {
+  return stepOf(val, { size: 10 ** -places, from: 0, ...(Number.isFinite(min) ? { first: min } : {}), ...(Number.isFinite(max) ? { last: max } : {}) })
 }

@@ -21,6 +21,9 @@ export function valueText(val: unknown): string {
   return String(val)
 }
 
+/** Nothing but blanks and control characters, or nothing at all: a field would show no text of it. */
+export { isBlankText as isBlank } from '../../../src/scripts/step'
+
 export function utf8(text: string): number[] {
   return Array.from(utf8Encoder.encode(text))
 }
@@ -84,7 +87,7 @@ export function weightedRegisters(count: number, base: number): [high: number, l
  * refused when longer.
  */
 export function fitBytes(bytes: number[], width: number, filler = 0): number[] | null {
-  if (bytes.length > width) return null
+  if (bytes.length > width) return refuse({ kind: 'too-long', width })
   const out = bytes.slice()
   while (out.length < width) out.push(filler)
   return out

@@ -13,7 +13,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import { add, cmp, decimalText, div, exactOf, exactOfNumber, floor, mul, nearText, ratio, same, sub, type Exact } from '../../../src/scripts/exact'
 import { refuse } from '../../../src/scripts/control/refusal'
 import { noNumber } from '../../../src/scripts/step'
-import { valueText } from './encoding'
+import { isBlank, valueText } from './encoding'
 import { whiteTrim } from './text-numbers'
 
 const MARKERS: ReadonlySet<string> = new Set(['-', '--', '--.-', '---', 'N/A', 'NaN', 'Infinity', '-Infinity'])
@@ -47,10 +47,12 @@ type Decoder = (dat: ByteList, seek: number) => Decoded
 
 /**
  * `bytes` when the decoder reads them, at offset 0, as the value entered;
- * else null, with the reason where one is known: no number, or (given the
- * field's width in characters) a number past what the width holds.
+ * else null, with the reason where one is known: nothing but blanks, no
+ * number, or (given the field's width in characters) a number past what
+ * the width holds.
  */
 export function readBackWrite(decode: Decoder, bytes: number[] | null, val: unknown, width?: number, fit: Fit = {}): number[] | null {
+  if (isBlank(valueText(val))) return refuse({ kind: 'empty' })
   if (bytes && bytes.length > 0 && readsBack(decode(bytes, 0), val)) return bytes
   const x = exactOf(val)
   if (x === null) return noNumber(val)
@@ -132,24 +134,14 @@ export function padDigits(digits: string, width: number): string {
   return sign + digits.slice(sign.length).padStart(width - sign.length, '0')
 }
 
-/**
- * The digits of a whole number that fits `width` characters, sign first
- * when negative; null with the reason (no number, past the ends the width
- * leaves, between two whole numbers) for any other value.
- * @example wholeDigitsIn('12.0', 3) === '12'; wholeDigitsIn('1000', 3) === null
- */
-export function wholeDigitsIn(val: unknown, width: number, fit: Fit = {}): string | null {
-  const x = exactOf(val)
-  if (x === null) return noNumber(val)
-  const digits = x.d === 1n ? String(x.n) : null
-  return digits !== null && digits.length <= (fit.width ?? width) ? digits : fitRefusal(x, width, { ...fit, whole: true })
-}
+/** Whole numbers as the write path reads them, exactly (step.ts). */
+export { wholeIn } from '../../../src/scripts/step'
 
 /**
  * The digits of a whole number, sign first when negative, read exactly (a
- * trailing ".0" and an exponent are the whole number they make); any other
- * fraction gives null after the reason, since a field of digits has no
- * place for it.
+ * point with zeros after it, or an exponent that makes it whole, is the
+ * whole number); any other fraction gives null after the reason, since a
+ * field of digits has no place for it.
  * @example wholeDigits('12.0') === '12'; wholeDigits('1.05') === null
  */
 export function wholeDigits(val: unknown): string | null {

@@ -7,6 +7,7 @@
  */
 import type { Entry } from '../../storage'
 import { cmp, exactOf, exactOfNumber, mul, nearText, sub, type Exact } from '../../../../src/scripts/exact'
+import { isBlankText } from '../../../../src/scripts/step'
 import type { WriteRefusal } from '../../shell/engine'
 import { isBitField, type FieldCodecView, type WritableField } from '../../shell/writable-fields'
 import { NUMBER_INPUT } from './items'
@@ -39,9 +40,9 @@ function itemBounds(item: Entry, view: number): { min: Exact | null; max: Exact 
   return { min: min && mul(min, scale), max: max && mul(max, scale) }
 }
 
-/** Whether a value is empty for a send: nothing, or blanks only. */
+/** Whether a value is empty for a send: nothing, or blanks and control characters only. */
 export function isBlank(value: unknown): boolean {
-  return typeof value === 'string' && value.trim() === ''
+  return typeof value === 'string' && isBlankText(value)
 }
 
 /**

@@ -199,7 +199,12 @@ describe('send', () => {
     session.send(item('window', '08:00~17:30'))
     expect(names(rec)).toEqual(['log 888', 'log 888', 'log 888'])
     expect(rec.calls.map(([, e]) => (e as Entry).cmdStr)).toEqual([null, null, null])
-    expect(rec.notices).toEqual(new Array(3).fill(['failed', 'page.send_failed', undefined]))
+    // no such field, a clock the field has no such time of (with an example of its form), a field of no bytes
+    expect(rec.notices).toEqual([
+      ['failed', 'page.send_failed', undefined],
+      ['refused', 'component.value_not_date', { example: expect.any(String) }],
+      ['failed', 'page.send_failed', undefined],
+    ])
   })
 
   it("hands a picked time to the field's encoder in the form it reads", () => {
