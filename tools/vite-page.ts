@@ -24,6 +24,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { ICONS, ICON_FONT_FILE } from './icon-font.ts'
+import { buildTargets } from './baseline.ts'
 
 export interface PageBuild {
   /** The folder of the page document. */
@@ -66,7 +67,9 @@ export function pageConfig(page: PageBuild): UserConfig {
       // the page compiles its texts itself (i18n/index.ts), so the facility's own message compiler is left out
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     },
-    build: { outDir: page.outDir, emptyOutDir: true, target: 'es2020' },
+    // The oldest web views served (package.json's browserslist) by their versions, not an edition: the
+    // bundler then also rewrites syntax they parse but its tables mark as faulty there (optional chaining).
+    build: { outDir: page.outDir, emptyOutDir: true, target: buildTargets() },
   }
 }
 
