@@ -80,7 +80,7 @@ describe.each(CASES)('without the later built-ins, on %s, in the %s skin', (plat
 
   it('runs where they are missing, with those its libraries call supplied by its own first script', async () => {
     const state = await frame.evaluate(() => ({
-      missing: [typeof [].at, typeof ''.replaceAll, typeof structuredClone, typeof Promise.any, typeof WeakRef, typeof new Set().union],
+      missing: [typeof [].at, typeof ''.replaceAll, typeof structuredClone, typeof Promise.any, typeof WeakRef, typeof (new Set() as unknown as { union?: unknown }).union],
       supplied: [Object.hasOwn, [].toSorted, [].findLast].map((fn) => typeof fn === 'function' && !/\[native code\]/.test(String(fn))),
     }))
     expect(state).toEqual({ missing: Array(6).fill('undefined'), supplied: [true, true, true] })

@@ -22,30 +22,39 @@ function baselineQuery(): string[] {
 export const BASELINE_QUERY: readonly string[] = baselineQuery()
 
 /** The bundler's target names of browserslist's families; the web views' engines are Chromium and Safari. */
-const TARGET_FAMILIES: Readonly<Record<string, string>> = {
-  chrome: 'chrome',
-  and_chr: 'chrome',
-  android: 'chrome',
-  ios_saf: 'ios',
-  safari: 'safari',
+const TARGET_FAMILIES: Readonly<Record<string, readonly string[]>> = {
+  chrome: ['chrome'],
+  and_chr: ['chrome'],
+  android: ['chrome'],
+  ios_saf: ['ios'],
+  safari: ['safari'],
 }
 
 /**
- * The build target of a list of browsers: the oldest version of each
- * family, the first of a range.
- * @example buildTargets(['chrome 81', 'chrome 80', 'ios_saf 14.0-14.4']) // ['chrome80', 'ios14']
+ * The oldest version of each browser of a list (the first of a range),
+ * under the names another tool gives browserslist's families.
+ * @example oldestVersions({ chrome: ['chrome'] }, ['chrome 81', 'chrome 80']) // Map { 'chrome' => [80] }
  */
-export function buildTargets(browsers: readonly string[] = browserslist([...BASELINE_QUERY])): string[] {
+export function oldestVersions(names: Readonly<Record<string, readonly string[]>>, browsers: readonly string[] = browserslist([...BASELINE_QUERY])): Map<string, number[]> {
   const oldest = new Map<string, number[]>()
   for (const browser of browsers) {
     const [name = '', range = ''] = browser.split(' ')
-    const family = TARGET_FAMILIES[name]
     const version = range.split('-')[0]!.split('.').map(Number)
-    if (!family || version.some((part) => !Number.isInteger(part))) throw new Error(`the build has no target for the browser "${browser}"`)
-    const known = oldest.get(family)
-    if (!known || compareVersions(version, known) < 0) oldest.set(family, version)
+    if (!names[name] || version.some((part) => !Number.isInteger(part))) throw new Error(`no name for the browser "${browser}" among ${Object.keys(names).join(', ')}`)
+    for (const as of names[name]) {
+      const known = oldest.get(as)
+      if (!known || compareVersions(version, known) < 0) oldest.set(as, version)
+    }
   }
-  return [...oldest].map(([family, version]) => `${family}${version.join('.').replace(/(\.0)+$/, '')}`)
+  return oldest
+}
+
+/**
+ * The build target of a list of browsers: the oldest version of each family.
+ * @example buildTargets(['chrome 81', 'chrome 80', 'ios_saf 14.0-14.4']) // ['chrome80', 'ios14']
+ */
+export function buildTargets(browsers?: readonly string[]): string[] {
+  return [...oldestVersions(TARGET_FAMILIES, browsers)].map(([family, version]) => `${family}${version.join('.').replace(/(\.0)+$/, '')}`)
 }
 
 function compareVersions(a: readonly number[], b: readonly number[]): number {

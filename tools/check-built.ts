@@ -17,11 +17,10 @@ import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createContext, runInContext } from 'node:vm'
 import bcd from '@mdn/browser-compat-data' with { type: 'json' }
-import browserslist from 'browserslist'
 import doiuse from 'doiuse'
 import { runChecks } from 'es-check'
 import postcss, { type Declaration, type Node } from 'postcss'
-import { BASELINE_QUERY } from './baseline.ts'
+import { BASELINE_QUERY, oldestVersions } from './baseline.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -89,16 +88,13 @@ function checkScripts(scripts: readonly string[]): Finding[] {
   return findings
 }
 
-/** MDN's browser names and the oldest version of each that the baseline holds. */
-function mdnBrowsers(): Array<[string, number]> {
-  const oldest = new Map<string, number>()
-  const names: Readonly<Record<string, readonly string[]>> = { chrome: ['chrome', 'webview_android'], android: ['webview_android'], and_chr: ['chrome_android'], ios_saf: ['safari_ios'], safari: ['safari'] }
-  for (const browser of browserslist([...BASELINE_QUERY])) {
-    const [name = '', range = ''] = browser.split(' ')
-    const version = parseFloat(range)
-    for (const mdn of names[name] ?? []) oldest.set(mdn, Math.min(oldest.get(mdn) ?? Infinity, version))
-  }
-  return [...oldest]
+/** MDN's names of browserslist's families: Android's web view has its own. */
+const MDN_BROWSERS: Readonly<Record<string, readonly string[]>> = {
+  chrome: ['chrome', 'webview_android'],
+  and_chr: ['chrome_android'],
+  android: ['webview_android'],
+  ios_saf: ['safari_ios'],
+  safari: ['safari'],
 }
 
 interface Statement {
@@ -152,7 +148,7 @@ function where(node: Node): string {
 async function checkStyles(sheets: readonly string[]): Promise<{ findings: Finding[]; passed: Map<string, number> }> {
   const findings: Finding[] = []
   const passed = new Map<string, number>()
-  const browsers = mdnBrowsers()
+  const browsers = [...oldestVersions(MDN_BROWSERS)].map(([name, version]): [string, number] => [name, parseFloat(version.join('.'))])
   const note = (file: string, feature: string, node: Node, what: string): void => {
     if (accepted(feature, node)) passed.set(feature, (passed.get(feature) ?? 0) + 1)
     else findings.push({ file, where: where(node), what })
