@@ -1,7 +1,8 @@
 /**
  * The oldest web views the page serves, as the `browserslist` entry of
- * package.json names them. The page build takes its target from here, and
- * the checks of the built files (tools/check-built.ts) their browsers.
+ * package.json names them. The page build takes its style sheets' target
+ * from here, and the checks of the built files (tools/check-built.ts) their
+ * browsers.
  *
  * Android's system web view is Chromium and carries Chromium's version
  * numbers; iOS web views are the system's Safari engine whatever the app, so
@@ -50,7 +51,7 @@ export function oldestVersions(names: Readonly<Record<string, readonly string[]>
 }
 
 /**
- * The build target of a list of browsers: the oldest version of each family.
+ * The build target (bundler names) of a list of browsers: the oldest version of each family.
  * @example buildTargets(['chrome 81', 'chrome 80', 'ios_saf 14.0-14.4']) // ['chrome80', 'ios14']
  */
 export function buildTargets(browsers?: readonly string[]): string[] {

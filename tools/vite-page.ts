@@ -67,9 +67,11 @@ export function pageConfig(page: PageBuild): UserConfig {
       // the page compiles its texts itself (i18n/index.ts), so the facility's own message compiler is left out
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     },
-    // The oldest web views served (package.json's browserslist) by their versions, not an edition: the
-    // bundler then also rewrites syntax they parse but its tables mark as faulty there (optional chaining).
-    build: { outDir: page.outDir, emptyOutDir: true, target: buildTargets() },
+    // Scripts at ES2020, the edition of the oldest web views served (package.json's browserslist), which
+    // the built-file check (tools/check-built.ts) holds the output to by their versions. Not their versions
+    // here: the bundler's tables place optional chaining at Chromium 91, so every chain would be rewritten,
+    // at 0.7 KB gzip that the page's budget has no room for. Styles by their versions.
+    build: { outDir: page.outDir, emptyOutDir: true, target: 'es2020', cssTarget: buildTargets() },
   }
 }
 

@@ -1,4 +1,4 @@
-/** The build target follows the browserslist entry: the oldest version of each web view's engine. */
+/** The style sheets' build target follows the browserslist entry: the oldest version of each web view's engine. */
 import { describe, expect, it } from 'vitest'
 import { buildTargets } from '../baseline'
 
