@@ -50,7 +50,7 @@ export const ACCEPTED: readonly Accepted[] = [
   { feature: 'css3-cursors-grab', why: 'a touch screen shows no pointer' },
   { feature: ['css-resize', 'resize'], why: 'iOS shows no resize grip, so the property changes nothing there' },
   { feature: 'css-appearance', when: (d) => d.prop === '-webkit-appearance' && d.value === 'none', why: 'the prefixed form is the one these versions take, and none their common value' },
-  { feature: 'intrinsic-width', when: (d) => d.prop === 'width' && /^(-moz-)?fit-content$/.test(d.value), why: 'width: fit-content, which both take unprefixed; the partial mark is for other uses' },
+  { feature: 'intrinsic-width', when: (d) => d.prop === 'width' && /^(-moz-)?fit-content$/.test(d.value), why: "width: fit-content, which both take unprefixed (the kit's toasts and centred popups)" },
   { feature: 'css-gradients', when: (d) => !/\btransparent\b/.test(d.value), why: 'before iOS 15.4 only a stop of transparent mixes differently' },
   { feature: 'text-size-adjust', when: (d) => d.prop === '-webkit-text-size-adjust', why: "iOS's own name; Chromium ignores it, and scales no text in a page of the device's width" },
 ]
