@@ -52,9 +52,9 @@ const pairSteps = (step: Step, base: number): Step => ({ ...step, first: 0, last
 
 /** Two registers r0, r1 whose decode weighs them `base` to 1 in steps of `step`. */
 function pairWrite(step: Step, base: number, highFirst: boolean) {
-  const steps_ = pairSteps(step, base)
+  const counted = pairSteps(step, base)
   return (val: unknown): number[] | null => {
-    const steps = stepsOf(val, steps_)
+    const steps = stepsOf(val, counted)
     const pair = steps === null ? null : weightedRegisters(steps, base)
     if (!pair) return null
     return highFirst ? registers(pair[0], pair[1]) : registers(pair[1], pair[0])

@@ -11,7 +11,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { type ByteOrder, ABCD, CDAB, DCBA, bytes32, read32 } from './byte-orders'
 import { valueText } from './encoding'
-import { div, exactOf, exactOfNumber, mul, nearText, ratio, same, toNumber, type Exact } from '../../../src/scripts/exact'
+import { div, exactOf, exactOfNumber, mul, nearText, ratio, same, toNumber } from '../../../src/scripts/exact'
 import { noNumber } from '../../../src/scripts/step'
 import { refuse } from '../../../src/scripts/control/refusal'
 
@@ -45,7 +45,8 @@ export function singleText(f: number): string {
   return String(Number(f.toPrecision(9)))
 }
 
-const MAX_SINGLE = singleText(3.4028234663852886e38)
+/** The largest single, exactly as it reads back. */
+const MAX_SINGLE = exactOf(singleText(3.4028234663852886e38))!
 
 /**
  * A single divided by `div`, as its own text divided exactly (12.9 / 1000 is
@@ -71,17 +72,12 @@ function floatBytes(val: unknown, order: ByteOrder, divisor = 1, noValue: readon
   // "-0" keeps its sign bit, as a read-back of that register shows it.
   const wanted = x.n === 0n ? (valueText(val).trim().startsWith('-') ? -0 : 0) : toNumber(x)
   const f = Math.fround(wanted)
-  if (!Number.isFinite(f)) return refuse({ kind: 'out-of-range', min: nearText(div1(`-${MAX_SINGLE}`, scale)), max: nearText(div1(MAX_SINGLE, scale)) })
+  if (!Number.isFinite(f)) return refuse({ kind: 'out-of-range', min: nearText(div(mul(MAX_SINGLE, ratio(-1n)), scale)!), max: nearText(div(MAX_SINGLE, scale)!) })
   // What the field shows of the single: its text, divided exactly and read as the shown number.
   const held = divisor === 1 ? exactOf(singleText(f))! : exactOfNumber(divided(f, divisor))!
   if (!same(held, typed)) return refuse({ kind: 'not-held', nearest: nearText(held) })
   const bytes = bytes32(Net.floatToIntBits(f), order)
   return noValue.includes(Net.byte2HexStr(bytes)) ? null : bytes
-}
-
-/** A single's text divided by the field's divisor, exactly. */
-function div1(text: string, scale: Exact): Exact {
-  return div(exactOf(text)!, scale)!
 }
 
 function floatField(f: FloatField): () => CodecSpec {

@@ -118,10 +118,12 @@ function scaledAttempt(field: Field, x: Exact, val: unknown): Attempt {
   if (!probed || !shownUnscaled(field.struct, probed)) return scaled
   const plain = attempt(field, val, ONE)
   const bytes = planBytes(plain.plan)
+  if (!bytes || shownUnscaled(field.struct, bytes)) return plain
   // Shown as a text when divided and scaled when not ("15.0" against "1.5"): no form of this
-  // number reads back as typed. The steps either side, divided, are named; the engine checks them.
-  if (bytes && !shownUnscaled(field.struct, bytes)) return { plan: null, value: val, reason: field.struct.step ? withoutRefusal(() => (stepsAround(q, field.struct.step!), lastRefusal())) : null, scale: view }
-  return plain
+  // number reads back as typed. The steps either side, divided, are named and then checked.
+  const step = field.struct.step
+  const around = step ? withoutRefusal(() => (stepsAround(q, step), lastRefusal())) : null
+  return { plan: null, value: val, reason: around, scale: view }
 }
 
 /** Why a number no decimal writes cannot be written: between the steps of a field that has steps. */
@@ -252,15 +254,9 @@ function inUserUnits(reason: Refusal, scale: Exact): Refusal {
 }
 
 /**
- * The value the codec gets for a value as the user types it: divided by
- * the field's `view` where its shown value scales, else as given. Keys and
- * bits are not scaled.
+ * The bytes a field's encoder gives for a value as the user types it
+ * (divided by the field's `view` where its shown value scales), or null.
  */
-export function scaleInput(val: unknown, field: Field): unknown {
-  return withoutRefusal(() => prepareWrite(field, val))?.value ?? val
-}
-
-/** The bytes a field's encoder gives for a value as the user types it, or null. */
 export function fieldBytes(field: Field, val: unknown): number[] | null {
   return withoutRefusal(() => {
     const prepared = prepareWrite(field, val)
