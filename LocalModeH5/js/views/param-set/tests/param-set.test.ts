@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Entry } from '../../../storage'
 import { mountScreen } from '../../../tests/mount-screen'
@@ -66,6 +66,10 @@ describe('choosing 2 to 8 parameters', () => {
     expect(names).toEqual(['B', 'a', 'b', 'Ä'])
   })
 })
+
+// The kit's head bar measures itself up to 300 ms after it is mounted; let
+// that run out before the test window is torn down.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 describe('selection screen', () => {
   const scope = globalThis as Record<string, unknown>
