@@ -69,10 +69,10 @@ describe.each(['Android', 'iOS'] as const)('identity demo on %s', (platform) => 
     const frame = sim.frame()
     await sim.page.locator('#page').evaluate((el, w) => void ((el as HTMLElement).style.width = `${w}px`), width)
     await expect.poll(() => frame.evaluate(() => innerWidth)).toBe(width)
-    await expect.poll(async () => (await gridLines(frame)).find((l) => l.id === 'identity_clock')?.text).toBe(EXPECTED.identity_clock)
+    // a value drawn cut that the page does not know for cut would show nothing on a tap (the page fits its values once the view has changed)
+    await expect.poll(async () => (await gridLines(frame)).filter((l) => !l.fits && !l.cut)).toEqual([])
     const lines = await gridLines(frame)
-    // a value drawn cut that the page does not know for cut would show nothing on a tap
-    expect(lines.filter((l) => !l.fits && !l.cut)).toEqual([])
+    expect(lines.find((l) => l.id === 'identity_clock')?.text).toBe(EXPECTED.identity_clock)
     expect(unevenRows(lines)).toEqual([])
     for (const line of lines.filter((l) => l.cut)) {
       await frame.locator(`.param-list__cell[data-id="${line.id}"]`).click()
