@@ -89,6 +89,9 @@ describe('selection screen', () => {
     vi.restoreAllMocks()
     document.body.innerHTML = ''
   })
+  // The nav bar measures its height again up to 300 ms after mounting: let
+  // those timers run while the document still exists.
+  afterAll(() => new Promise((done) => setTimeout(done, 400)))
 
   function store(list: Entry[]): void {
     localStorage.setItem('fieldList', JSON.stringify(list))
