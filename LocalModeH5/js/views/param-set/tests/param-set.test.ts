@@ -67,10 +67,6 @@ describe('choosing 2 to 8 parameters', () => {
   })
 })
 
-// The kit's head bar measures itself up to 300 ms after it is mounted; let
-// that run out before the test window is torn down.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
-
 describe('selection screen', () => {
   const scope = globalThis as Record<string, unknown>
   let posted: unknown[]
