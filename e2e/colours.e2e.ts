@@ -84,6 +84,18 @@ describe.each(TRANSPORTS)('colours from the host, %s', (transport) => {
     expect(body.slice(0, 3)).toEqual(['MediumSeaGreen', 'rgba(91, 143, 249, 1)', '#121212'])
     expect(stored).toEqual(['hsl(160, 65%, 30%)', 'rgb(51 102 204)', '#FAFAFA', 'MediumSeaGreen', 'rgba(91, 143, 249, 1)', '#121212'])
     await screenshot(sim, 'colours-named-dark')
+    // a word is a colour where the browser knows it for one
+    for (const word of ['bluish', 'inherit', 'currentColor', 'Tomato']) {
+      const taken = await sim.frame().evaluate((text) => {
+        try {
+          ;(window as unknown as { customStyle(c: string, m: string): void }).customStyle(text, 'dark')
+          return true
+        } catch {
+          return false
+        }
+      }, JSON.stringify([record({}), record({ primary: word })]))
+      expect([word, taken]).toEqual([word, word === 'Tomato'])
+    }
     await sim.host((host) => host.call('customStyle', '[]', 'light'))
     expect(requests).toEqual([])
   })

@@ -4,7 +4,7 @@
  * else there (an image, a variable with a fallback, a function the page
  * does not know) could make the page fetch or draw what no one asked for.
  * Only these forms pass: hex, rgb()/rgba(), hsl()/hsla() with plain numbers,
- * a colour name, and "transparent".
+ * and a colour name ("transparent" among them) that the browser knows.
  */
 
 const NUMBER = String.raw`[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?`
@@ -25,25 +25,14 @@ const FORMS: readonly RegExp[] = [
   functional('hsl', HUE, PERCENT),
 ]
 
-/** The colour names of the web's colour list, and "transparent". */
-const NAMES = new Set(
-  (
-    'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood ' +
-    'cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod darkgray ' +
-    'darkgreen darkgrey darkkhaki darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen ' +
-    'darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue ' +
-    'firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew ' +
-    'hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan ' +
-    'lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray ' +
-    'lightslategrey lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine mediumblue ' +
-    'mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred ' +
-    'midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid ' +
-    'palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue purple ' +
-    'rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue ' +
-    'slateblue slategray slategrey snow springgreen steelblue tan teal thistle tomato turquoise violet wheat white ' +
-    'whitesmoke yellow yellowgreen transparent'
-  ).split(' '),
-)
+/** Words every property takes, and the text's colour: none names a colour of its own. */
+const KEYWORDS = ['inherit', 'initial', 'unset', 'revert', 'currentcolor']
+
+/** A colour name ("transparent" among them), as the browser's own colour parser knows the names. */
+function isColourName(value: string): boolean {
+  const css = (globalThis as { CSS?: { supports?(property: string, value: string): boolean } }).CSS
+  return /^[a-z]+$/i.test(value) && !KEYWORDS.includes(value.toLowerCase()) && !!css?.supports?.('color', value)
+}
 
 /**
  * @example isColourValue('rgb(0 136 96 / 50%)') === true
@@ -51,5 +40,5 @@ const NAMES = new Set(
  */
 export function isColourValue(text: string): boolean {
   const value = text.trim()
-  return NAMES.has(value.toLowerCase()) || FORMS.some((form) => form.test(value))
+  return FORMS.some((form) => form.test(value)) || isColourName(value)
 }
