@@ -7,7 +7,7 @@
  */
 import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
 import { servePage, type Served, type ServeOptions } from '../sim/serve'
@@ -109,13 +109,16 @@ export async function openSimulator(browser: Browser, url: string, query: Record
 /** The phone-sized window of a page opened from its files, the size of the simulator's frame. */
 const phone = { viewport: { width: 375, height: 667 }, locale: 'en-US' } as const
 
-/** Opens the built page from its file URL with the host simulator injected at document start; `query` goes on the URL. */
-export async function openFromFiles(browser: Browser, query: Record<string, string>, prepare?: Prepare): Promise<Sim> {
+/**
+ * Opens the built page from its file URL with the host simulator injected at document start; `query` goes on the URL.
+ * `firstScript` runs before the host simulator, in the same init script: the order of several is not fixed.
+ */
+export async function openFromFiles(browser: Browser, query: Record<string, string>, prepare?: Prepare, firstScript?: string): Promise<Sim> {
   if (!existsSync(PAGE_FILE) || !existsSync(HOST_SCRIPT)) throw new Error('build the page and the simulator first: npm run build')
   const context = await browser.newContext(phone)
   const page = await context.newPage()
   const errors = uncaughtErrors(page)
-  await context.addInitScript({ path: HOST_SCRIPT })
+  await context.addInitScript(firstScript === undefined ? { path: HOST_SCRIPT } : { content: `${firstScript};\n${readFileSync(HOST_SCRIPT, 'utf8')}` })
   await prepare?.(context, page)
   await page.goto(`${pathToFileURL(PAGE_FILE).href}?${new URLSearchParams(query)}`)
   return simOf('file', context, page, errors, () => page.mainFrame())
