@@ -5,7 +5,7 @@
  *   npm run codecs -- --json  the same as JSON
  */
 import { codecRegistry } from '../src/scripts/index'
-import { expectedRegistryNames } from '../src/scripts/registry-expected'
+import { expectedRegistryNames } from '../src/scripts/registry/expected-names'
 
 const expected = expectedRegistryNames()
 const present = new Set(codecRegistry.names())

@@ -123,11 +123,11 @@ export function enginePlugin(engineEntry: string): Plugin {
     name: 'page:engine-bundle',
     apply: 'build',
     // The codec families' modules run when the registry first asks for them
-    // (src/scripts/codec-loader.ts): imported by a require at that call, they
+    // (src/scripts/registry/codec-loader.ts): imported by a require at that call, they
     // become a part of the engine's chunk that runs then.
     transform: {
       order: 'pre',
-      filter: { id: /[\\/]src[\\/]scripts[\\/]codec-loader\.ts$/ },
+      filter: { id: /[\\/]src[\\/]scripts[\\/]registry[\\/]codec-loader\.ts$/ },
       handler(code, id) {
         const from = FAMILIES_IMPORT.exec(code)?.[1]
         if (!from || code.match(new RegExp(FAMILIES_USE, 'g'))?.length !== 1) throw new Error(`the codec families are no longer imported and used where the build expects in ${id}`)
@@ -140,7 +140,7 @@ export function enginePlugin(engineEntry: string): Plugin {
           rolldownOptions: {
             input: { engine: engineEntry, 'engine-parts': ENGINE_PARTS },
             output: {
-              chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => id.endsWith('/src/scripts/codec-loader.ts')) ? 'assets/engine-core-[hash].js' : 'assets/[name]-[hash].js'),
+              chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => id.endsWith('/src/scripts/registry/codec-loader.ts')) ? 'assets/engine-core-[hash].js' : 'assets/[name]-[hash].js'),
             },
           },
         },

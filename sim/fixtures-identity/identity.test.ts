@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import '../../src/scripts/index'
-import { makeCodec } from '../../src/scripts/registry'
-import { Crypto } from '../../src/scripts/crypto'
-import { Net } from '../../src/scripts/net'
+import { makeCodec } from '../../src/scripts/registry/registry'
+import { Crypto } from '../../src/scripts/globals/crypto'
+import { Net } from '../../src/scripts/globals/net'
 import { identityProtocol, identityReplyHex, identityRequestHex, identityValues } from './identity'
 
 describe('identity fixture', () => {

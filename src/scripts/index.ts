@@ -9,16 +9,16 @@
  * (display/); control writes and read-backs (control/) beside parsing; the
  * state and the protocol load beside them.
  */
-import { Net } from './net'
-import { Misc } from './misc'
-import { Crypto } from './crypto'
-import { Dateu } from './dateu'
-import { StringUtils, StringBuffer, StringBuilder } from './string-utils'
-import { sprintf } from './printf'
-import { FieldStruct } from './field-struct'
-import { record } from './record'
-import { codecRegistry, makeCodec, registerCodec } from './registry'
-import { loadCodecs } from './codec-loader'
+import { Net } from './globals/net'
+import { Misc } from './globals/misc'
+import { Crypto } from './globals/crypto'
+import { Dateu } from './globals/dateu'
+import { StringUtils, StringBuffer, StringBuilder } from './globals/string-utils'
+import { sprintf } from './globals/printf'
+import { FieldStruct } from './globals/field-struct'
+import { record } from './registry/codec-names'
+import { codecRegistry, makeCodec, registerCodec } from './registry/registry'
+import { loadCodecs } from './registry/codec-loader'
 import { engineState } from './state'
 import { loadProtocol, getAllDisplayableFields, getAllWritableFields } from './load'
 import { getRequestCmd, parseResponse, parseResponseCallback, datFetchCmdsModbus, pushCmd, datFetchCmdsNoModbus, checkFormatSegmentNoModbus } from './response/parse'
@@ -36,7 +36,7 @@ import { encodeCtrlCmd, encodeContinuousWriteCmd, readFirst } from './control/wr
 import { encodeQueryCtrlValCmd, getFieldPositionInfo, decodeQueryCtrlValRsp } from './control/read-back'
 import { checkedPayload } from './control/reply'
 import { compactJson } from './json'
-import { publish } from './publish'
+import { publish } from './globals/publish'
 
 loadCodecs()
 

@@ -4,7 +4,7 @@
  * and codec the control screen checks a value against before sending it.
  */
 
-import type { Step } from '../../../src/scripts/codec'
+import type { Step } from '../../../src/scripts/registry/codec'
 
 /** What the control screen reads of a field's codec. */
 export interface FieldCodecView {

@@ -6,13 +6,13 @@
  * non-number, a text too long for the field, or a value the decode would
  * show otherwise (a marker, a clamp) is refused.
  */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
-import { WHOLE, noNumber } from '../../../src/scripts/step'
-import { decimalText, div, exactOf, mul, nearText, ratio, same, toNumber, type Exact } from '../../../src/scripts/exact'
+import type { CodecSpec, Decoded } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
+import { WHOLE, noNumber } from '../../../src/scripts/control/step'
+import { decimalText, div, exactOf, mul, nearText, ratio, same, toNumber, type Exact } from '../../../src/scripts/control/exact'
 import { lastRefusal, refuse } from '../../../src/scripts/control/refusal'
 import { presentText } from './char-text'
 import { type Fit, fitRefusal, shownExact } from './number-writes'

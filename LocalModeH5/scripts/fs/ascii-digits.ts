@@ -8,16 +8,16 @@
  * a text that does not fit the field, or that the field would not read back
  * as entered, is refused with null.
  */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
+import type { CodecSpec, Decoded } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
 import { padDigits, readBackWrite, wholeIn } from './number-writes'
 import { fitBytes, noWrite, utf8 } from './encoding'
-import { Misc } from '../../../src/scripts/misc'
-import { WHOLE } from '../../../src/scripts/step'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { WHOLE } from '../../../src/scripts/control/step'
 import { errorMarker, presentChars, presentText } from './char-text'
 import { decimalInteger, integerPrefix, isFirstReadable, withoutFirst } from './text-numbers'
-import { dateForm, formText } from '../../../src/scripts/dateu'
+import { dateForm, formText } from '../../../src/scripts/globals/dateu'
 import { clockUpTo, readForms } from './date-input'
 
 type Decoder = (dat: ByteList, seek: number) => Decoded

@@ -8,11 +8,11 @@
  * A frame or item the payload does not have counts 0, as a skipped frame
  * does. These values are computed from the answers and cannot be written.
  */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Net } from '../../../src/scripts/net'
-import { makeCodec } from '../../../src/scripts/registry'
+import type { CodecSpec, Decoded } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Net } from '../../../src/scripts/globals/net'
+import { makeCodec } from '../../../src/scripts/registry/registry'
 import { decimalPrefix } from './text-numbers'
 import { computedWrite } from './encoding'
 

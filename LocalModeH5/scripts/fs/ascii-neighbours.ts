@@ -9,14 +9,14 @@
  * Only a reading of the field's own characters can be written back; a value
  * computed from other fields has no bytes of its own and is not written.
  */
-import type { CodecSpec, Decoded, FieldCodec } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { FieldStruct } from '../../../src/scripts/field-struct'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
-import { makeCodec } from '../../../src/scripts/registry'
-import { StringUtils } from '../../../src/scripts/string-utils'
+import type { CodecSpec, Decoded, FieldCodec } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { FieldStruct } from '../../../src/scripts/globals/field-struct'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
+import { makeCodec } from '../../../src/scripts/registry/registry'
+import { StringUtils } from '../../../src/scripts/globals/string-utils'
 import { type Fit, readBackWrite, shownNumberText } from './number-writes'
 import { fitBytes, noWrite, utf8 } from './encoding'
 import { errorMarker, presentText } from './char-text'

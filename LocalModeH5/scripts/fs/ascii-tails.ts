@@ -8,13 +8,13 @@
  * Writes send the value's text (or, where the field keeps its value in
  * another form, that form) only when the field reads it back as entered.
  */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
-import { makeCodec } from '../../../src/scripts/registry'
-import { THOUSANDTHS, stepIndex } from '../../../src/scripts/step'
+import type { CodecSpec, Decoded } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
+import { makeCodec } from '../../../src/scripts/registry/registry'
+import { THOUSANDTHS, stepIndex } from '../../../src/scripts/control/step'
 import { type Fit, readBackWrite, readsBack, shownNumberText, wholeDigits, wholeIn } from './number-writes'
 import { refuse } from '../../../src/scripts/control/refusal'
 import { fitBytes, isBlank, numberOf, textWrite, utf8, valueText } from './encoding'

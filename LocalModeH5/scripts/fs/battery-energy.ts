@@ -7,8 +7,8 @@
  *
  * No register holds the product, so none of these fields can be written.
  */
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
 import { computed, type Formula, type Neighbours, sregAt } from './neighbours'
 
 type Read = (r: Neighbours, dat: ByteList) => number

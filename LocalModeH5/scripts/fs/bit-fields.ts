@@ -4,12 +4,12 @@
  * other fields share it: they are written read-first through `mergeInto`
  * (see register-bits.ts).
  */
-import type { CodecSpec } from '../../../src/scripts/codec'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
+import type { CodecSpec } from '../../../src/scripts/registry/codec'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
 import { valueText } from './encoding'
-import { wholeIn } from '../../../src/scripts/step'
+import { wholeIn } from '../../../src/scripts/control/step'
 import { structCount } from './struct-count'
 import { bitsCodec, group, keyWanted, wholeWanted, type RegisterBits } from './register-bits'
 

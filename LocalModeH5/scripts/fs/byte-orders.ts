@@ -3,9 +3,9 @@
  * most significant first. One read and one write serve every word and byte
  * order, and the pairs of registers taken at other distances.
  */
-import type { Decoded } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import { Net } from '../../../src/scripts/net'
+import type { Decoded } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { Net } from '../../../src/scripts/globals/net'
 
 export type ByteOrder = readonly [number, number, number, number]
 

@@ -3,7 +3,7 @@
  * valid only while a mode byte before them holds their mode. Each writes its
  * own byte alone; the engine merges it into the register it shares.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
 import { type NumericField, modeGate, numericRows, u8 } from './numeric-field'
 
 const rows: ReadonlyArray<readonly [string, NumericField]> = [

@@ -9,9 +9,9 @@
  * must start in the payload (one that begins before it is the empty text)
  * is the engine's `StringUtils.bytesToString`.
  */
-import type { ByteList } from '../../../src/scripts/net'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
 import { controlTrim } from './text-numbers'
 import { refuse } from '../../../src/scripts/control/refusal'
 

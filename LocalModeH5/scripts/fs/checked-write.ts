@@ -5,8 +5,8 @@
  * check compares texts: a write whose read-back would differ is refused
  * rather than sent.
  */
-import type { ByteList } from '../../../src/scripts/net'
-import { Misc } from '../../../src/scripts/misc'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { Misc } from '../../../src/scripts/globals/misc'
 import { charBytes, nonZeroChars } from './char-text'
 import { isBlank, noWrite, valueText } from './encoding'
 import { refuse } from '../../../src/scripts/control/refusal'

@@ -7,7 +7,7 @@
  * The transformer value is another field, so a shown current cannot be
  * turned back into the register alone: these fields are not written.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
 import { computed, type Formula } from './neighbours'
 
 /** The transformer value as the device scales it: ⌊k × 0.2⌋, or k itself. */

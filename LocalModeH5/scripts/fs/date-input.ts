@@ -7,7 +7,7 @@
  * than a clock set to something the user never asked for. 24:00 stands for
  * the end of the day.
  */
-import { DATE_TIME, Dateu, dateForm, formText, readForm, type DateForm, type FormParts } from '../../../src/scripts/dateu'
+import { DATE_TIME, Dateu, dateForm, formText, readForm, type DateForm, type FormParts } from '../../../src/scripts/globals/dateu'
 import { refuse } from '../../../src/scripts/control/refusal'
 import { carriedParts, partsOf, type DateParts } from './date-text'
 import { isBlank, valueText } from './encoding'

@@ -3,7 +3,7 @@
  * local parts of an instant, or parts on the calendar alone. The readers of
  * what the user enters are in date-input.ts.
  */
-import { Misc } from '../../../src/scripts/misc'
+import { Misc } from '../../../src/scripts/globals/misc'
 
 export interface DateParts {
   year: number

@@ -6,14 +6,14 @@
  * the field that the decode does not read are written 0. Texts that are no
  * date write nothing (null).
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
-import { StringUtils } from '../../../src/scripts/string-utils'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
+import { StringUtils } from '../../../src/scripts/globals/string-utils'
 import { byteChars, errorMarker, presentChars } from './char-text'
 import { checkedWrite } from './checked-write'
 import { dateText, type DateParts } from './date-text'
-import { dateForm, formText } from '../../../src/scripts/dateu'
+import { dateForm, formText } from '../../../src/scripts/globals/dateu'
 import { refuse } from '../../../src/scripts/control/refusal'
 import { bcdByte, byteList, dateOf, readDate, readDateText, readDay, readForms, yearsIn } from './date-input'
 import { asciiBytes, noWrite, utf8, valueText } from './encoding'

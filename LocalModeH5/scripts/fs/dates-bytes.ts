@@ -9,11 +9,11 @@
  * are written 0. A text that is no date, or a part a byte cannot hold,
  * writes nothing (null).
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
 import { dateText } from './date-text'
-import { dateForm, type DateForm } from '../../../src/scripts/dateu'
+import { dateForm, type DateForm } from '../../../src/scripts/globals/dateu'
 import { byteList, DATE_TIME, DAY_FORM, dateOf, readDate, readDateText, readDay, readForms, yearsIn, type WrittenDate } from './date-input'
 
 /** Byte offsets, from the field's first byte, of the parts a field holds. */

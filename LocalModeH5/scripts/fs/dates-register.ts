@@ -8,13 +8,13 @@
  * date, or a part a register cannot hold, is refused rather than written
  * as zeros or wrapped.
  */
-import type { Decoded } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Dateu } from '../../../src/scripts/dateu'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
-import { dateForm } from '../../../src/scripts/dateu'
+import type { Decoded } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Dateu } from '../../../src/scripts/globals/dateu'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
+import { dateForm } from '../../../src/scripts/globals/dateu'
 import { dateOf, isCalendarDay, isClock, notADate, readDateText, readForms } from './date-input'
 import { valueText } from './encoding'
 import { dateText, partsOf, type DateParts } from './date-text'

@@ -6,13 +6,13 @@
  * numbers. Each is computed from bytes that are not the field's own value,
  * so none can be written back.
  */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { FieldStruct } from '../../../src/scripts/field-struct'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
-import { StringUtils } from '../../../src/scripts/string-utils'
+import type { CodecSpec, Decoded } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { FieldStruct } from '../../../src/scripts/globals/field-struct'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
+import { StringUtils } from '../../../src/scripts/globals/string-utils'
 import { ABCD, read32 } from './byte-orders'
 import { errorMarker } from './char-text'
 import { decimalInteger, readableDecimal } from './text-numbers'

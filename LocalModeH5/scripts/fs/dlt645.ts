@@ -3,8 +3,8 @@
  * data low byte first, so the field is read from its last byte back and
  * 0x33 taken off each. The writes put both back.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Net } from '../../../src/scripts/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Net } from '../../../src/scripts/globals/net'
 import { asciiIn, valueText } from './encoding'
 import { wholeIn } from './number-writes'
 import { refuse } from '../../../src/scripts/control/refusal'

@@ -7,10 +7,10 @@
  * engine's division by `view`), rather than writing 0, wrapping it or
  * cutting it.
  */
-import { Net } from '../../../src/scripts/net'
-import { noNumber, wholeIn } from '../../../src/scripts/step'
+import { Net } from '../../../src/scripts/globals/net'
+import { noNumber, wholeIn } from '../../../src/scripts/control/step'
 import { refuse } from '../../../src/scripts/control/refusal'
-import { exactOf, exactOfNumber, same, type Exact } from '../../../src/scripts/exact'
+import { exactOf, exactOfNumber, same, type Exact } from '../../../src/scripts/control/exact'
 import { type Fit, fitRefusal } from './number-writes'
 
 const utf8Encoder = new TextEncoder()
@@ -22,7 +22,7 @@ export function valueText(val: unknown): string {
 }
 
 /** Nothing but blanks and control characters, or nothing at all: a field would show no text of it. */
-export { isBlankText as isBlank } from '../../../src/scripts/step'
+export { isBlankText as isBlank } from '../../../src/scripts/control/step'
 
 export function utf8(text: string): number[] {
   return Array.from(utf8Encoder.encode(text))
@@ -34,7 +34,7 @@ export function textWrite(val: unknown): number[] {
 }
 
 /** The whole value as a double, as the write path reads it (NaN for none); checks use its exact value. */
-export { inputNumber as numberOf } from '../../../src/scripts/input-number'
+export { inputNumber as numberOf } from '../../../src/scripts/control/input-number'
 
 /**
  * The value when it is exactly a whole number within [min, max], else null

@@ -9,11 +9,11 @@
  * steps, a negative value, or one past the registers' range, is refused. Counters that read registers outside their field, or pick them
  * by another field, are not written.
  */
-import type { CodecSpec, Decoded, Step } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Net } from '../../../src/scripts/net'
-import { HUNDREDTHS, TENTHS, THOUSANDTHS, WHOLE, stepOf } from '../../../src/scripts/step'
+import type { CodecSpec, Decoded, Step } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Net } from '../../../src/scripts/globals/net'
+import { HUNDREDTHS, TENTHS, THOUSANDTHS, WHOLE, stepOf } from '../../../src/scripts/control/step'
 import { refuse } from '../../../src/scripts/control/refusal'
 import { presentText } from './char-text'
 import { s32Write, utf8, weightedRegisters } from './encoding'

@@ -7,11 +7,11 @@
  * refused with null rather than written as something else. Keys computed
  * from other fields' bytes, or from bytes outside the field, write nothing.
  */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
+import type { CodecSpec, Decoded } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
 import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, lowFirstRegister, read32 } from './byte-orders'
 import { noWrite, numberOf, utf8, valueText } from './encoding'
 import { presentText, readableText } from './char-text'

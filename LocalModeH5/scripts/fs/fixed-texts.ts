@@ -7,11 +7,11 @@
  * there is one; a text the field could not show again as entered is
  * refused.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
-import { StringUtils } from '../../../src/scripts/string-utils'
-import { gbkBytes } from '../../../src/scripts/gbk'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
+import { StringUtils } from '../../../src/scripts/globals/string-utils'
+import { gbkBytes } from '../../../src/scripts/globals/gbk'
 import { byteChars, errorMarker, presentText } from './char-text'
 import { isFirstReadable } from './text-numbers'
 import { asciiBytes, asciiIn, fitBytes, noWrite, valueText } from './encoding'

@@ -5,14 +5,14 @@
  * single, one that would read back as the no-value pattern) is refused,
  * naming the nearest value the field holds where there is one.
  */
-import type { CodecSpec } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Net } from '../../../src/scripts/net'
+import type { CodecSpec } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Net } from '../../../src/scripts/globals/net'
 import { type ByteOrder, ABCD, CDAB, DCBA, bytes32, read32 } from './byte-orders'
 import { valueText } from './encoding'
-import { div, exactOf, exactOfNumber, mul, nearText, ratio, same, toNumber } from '../../../src/scripts/exact'
-import { noNumber } from '../../../src/scripts/step'
+import { div, exactOf, exactOfNumber, mul, nearText, ratio, same, toNumber } from '../../../src/scripts/control/exact'
+import { noNumber } from '../../../src/scripts/control/step'
 import { refuse } from '../../../src/scripts/control/refusal'
 
 interface FloatField {

@@ -6,8 +6,8 @@
  * user enters back into those bytes rather than writing the text's own
  * characters; a text that is not the hex of the field is refused.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Net } from '../../../src/scripts/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Net } from '../../../src/scripts/globals/net'
 import { noWrite, valueText } from './encoding'
 import { wholeIn } from './number-writes'
 import { refuse } from '../../../src/scripts/control/refusal'

@@ -2,7 +2,7 @@
  * Every codec family, registered once at engine start in this order; where
  * two families register one name, the later one stands.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
 import { codecs as singleValue } from './single-value'
 import { codecs as unsigned16 } from './unsigned16'
 import { codecs as signed16 } from './signed16'

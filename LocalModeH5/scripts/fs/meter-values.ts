@@ -7,7 +7,7 @@
  * The ratios are other fields, so a shown value cannot be turned back into
  * the count alone: these fields are not written.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
 import { computed, type Formula, type Neighbours } from './neighbours'
 
 /** The reading: signed, or first rounded to single precision (ties to even). */

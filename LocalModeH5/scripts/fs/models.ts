@@ -8,10 +8,10 @@
  * written as those bytes (NUL-padded) when they read back as the entered
  * text; looked-up models and texts that leave bytes unshown give null.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import type { ByteList } from '../../../src/scripts/net'
-import { Net } from '../../../src/scripts/net'
-import { Misc } from '../../../src/scripts/misc'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { Net } from '../../../src/scripts/globals/net'
+import { Misc } from '../../../src/scripts/globals/misc'
 import { byteChars, charBytes, errorMarker, readableText, utf8Chars } from './char-text'
 import { checkedWrite, exactWrite, nonZeroText, registerBytes } from './checked-write'
 import { batteryKey, batteryTypes } from './tables/battery-types'

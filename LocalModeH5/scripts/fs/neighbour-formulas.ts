@@ -5,7 +5,7 @@
  * (`bits` 0) placed beside the registers they combine; the deferred ones
  * read the replies of the whole cycle joined.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
 import { asciiFactor, computed, type Formula, type Neighbours, sregAt } from './neighbours'
 
 /** The second term of the 1240 pairs, present only past offset 108. */

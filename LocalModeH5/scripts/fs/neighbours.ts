@@ -3,10 +3,10 @@
  * value from neighbouring fields. `d` is a byte distance from the field's
  * offset (negative before it); any byte outside the payload reads as 0.
  */
-import type { Decoded } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import { Net } from '../../../src/scripts/net'
-import { makeCodec } from '../../../src/scripts/registry'
+import type { Decoded } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { Net } from '../../../src/scripts/globals/net'
+import { makeCodec } from '../../../src/scripts/registry/registry'
 import { lowFirstRegister } from './byte-orders'
 import { presentText } from './char-text'
 import { readableDecimal } from './text-numbers'

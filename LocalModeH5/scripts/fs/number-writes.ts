@@ -8,11 +8,11 @@
  * fraction its digits cannot hold) is refused with null, so no write frame
  * is built and the user sees the send fail.
  */
-import type { Decoded } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import { add, cmp, decimalText, div, exactOf, exactOfNumber, floor, mul, nearText, ratio, same, sub, type Exact } from '../../../src/scripts/exact'
+import type { Decoded } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { add, cmp, decimalText, div, exactOf, exactOfNumber, floor, mul, nearText, ratio, same, sub, type Exact } from '../../../src/scripts/control/exact'
 import { refuse } from '../../../src/scripts/control/refusal'
-import { noNumber } from '../../../src/scripts/step'
+import { noNumber } from '../../../src/scripts/control/step'
 import { isBlank, valueText } from './encoding'
 import { whiteTrim } from './text-numbers'
 
@@ -135,7 +135,7 @@ export function padDigits(digits: string, width: number): string {
 }
 
 /** Whole numbers as the write path reads them, exactly (step.ts). */
-export { wholeIn } from '../../../src/scripts/step'
+export { wholeIn } from '../../../src/scripts/control/step'
 
 /**
  * The digits of a whole number, sign first when negative, read exactly (a

@@ -7,8 +7,8 @@
  * layout cannot be rebuilt from the shown text (joined registers of any
  * length, bytes the decoder skips), the field is not written.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Net } from '../../../src/scripts/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Net } from '../../../src/scripts/globals/net'
 import { refuse } from '../../../src/scripts/control/refusal'
 import { asciiBytes, asciiIn, fitBytes, isBlank, noWrite, valueText } from './encoding'
 import { byteChars } from './char-text'

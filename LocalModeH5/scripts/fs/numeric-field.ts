@@ -6,11 +6,11 @@
  * not give back (one between two raw steps, a marker, a clamped value,
  * outside the raw range) is refused rather than written.
  */
-import type { CodecSpec, Decoded, Step } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import { Net } from '../../../src/scripts/net'
-import { stepOf, unwritableStep } from '../../../src/scripts/step'
-import { exactOf, exactOfNumber, same } from '../../../src/scripts/exact'
+import type { CodecSpec, Decoded, Step } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { Net } from '../../../src/scripts/globals/net'
+import { stepOf, unwritableStep } from '../../../src/scripts/control/step'
+import { exactOf, exactOfNumber, same } from '../../../src/scripts/control/exact'
 import { type ByteOrder, ABCD, byteSwapped, bytes32, lowFirstRegister, ownBytes, read32 } from './byte-orders'
 
 /** How a field's raw integer lies in the payload. */

@@ -6,13 +6,13 @@
  * divided the entered value by the field's `view`, so a power factor shown
  * in thousandths arrives as its register value (0.955 as 955).
  */
-import type { Step, CodecSpec } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
-import { TENTHS, stepOf } from '../../../src/scripts/step'
-import { decimalText, div, exactOfNumber, mul, ratio, toNumber } from '../../../src/scripts/exact'
+import type { Step, CodecSpec } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
+import { TENTHS, stepOf } from '../../../src/scripts/control/step'
+import { decimalText, div, exactOfNumber, mul, ratio, toNumber } from '../../../src/scripts/control/exact'
 import { presentText } from './char-text'
 import { noWrite, numberTextWrite } from './encoding'
 import { type NumericField, type RawLayout, numericRows, s16, u16 } from './numeric-field'

@@ -4,10 +4,10 @@
  * device's scales, a register picked by a mode or the device type, and two
  * constants. Each decodes against its own segment's reply.
  */
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { makeCodec } from '../../../src/scripts/registry'
-import { Net } from '../../../src/scripts/net'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { makeCodec } from '../../../src/scripts/registry/registry'
+import { Net } from '../../../src/scripts/globals/net'
 import { bytesAt } from './byte-orders'
 import { intIn } from './encoding'
 import { asciiFactor, computed, neighbours, type Formula, type Neighbours } from './neighbours'

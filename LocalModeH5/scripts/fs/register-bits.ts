@@ -10,10 +10,10 @@
  * leaving every other bit as it was. `encode` alone gives bytes only for a
  * field that is one whole byte of its own; otherwise it refuses (null).
  */
-import type { CodecSpec } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import { Net } from '../../../src/scripts/net'
-import { noNumber, wholeIn } from '../../../src/scripts/step'
+import type { CodecSpec } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { Net } from '../../../src/scripts/globals/net'
+import { noNumber, wholeIn } from '../../../src/scripts/control/step'
 import { refuse } from '../../../src/scripts/control/refusal'
 import { numberOf } from './encoding'
 

@@ -5,8 +5,8 @@
  * and a protocol naming one gets the unknown codec; they are kept, exported
  * and tested, for the protocols that may come to use them.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Net } from '../../../src/scripts/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Net } from '../../../src/scripts/globals/net'
 import { asciiBytes } from './encoding'
 
 type Bytes = ArrayLike<number>

@@ -9,10 +9,10 @@
  * aside); anything else (too long, characters the layout cannot hold, a
  * text the decoder would show as its marker) is refused.
  */
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
 import { bytesAt } from './byte-orders'
 import { errorMarker } from './char-text'
 import { checkedWrite } from './checked-write'

@@ -8,10 +8,10 @@
  * those bytes; the others give null, since digits they do not show (a
  * dropped digit, bytes of other fields) would have to be made up.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import type { ByteList } from '../../../src/scripts/net'
-import { Net } from '../../../src/scripts/net'
-import { Misc } from '../../../src/scripts/misc'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { Net } from '../../../src/scripts/globals/net'
+import { Misc } from '../../../src/scripts/globals/misc'
 import { lowFirstRegister } from './byte-orders'
 import { checkedWrite } from './checked-write'
 import { noWrite } from './encoding'

@@ -8,10 +8,10 @@
  * values can be told from the text (a rating names two codes, a number
  * without padding has no fixed width).
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import type { ByteList } from '../../../src/scripts/net'
-import { Net } from '../../../src/scripts/net'
-import { Misc } from '../../../src/scripts/misc'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { Net } from '../../../src/scripts/globals/net'
+import { Misc } from '../../../src/scripts/globals/misc'
 import { noWrite, u16Write } from './encoding'
 import { checkedWrite, registerBytes } from './checked-write'
 import { ratings0215, ratings0293, ratingsCordic0283 } from './tables/serial-ratings-1xx'

@@ -1,9 +1,9 @@
 /** Single-value codecs that fit no register family, and the fallback codec. */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
+import type { CodecSpec, Decoded } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
 import { type NumericField, type RawLayout, numericRows, u16 } from './numeric-field'
 import { noWrite } from './encoding'
 

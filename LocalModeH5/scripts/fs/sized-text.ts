@@ -6,11 +6,11 @@
  * and are refused (null) when the value does not fit or would not read back
  * as entered through the same codec.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import { FieldStruct } from '../../../src/scripts/field-struct'
-import { Misc } from '../../../src/scripts/misc'
-import { Net, type ByteList } from '../../../src/scripts/net'
-import { StringUtils } from '../../../src/scripts/string-utils'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { FieldStruct } from '../../../src/scripts/globals/field-struct'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net, type ByteList } from '../../../src/scripts/globals/net'
+import { StringUtils } from '../../../src/scripts/globals/string-utils'
 import { errorMarker } from './char-text'
 import { bytesAt } from './byte-orders'
 import { structCount } from './struct-count'

@@ -1,5 +1,5 @@
 /** The counts a protocol's struct text gives codecs: sizes in bytes, bit counts, first bits. */
-import { Misc } from '../../../src/scripts/misc'
+import { Misc } from '../../../src/scripts/globals/misc'
 
 /**
  * The count's whole part, at least 0; anything that is no finite number gives 0.

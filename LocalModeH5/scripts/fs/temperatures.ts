@@ -8,13 +8,13 @@
  * the field's steps, one the register cannot hold, or one that would read
  * back as a marker, is refused.
  */
-import type { CodecSpec, Decoded, Step } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
-import { WHOLE, stepOf } from '../../../src/scripts/step'
-import { decimalText, mul, ratio } from '../../../src/scripts/exact'
+import type { CodecSpec, Decoded, Step } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
+import { WHOLE, stepOf } from '../../../src/scripts/control/step'
+import { decimalText, mul, ratio } from '../../../src/scripts/control/exact'
 import { presentText } from './char-text'
 import { intIn, numberTextWrite } from './encoding'
 import { type NumericField, numericField, numericRows, s16, u16, u8 } from './numeric-field'

@@ -14,7 +14,7 @@
  * `decimalInteger` (the longest leading number, NaN when there is none); where a layout converts the whole text
  * (the empty text 0, negatives 0) it uses `Misc.forceInt0`.
  */
-import { Misc } from '../../../src/scripts/misc'
+import { Misc } from '../../../src/scripts/globals/misc'
 
 export function controlTrim(text: string): string {
   return Misc.trim(text)!

@@ -7,14 +7,14 @@
  * value written reads back as the value entered; a text that is not a time
  * of day (minute 60, hour 25) writes nothing.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import type { Step } from '../../../src/scripts/codec'
-import { stepOf } from '../../../src/scripts/step'
-import { Dateu, dateForm, formText } from '../../../src/scripts/dateu'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import type { Step } from '../../../src/scripts/registry/codec'
+import { stepOf } from '../../../src/scripts/control/step'
+import { Dateu, dateForm, formText } from '../../../src/scripts/globals/dateu'
 import { refuse } from '../../../src/scripts/control/refusal'
-import { Misc } from '../../../src/scripts/misc'
-import { Net } from '../../../src/scripts/net'
-import { StringUtils } from '../../../src/scripts/string-utils'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net } from '../../../src/scripts/globals/net'
+import { StringUtils } from '../../../src/scripts/globals/string-utils'
 import { ABCD, read32 } from './byte-orders'
 import { checkedWrite } from './checked-write'
 import { bcdByte, byteList, clockUpTo, readClock, readForms, readHoursMinutes, readInstant } from './date-input'

@@ -10,11 +10,11 @@
  * one that would read back as something else (a raw value the decoder shows
  * as a marker) is refused with null.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import type { CodecFactory, Step } from '../../../src/scripts/codec'
-import { Misc } from '../../../src/scripts/misc'
-import { Net, type ByteList } from '../../../src/scripts/net'
-import { HUNDREDTHS, THOUSANDTHS, WHOLE, stepOf, wholeIn } from '../../../src/scripts/step'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import type { CodecFactory, Step } from '../../../src/scripts/registry/codec'
+import { Misc } from '../../../src/scripts/globals/misc'
+import { Net, type ByteList } from '../../../src/scripts/globals/net'
+import { HUNDREDTHS, THOUSANDTHS, WHOLE, stepOf, wholeIn } from '../../../src/scripts/control/step'
 import { noWrite, u16Write, valueText } from './encoding'
 import { byteSwapped, ofRegister } from './byte-orders'
 import { type NumericField, allZeroGate, numericField, numericRows, u16, u16Swapped } from './numeric-field'

@@ -8,10 +8,10 @@
  * text; the others give null. The three register-group forms write the
  * field's own register from its hex group (below).
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import type { ByteList } from '../../../src/scripts/net'
-import { Net } from '../../../src/scripts/net'
-import { Misc } from '../../../src/scripts/misc'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { Net } from '../../../src/scripts/globals/net'
+import { Misc } from '../../../src/scripts/globals/misc'
 import { byteChars, charBytes, errorMarker, readableText, utf8Chars } from './char-text'
 import { checkedWrite, nonZeroText, registerBytes } from './checked-write'
 import { noWrite } from './encoding'

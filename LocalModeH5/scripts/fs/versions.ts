@@ -9,10 +9,10 @@
  * form that leaves a byte of its field unshown, or shows bytes of other
  * fields, writes nothing (null): its bytes cannot all be told from the text.
  */
-import type { CodecTable } from '../../../src/scripts/registry'
-import type { ByteList } from '../../../src/scripts/net'
-import { Net } from '../../../src/scripts/net'
-import { Misc } from '../../../src/scripts/misc'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import { Net } from '../../../src/scripts/globals/net'
+import { Misc } from '../../../src/scripts/globals/misc'
 import { checkedWrite } from './checked-write'
 import { noWrite, s16Write, s32Write } from './encoding'
 

@@ -2,12 +2,12 @@
  * Codecs of integers over two or more registers. Every 32-bit value is read
  * signed, whatever the name says; 48- and 64-bit counters are exact.
  */
-import type { CodecSpec } from '../../../src/scripts/codec'
-import type { ByteList } from '../../../src/scripts/net'
-import type { CodecTable } from '../../../src/scripts/registry'
-import { Net } from '../../../src/scripts/net'
+import type { CodecSpec } from '../../../src/scripts/registry/codec'
+import type { ByteList } from '../../../src/scripts/globals/net'
+import type { CodecTable } from '../../../src/scripts/registry/registry'
+import { Net } from '../../../src/scripts/globals/net'
 import { ABCD, CDAB, DCBA, bytes32, read32, wordPair } from './byte-orders'
-import { WHOLE } from '../../../src/scripts/step'
+import { WHOLE } from '../../../src/scripts/control/step'
 import { intIn } from './encoding'
 import { type NumericField, type RawLayout, numericRows, s32 } from './numeric-field'
 

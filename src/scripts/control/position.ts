@@ -4,11 +4,11 @@
  * registers' current content), and the position record that its read-back
  * frame reads.
  */
-import type { FieldCodec } from '../codec'
+import type { FieldCodec } from '../registry/codec'
 import { fieldWriteRegister, type Field } from '../layout/fields'
 import type { Dev, Segment } from '../model/dev'
 import { Position, RegsArea } from '../model/kinds'
-import { Net } from '../net'
+import { Net } from '../globals/net'
 
 export interface Located {
   pos: Position

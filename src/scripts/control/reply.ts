@@ -3,7 +3,7 @@
  * shown from it, or a write merged into it. A reply passes only when it
  * answers the read-back frame exactly.
  */
-import { Crypto } from '../crypto'
+import { Crypto } from '../globals/crypto'
 import { stripFiller } from '../response/parse'
 import { replyBytes } from '../response/reply'
 

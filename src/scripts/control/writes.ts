@@ -9,10 +9,10 @@
  * carries the registers' current content with only the field's own bits or
  * bytes changed. Whatever cannot be written as asked gives null, no frame.
  */
-import type { FieldCodec } from '../codec'
+import type { FieldCodec } from '../registry/codec'
 import { scalesOnDisplay } from '../display/values'
-import { add, decimalText, div, exactOf, exactOfNumber, mul, nearText, ratio, same, sub, type Exact } from '../exact'
-import { exactStep, stepsAround, wholeIn } from '../step'
+import { add, decimalText, div, exactOf, exactOfNumber, mul, nearText, ratio, same, sub, type Exact } from './exact'
+import { exactStep, stepsAround, wholeIn } from './step'
 import { ModBusRtuWriteSingleReg, multiRegisterWrite } from '../frames/modbus'
 import type { Field } from '../layout/fields'
 import type { Dev } from '../model/dev'

@@ -3,9 +3,9 @@
  * to its `viewp` places, the decimal-exact arithmetic the write path divides
  * with, and the standard-unit value offered beside them.
  */
-import type { ByteList } from '../net'
+import type { ByteList } from '../globals/net'
 import type { Field } from '../layout/fields'
-import { exactOfNumber, mul, nearText, ratio } from '../exact'
+import { exactOfNumber, mul, nearText, ratio } from '../control/exact'
 
 /** Decimal places of a unit's standard display; units match exactly. */
 export const devStandp: ReadonlyMap<string, number> = new Map([

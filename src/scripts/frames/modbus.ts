@@ -4,7 +4,7 @@
  * byte or 16 bits enter as their low bits (a text such as the page's stored
  * address is read as a number first).
  */
-import { Crypto } from '../crypto'
+import { Crypto } from '../globals/crypto'
 
 /** Low 8 bits of a value's 32-bit pattern; anything that is no number gives 0. */
 const byteOf = (x: unknown): number => Number(x) & 0xff

@@ -3,11 +3,11 @@
  * byte positions, the codec each is made with (by the struct grammar), its
  * enumeration texts, input type and write register.
  */
-import type { FieldCodec } from '../codec'
-import { Misc } from '../misc'
-import { Net } from '../net'
-import { KeyOrderMap } from '../key-order-map'
-import { makeCodec } from '../registry'
+import type { FieldCodec } from '../registry/codec'
+import { Misc } from '../globals/misc'
+import { Net } from '../globals/net'
+import { KeyOrderMap } from '../resource/key-order-map'
+import { makeCodec } from '../registry/registry'
 import { formatI18n, type I18nMap } from '../resource/i18n'
 import type { RawField, RawSegment, RawWriteOnlySegment } from '../resource/xml'
 import { RegsArea, packedPosition, type Kind } from '../model/kinds'

@@ -3,8 +3,8 @@
  * register area, the map from field id to position and the writable map.
  * Built whole by one formatter call and not changed afterwards.
  */
-import { Net } from '../net'
-import { KeyOrderMap } from '../key-order-map'
+import { Net } from '../globals/net'
+import { KeyOrderMap } from '../resource/key-order-map'
 import { formatI18n, type I18nMap } from '../resource/i18n'
 import type { RawResource, RawSegment, RawWriteOnlySegment } from '../resource/xml'
 import { formatFields, fieldWriteRegister, MissingOptionValue, type Counter, type Field } from '../layout/fields'

@@ -1,10 +1,10 @@
 /** Field value records: one decoded, displayable value per field of a segment. */
-import type { FieldCodec, RegisterLine } from '../codec'
+import type { FieldCodec, RegisterLine } from '../registry/codec'
 import type { Field } from '../layout/fields'
 import { getI18nVal } from '../resource/i18n'
 import { getViewVal, viewRule, withRuleEnd, type ViewRule } from '../display/values'
 import { compactJson } from '../json'
-import { Net } from '../net'
+import { Net } from '../globals/net'
 import { joinedStore, watchedView, type JoinedStore } from './store'
 
 export interface ValueRecord {

@@ -4,7 +4,7 @@
  * after it). Shared by the register path and the device-code modules that
  * read with register frames.
  */
-import { Net } from '../net'
+import { Net } from '../globals/net'
 
 // Every byte value that is no hex digit maps to -1, those of 128 and up too.
 const HEX_VALUE = new Int8Array(256).fill(-1)

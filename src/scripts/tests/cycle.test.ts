@@ -4,7 +4,7 @@
 // hand from the register maps below.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../index'
-import { Net } from '../net'
+import { Net } from '../globals/net'
 import { SimulatedDevice } from '../../../sim/device'
 import { field, option, protocol, seg } from './fixtures'
 

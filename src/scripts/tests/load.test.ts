@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../index'
 import './stand-ins'
 import { compactJson } from '../json'
-import { publish } from '../publish'
+import { publish } from '../globals/publish'
 import { field, option, protocol, sealed, seg, VENDOR } from './fixtures'
 
 const { loadProtocol, getAllDisplayableFields, getAllWritableFields, getRequestCmd, parseResponse } = engine

@@ -3,9 +3,9 @@
  * not hold them yet, a stand-in of the same width is registered, so these
  * tests depend only on widths, not on those families' decoding.
  */
-import { codecRegistry, registerCodec } from '../registry'
-import type { CodecFactory } from '../codec'
-import { Net } from '../net'
+import { codecRegistry, registerCodec } from '../registry/registry'
+import type { CodecFactory } from '../registry/codec'
+import { Net } from '../globals/net'
 
 const standIns: Array<[string, CodecFactory]> = [
   ['Fs_uinthl', () => ({ bits: 32, decode: (d, p) => Net.ureg(d, p) * 65536 + Net.ureg(d, p + 2) })],

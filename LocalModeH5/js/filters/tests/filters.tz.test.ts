@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { controlsNormalId, formatDate, formatNum, matchCheck } from '..'
-import { KeyOrderMap } from '../../../../src/scripts/key-order-map'
+import { KeyOrderMap } from '../../../../src/scripts/resource/key-order-map'
 
 describe('formatNum', () => {
   it.each([

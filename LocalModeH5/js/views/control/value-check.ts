@@ -6,8 +6,8 @@
  * of the date and time editors, made readable by the field's own encoder.
  */
 import type { Entry } from '../../storage'
-import { cmp, exactOf, exactOfNumber, mul, nearText, sub, type Exact } from '../../../../src/scripts/exact'
-import { isBlankText } from '../../../../src/scripts/step'
+import { cmp, exactOf, exactOfNumber, mul, nearText, sub, type Exact } from '../../../../src/scripts/control/exact'
+import { isBlankText } from '../../../../src/scripts/control/step'
 import type { WriteRefusal } from '../../shell/engine'
 import { isBitField, type FieldCodecView, type WritableField } from '../../shell/writable-fields'
 import { NUMBER_INPUT } from './items'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { FieldStruct } from '../../../../src/scripts/field-struct'
+import { FieldStruct } from '../../../../src/scripts/globals/field-struct'
 import { ascii, codec, hex } from './support'
 import { payload } from './fixtures'
 

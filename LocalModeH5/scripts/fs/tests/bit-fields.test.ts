@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeCodec } from '../../../../src/scripts/index'
-import type { FieldCodec } from '../../../../src/scripts/codec'
-import { finishCodec } from '../../../../src/scripts/registry'
+import type { FieldCodec } from '../../../../src/scripts/registry/codec'
+import { finishCodec } from '../../../../src/scripts/registry/registry'
 import { codecs, enum7bit19B5 } from '../bit-fields'
 import { hex } from './support'
 

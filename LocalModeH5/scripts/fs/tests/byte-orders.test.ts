@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Net } from '../../../../src/scripts/net'
+import { Net } from '../../../../src/scripts/globals/net'
 import { bytesAt } from '../byte-orders'
 
 describe('bytesAt', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { StringUtils } from '../../../../src/scripts/string-utils'
+import { StringUtils } from '../../../../src/scripts/globals/string-utils'
 import { presentText } from '../char-text'
 import { ascii } from './support'
 

@@ -3,7 +3,7 @@
 // (the clocks go from 02:00 to 03:00): a clock set to it must hold 02:30
 // all the same, not the 03:30 a local date would turn it into.
 import { describe, expect, it } from 'vitest'
-import { Dateu } from '../../../../src/scripts/dateu'
+import { Dateu } from '../../../../src/scripts/globals/dateu'
 import { dateKexing2000 } from '../dates-register'
 import { regs, zeros } from './fixtures'
 import { codec } from './support'

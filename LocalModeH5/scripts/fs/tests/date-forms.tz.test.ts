@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import '../../../../src/scripts/index'
 import type { Refusal } from '../../../../src/scripts/control/refusal'
-import type { CodecTable } from '../../../../src/scripts/registry'
+import type { CodecTable } from '../../../../src/scripts/registry/registry'
 import { codecs as datesRegister } from '../dates-register'
 import { codecs as datesBytes } from '../dates-bytes'
 import { codecs as datesBcd } from '../dates-bcd'

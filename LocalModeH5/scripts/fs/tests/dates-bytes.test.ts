@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeCodec } from '../../../../src/scripts/registry'
+import { makeCodec } from '../../../../src/scripts/registry/registry'
 import { codec, decode, expectReadsBack, hex } from './support'
 import { codecs } from '../dates-bytes'
 

@@ -4,8 +4,8 @@
  * own decode, bad input is refused, and no payload makes a decode throw.
  */
 import { describe, expect, it } from 'vitest'
-import type { FieldCodec } from '../../../../src/scripts/codec'
-import { finishCodec } from '../../../../src/scripts/registry'
+import type { FieldCodec } from '../../../../src/scripts/registry/codec'
+import { finishCodec } from '../../../../src/scripts/registry/registry'
 import { codecs as batteryEnergy } from '../battery-energy'
 import { codecs as ctCurrents } from '../ct-currents'
 import { codecs as energyCounters } from '../energy-counters'

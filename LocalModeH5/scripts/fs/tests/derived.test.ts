@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { FieldStruct } from '../../../../src/scripts/field-struct'
-import { codecRegistry } from '../../../../src/scripts/registry'
+import { FieldStruct } from '../../../../src/scripts/globals/field-struct'
+import { codecRegistry } from '../../../../src/scripts/registry/registry'
 import { ucharDorvik } from '../derived'
 import { ascii, codec, hex } from './support'
 import { payload, regs, u32 } from './fixtures'

@@ -6,8 +6,8 @@
  */
 import { describe, expect, it } from 'vitest'
 import '../../../../src/scripts/index'
-import type { CodecTable } from '../../../../src/scripts/registry'
-import { Misc } from '../../../../src/scripts/misc'
+import type { CodecTable } from '../../../../src/scripts/registry/registry'
+import { Misc } from '../../../../src/scripts/globals/misc'
 import { codecs as serialsRegister } from '../serials-register'
 import { codecs as serialsHex } from '../serials-hex'
 import { codecs as versions } from '../versions'

@@ -4,7 +4,7 @@
  * written, and no payload makes a decode throw.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { FieldCodec } from '../../../../src/scripts/codec'
+import type { FieldCodec } from '../../../../src/scripts/registry/codec'
 import { codecs as asciiDecimals } from '../ascii-decimals'
 import { codecs as bytes } from '../bytes'
 import { codecs as floats } from '../floats'

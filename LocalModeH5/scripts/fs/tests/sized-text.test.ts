@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import '../../../../src/scripts/index'
-import { FieldStruct } from '../../../../src/scripts/field-struct'
-import { makeCodec } from '../../../../src/scripts/registry'
+import { FieldStruct } from '../../../../src/scripts/globals/field-struct'
+import { makeCodec } from '../../../../src/scripts/registry/registry'
 import { ascii } from './fixtures'
 
 const make = (name: string, n: number) => makeCodec(name, n)!

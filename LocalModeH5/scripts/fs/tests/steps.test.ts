@@ -7,9 +7,9 @@
  * step is 12.3), and the value half a step beside it is refused.
  */
 import { describe, expect, it } from 'vitest'
-import { registeredNames } from '../../../../src/scripts/registry'
-import { add, exactOfNumber, floor, mul, nearText, ratio } from '../../../../src/scripts/exact'
-import type { FieldCodec, Step } from '../../../../src/scripts/codec'
+import { registeredNames } from '../../../../src/scripts/registry/registry'
+import { add, exactOfNumber, floor, mul, nearText, ratio } from '../../../../src/scripts/control/exact'
+import type { FieldCodec, Step } from '../../../../src/scripts/registry/codec'
 import { codec, encodeHex } from './support'
 
 const AT = 8

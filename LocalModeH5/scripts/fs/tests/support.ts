@@ -1,8 +1,8 @@
 /** Small builders shared by the codec family tests. */
 import { expect } from 'vitest'
 import '../../../../src/scripts/index'
-import type { FieldCodec } from '../../../../src/scripts/codec'
-import { makeCodec } from '../../../../src/scripts/registry'
+import type { FieldCodec } from '../../../../src/scripts/registry/codec'
+import { makeCodec } from '../../../../src/scripts/registry/registry'
 import { clearRefusal, lastRefusal, type Refusal } from '../../../../src/scripts/control/refusal'
 
 /** "FF 00 1a" as bytes. */

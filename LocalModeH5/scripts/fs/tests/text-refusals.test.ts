@@ -3,7 +3,7 @@
 // more characters than it holds, no hex number where it shows hex digits.
 import { describe, expect, it } from 'vitest'
 import '../../../../src/scripts/index'
-import { registeredNames } from '../../../../src/scripts/registry'
+import { registeredNames } from '../../../../src/scripts/registry/registry'
 import { codec, written } from './support'
 import { ascii, zeros } from './fixtures'
 

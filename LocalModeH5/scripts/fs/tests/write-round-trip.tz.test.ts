@@ -16,10 +16,10 @@
 // (KINDS below). To have a kind's refusals checked for a reason: REASONED.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import * as engine from '../../../../src/scripts/index'
-import type { FieldCodec } from '../../../../src/scripts/codec'
+import type { FieldCodec } from '../../../../src/scripts/registry/codec'
 import type { Refusal } from '../../../../src/scripts/control/refusal'
 import { mergesBits } from '../../../../src/scripts/control/position'
-import { registeredNames } from '../../../../src/scripts/registry'
+import { registeredNames } from '../../../../src/scripts/registry/registry'
 import { SimulatedDevice } from '../../../../sim/device'
 import { field, option, protocol, seg } from '../../../../src/scripts/tests/fixtures'
 import { codecs as floats } from '../floats'

@@ -4,7 +4,7 @@
 // merge rules worked out by hand in each case.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../../index'
-import { Net } from '../../net'
+import { Net } from '../../globals/net'
 import { toHex } from '../../../../sim/device'
 import { FILLER } from '../../response/parse'
 import { field, hex, option, protocol, seg, sealed, segment } from '../../tests/fixtures'

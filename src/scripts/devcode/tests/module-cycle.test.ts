@@ -6,7 +6,7 @@
 // maps below.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as engine from '../../index'
-import { Net } from '../../net'
+import { Net } from '../../globals/net'
 import { SimulatedDevice, toHex } from '../../../../sim/device'
 import { field, option, protocol, seg, sealed } from '../../tests/fixtures'
 

@@ -4,8 +4,8 @@
  * registry is complete before the page's load event without hundreds of
  * requests; the registry builds them on its first use.
  */
-import { families } from '../../LocalModeH5/scripts/fs/index'
-import { record } from './record'
+import { families } from '../../../LocalModeH5/scripts/fs/index'
+import { record } from './codec-names'
 import { registerFamilies, type CodecTable } from './registry'
 
 /**

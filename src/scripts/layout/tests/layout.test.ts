@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import '../index'
-import './stand-ins'
-import { parseRtuXml } from '../resource/xml'
-import { formatRtuResult, type Dev } from '../model/dev'
-import { FsDataType } from '../layout/input-types'
-import { field, option, protocol, seg, segment } from './fixtures'
+import '../../index'
+import '../../tests/stand-ins'
+import { parseRtuXml } from '../../resource/xml'
+import { formatRtuResult, type Dev } from '../../model/dev'
+import { FsDataType } from '../input-types'
+import { field, option, protocol, seg, segment } from '../../tests/fixtures'
 
 afterEach(() => vi.restoreAllMocks())
 

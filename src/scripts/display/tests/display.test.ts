@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { floatNumber, getStandardVal, getStandardVal4AutoDisp, getViewVal, hexadecimalToAscll, scaledText, viewRule, withRuleEnd } from '../display/values'
+import { floatNumber, getStandardVal, getStandardVal4AutoDisp, getViewVal, hexadecimalToAscll, scaledText, viewRule, withRuleEnd } from '../values'
 
 afterEach(() => vi.restoreAllMocks())
 

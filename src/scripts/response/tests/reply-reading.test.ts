@@ -4,11 +4,11 @@
 // replies take the register path's entries whole: each checked against a
 // plain reading of the same input.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as engine from '../index'
-import { readReply, replyBytes } from '../response/reply'
-import { joinedStore, storeEntry } from '../response/store'
-import { field, protocol, seg, sealed } from './fixtures'
-import { toHex } from '../../../sim/device'
+import * as engine from '../../index'
+import { readReply, replyBytes } from '../reply'
+import { joinedStore, storeEntry } from '../store'
+import { field, protocol, seg, sealed } from '../../tests/fixtures'
+import { toHex } from '../../../../sim/device'
 
 const { loadProtocol, getRequestCmd, parseResponse } = engine
 

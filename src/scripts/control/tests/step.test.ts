@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { engineState } from '../state'
+import { engineState } from '../../state'
 import { HUNDREDTHS, TENTHS, WHOLE, stepIndex, stepOf } from '../step'
 
 describe('which step a value stands on', () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import '../index'
-import { families } from '../../../LocalModeH5/scripts/fs/index'
+import '../../index'
+import { families } from '../../../../LocalModeH5/scripts/fs/index'
 import { codecRegistry, makeCodec, registerCodec } from '../registry'
 import type { FieldCodec } from '../codec'
-import { expectedRegistryNames, unlistedUnits } from '../registry-expected'
+import { expectedRegistryNames, unlistedUnits } from '../expected-names'
 
 describe('codec registry after start', () => {
   it('holds only names the load list gives, never the unlisted units', () => {
@@ -67,7 +67,7 @@ describe('codec families built on first use', () => {
 
 describe('load list', () => {
   it('holds 788 distinct names in their load order', async () => {
-    const { record } = await import('../record')
+    const { record } = await import('../codec-names')
     expect(record).toHaveLength(788)
     expect(new Set(record).size).toBe(788)
     // Positions counted from 1, as the list is numbered.

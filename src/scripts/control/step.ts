@@ -5,9 +5,9 @@
  * first. Every numeric write core asks here, and a refusal says why: no
  * number, past the field's ends, or between two steps, which it names.
  */
-import type { Step } from './codec'
+import type { Step } from '../registry/codec'
 import { add, cmp, decimalText, div, exactOf, exactOfNumber, floor, isWhole, mul, nearText, ratio, safeWhole, same, sub, toNumber, type Exact } from './exact'
-import { refuse } from './control/refusal'
+import { refuse } from './refusal'
 
 /** Whole numbers, the step of every plain register. */
 export const WHOLE: Step = { size: 1, from: 0 }

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as engine from '../index'
-import './stand-ins'
-import { Net } from '../net'
-import { field, option, protocol, seg, sealed } from './fixtures'
-import { toHex } from '../../../sim/device'
+import * as engine from '../../index'
+import '../../tests/stand-ins'
+import { Net } from '../../globals/net'
+import { field, option, protocol, seg, sealed } from '../../tests/fixtures'
+import { toHex } from '../../../../sim/device'
 
 const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, registerCodec } = engine
 

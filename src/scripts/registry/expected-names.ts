@@ -4,7 +4,7 @@
  * registers six names more, and eight units in the codec folder are never
  * loaded.
  */
-import { record } from './record'
+import { record } from './codec-names'
 
 export const namesWithoutUnit: readonly string[] = ['Fs_data_0919_14_01', 'Fs_vstr2int2set']
 

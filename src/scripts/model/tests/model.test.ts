@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import '../index'
-import { parseRtuXml, parseUrtuXml } from '../resource/xml'
-import { formatRtuResult, formatUrtuResult, type Dev } from '../model/dev'
-import { Position, ProType, RegsArea } from '../model/kinds'
-import { field, i18n, protocol, seg, segment } from './fixtures'
+import '../../index'
+import { parseRtuXml, parseUrtuXml } from '../../resource/xml'
+import { formatRtuResult, formatUrtuResult, type Dev } from '../dev'
+import { Position, ProType, RegsArea } from '../kinds'
+import { field, i18n, protocol, seg, segment } from '../../tests/fixtures'
 
 afterEach(() => vi.restoreAllMocks())
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ModbusReq, ModBusRtuWriteMultiReg, ModBusRtuWriteSingleReg, multiRegisterWrite, readRequest } from '../frames/modbus'
-import { crc16Modbus } from '../../../sim/device'
-import { hex } from './fixtures'
+import { ModbusReq, ModBusRtuWriteMultiReg, ModBusRtuWriteSingleReg, multiRegisterWrite, readRequest } from '../modbus'
+import { crc16Modbus } from '../../../../sim/device'
+import { hex } from '../../tests/fixtures'
 
 describe('Modbus frames', () => {
   it.each([

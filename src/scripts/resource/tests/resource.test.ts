@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { parseRtuXml, parseUrtuXml, getDirectChildrenByTagName } from '../resource/xml'
-import { formatI18n, getI18nVal } from '../resource/i18n'
-import { field, i18n, option, protocol, seg, VENDOR } from './fixtures'
+import { parseRtuXml, parseUrtuXml, getDirectChildrenByTagName } from '../xml'
+import { formatI18n, getI18nVal } from '../i18n'
+import { field, i18n, option, protocol, seg, VENDOR } from '../../tests/fixtures'
 
 afterEach(() => vi.restoreAllMocks())
 

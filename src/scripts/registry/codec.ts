@@ -8,7 +8,7 @@
  * can (control/refusal.ts). `val` is the user's text, or the exact decimal
  * text of the number the engine got by dividing it by the field's `view`.
  */
-import type { ByteList } from './net'
+import type { ByteList } from '../globals/net'
 
 export type { ByteList }
 

@@ -6,11 +6,11 @@
 // by the platform's JSON writer) must give the same text for every kind of
 // value, field and language, polled again and again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as engine from '../index'
-import { Net } from '../net'
-import type { Decoded } from '../codec'
-import { field, option, protocol, seg, sealed } from './fixtures'
-import { toHex } from '../../../sim/device'
+import * as engine from '../../index'
+import { Net } from '../../globals/net'
+import type { Decoded } from '../../registry/codec'
+import { field, option, protocol, seg, sealed } from '../../tests/fixtures'
+import { toHex } from '../../../../sim/device'
 
 const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, registerCodec, decodeFields } = engine
 
