@@ -3,7 +3,7 @@
  * most significant first. One read and one write serve every word and byte
  * order, and the pairs of registers taken at other distances.
  */
-import type { Decoded } from '../../../src/scripts/registry/codec'
+import { lineValue, type Decoded, type RegisterLine } from '../../../src/scripts/registry/codec'
 import type { ByteList } from '../../../src/scripts/globals/net'
 import { Net } from '../../../src/scripts/globals/net'
 
@@ -44,6 +44,15 @@ export function lowFirstRegister(dat: ByteList, p: number): number {
  */
 export function ofRegister<T extends Decoded>(value: (register: number) => T) {
   return { decode: (dat: ByteList, p: number): T => value(Net.ureg(dat, p)), fromRegister: value }
+}
+
+/**
+ * The decode of a field that shows a line of its register, from that line
+ * alone, declared for the engine (`registerLine`) with its `fromRegister`.
+ * @example ofLine({ signed: false, sub: 40, div: 1, mul: 1, add: 0 }).decode([0, 50], 0) === 10
+ */
+export function ofLine(line: RegisterLine) {
+  return { ...ofRegister((v) => lineValue(line, v)), registerLine: line }
 }
 
 /** The register's bytes swapped: what `lowFirstRegister` reads where `Net.ureg` reads `v`. */

@@ -6,12 +6,12 @@
  * not give back (one between two raw steps, a marker, a clamped value,
  * outside the raw range) is refused rather than written.
  */
-import type { CodecSpec, Decoded, Step } from '../../../src/scripts/registry/codec'
+import { onLine, type CodecSpec, type Decoded, type RegisterLine, type Step } from '../../../src/scripts/registry/codec'
 import type { ByteList } from '../../../src/scripts/globals/net'
 import { Net } from '../../../src/scripts/globals/net'
 import { stepOf, unwritableStep } from '../../../src/scripts/control/step'
 import { exactOf, exactOfNumber, same } from '../../../src/scripts/control/exact'
-import { type ByteOrder, ABCD, byteSwapped, bytes32, lowFirstRegister, ownBytes, read32 } from './byte-orders'
+import { type ByteOrder, ABCD, byteSwapped, bytes32, lowFirstRegister, ofLine, ownBytes, read32 } from './byte-orders'
 
 /** How a field's raw integer lies in the payload. */
 export interface RawLayout {
@@ -121,10 +121,7 @@ export function numericField(f: NumericField): () => CodecSpec {
   const div = f.div ?? 1
   const mul = f.mul ?? 1
   const add = f.add ?? 0
-  function valueOf(raw: number): number {
-    const v = ((raw - sub) / div) * mul
-    return add === 0 ? v : v + add
-  }
+  const valueOf = (raw: number): number => onLine(raw, sub, div, mul, add)
   /** The value a raw reading stands for, before any text rendering. */
   const settle = (raw: number): Decoded => {
     const mark = markOf(raw)
@@ -160,20 +157,25 @@ export function numericField(f: NumericField): () => CodecSpec {
     return f.text && !markOf(raw) && typeof shown === 'number' ? String(shown) : shown
   }
   const fromRegister = f.layout.fromRegister
-  // A plain register with no marks, clamps or text is a line: sub, div, mul and add, as `valueOf` takes them.
-  const line = f.layout.plainRegister && !f.unless && !f.marks?.length && f.zeroBelow === undefined && f.zeroAbove === undefined && !f.text
+  // A plain register with no marks, clamps or text shows `valueOf` of it: its line.
+  const line: RegisterLine | null =
+    f.layout.plainRegister && !f.unless && !f.marks?.length && f.zeroBelow === undefined && f.zeroAbove === undefined && !f.text ? { signed: f.layout.plainRegister === 'signed', sub, div, mul, add } : null
+  const reading = line
+    ? ofLine(line)
+    : {
+        decode(dat: ByteList, p: number): Decoded {
+          const instead = f.unless?.(dat, p)
+          if (instead !== undefined) return instead
+          return shownOf(f.layout.read(dat, p))
+        },
+        ...(fromRegister && !f.unless ? { fromRegister: (v: number) => shownOf(fromRegister(v)) } : {}),
+      }
   const write = f.layout.write
   return () => ({
     bits: f.bits ?? f.layout.bits,
     ...(f.callback ? { callback: true } : {}),
     ...(write ? { step } : {}),
-    decode(dat: ByteList, p: number): Decoded {
-      const instead = f.unless?.(dat, p)
-      if (instead !== undefined) return instead
-      return shownOf(f.layout.read(dat, p))
-    },
-    ...(fromRegister && !f.unless ? { fromRegister: (v: number) => shownOf(fromRegister(v)) } : {}),
-    ...(line ? { registerLine: { signed: f.layout.plainRegister === 'signed', sub, div, mul, add } } : {}),
+    ...reading,
     encode(val: unknown): number[] | null {
       if (!write) return null
       const raw = rawOf(val)

@@ -11,16 +11,18 @@
  * as a marker) is refused with null.
  */
 import type { CodecTable } from '../../../src/scripts/registry/registry'
-import type { CodecFactory, Step } from '../../../src/scripts/registry/codec'
+import type { CodecFactory, RegisterLine, Step } from '../../../src/scripts/registry/codec'
 import { Misc } from '../../../src/scripts/globals/misc'
 import { Net, type ByteList } from '../../../src/scripts/globals/net'
 import { HUNDREDTHS, THOUSANDTHS, WHOLE, stepOf, wholeIn } from '../../../src/scripts/control/step'
 import { noWrite, u16Write, valueText } from './encoding'
-import { byteSwapped, ofRegister } from './byte-orders'
+import { byteSwapped, ofLine, ofRegister } from './byte-orders'
 import { type NumericField, allZeroGate, numericField, numericRows, u16, u16Swapped } from './numeric-field'
 
 const r = (dat: ByteList, p: number): number => Net.ureg(dat, p)
-const same = (v: number): number => v
+
+/** The register itself. */
+const PLAIN: RegisterLine = { signed: false, sub: 0, div: 1, mul: 1, add: 0 }
 
 const U = u16()
 
@@ -35,7 +37,7 @@ function cappedLowFirstWrite(val: unknown, max: number): number[] | null {
  * @example ureg().decode([0x80, 0x00], 0) === 32768
  */
 export function ureg() {
-  return { bits: 16, ...ofRegister(same), registerLine: { signed: false, sub: 0, div: 1, mul: 1, add: 0 }, encode: u16Write, step: WHOLE }
+  return { bits: 16, ...ofLine(PLAIN), encode: u16Write, step: WHOLE }
 }
 
 /**

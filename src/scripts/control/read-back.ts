@@ -3,6 +3,7 @@
  * it, and its value from the device's reply.
  */
 import { exactViewVal } from '../display/values'
+import { isDeferred } from '../registry/codec'
 import { ModbusReq } from '../frames/modbus'
 import type { Field } from '../layout/fields'
 import { ProType } from '../model/kinds'
@@ -103,7 +104,7 @@ export function decodeQueryCtrlValRsp(id: unknown, hexRsp: unknown): string | nu
     if (!at || !record) return null
     const { field } = at
     // A value computed from the other replies of a cycle cannot be read back alone.
-    if (field.struct.callback) return NO_VALUE
+    if (isDeferred(field.struct)) return NO_VALUE
     const payload = checkedPayload(hexRsp, {
       address: readFrom.get(String(id)),
       func: record.rfunc,

@@ -9,7 +9,7 @@
  * carries the registers' current content with only the field's own bits or
  * bytes changed. Whatever cannot be written as asked gives null, no frame.
  */
-import type { FieldCodec } from '../registry/codec'
+import { isDeferred, type FieldCodec } from '../registry/codec'
 import { scalesOnDisplay } from '../display/values'
 import { add, decimalText, div, exactOf, exactOfNumber, mul, nearText, ratio, same, sub, type Exact } from './exact'
 import { exactStep, stepsAround, wholeIn } from './step'
@@ -173,11 +173,6 @@ function keyShown(field: Field, plan: Plan, key: string): string | undefined {
   return v === null || v === undefined ? undefined : String(v)
 }
 
-/** A value decoded only over every reply of a cycle: computed from other fields, which no register holds alone. */
-function isComputed(codec: FieldCodec): boolean {
-  return codec.callback === true
-}
-
 /**
  * How a value typed for a field is written: the plan and the value its
  * codec gets, or null with the reason, in the user's units, left standing
@@ -186,7 +181,8 @@ function isComputed(codec: FieldCodec): boolean {
 function prepareWrite(field: Field, val: unknown, nameNeighbours = true): Prepared | null {
   const codec = field.struct
   let tried: Attempt
-  if (isComputed(codec)) tried = { plan: null, value: val, reason: { kind: 'computed' }, scale: ONE }
+  // Decoded only over every reply of a cycle: computed from other fields, which no register holds alone.
+  if (isDeferred(codec)) tried = { plan: null, value: val, reason: { kind: 'computed' }, scale: ONE }
   else if (field.enumval && field.enumval.size > 0) tried = keyAttempt(field, val)
   else {
     const x = field.view === 1 || holdsKeys(field) ? null : exactOf(val)

@@ -49,10 +49,8 @@ export interface FieldCodec {
    */
   fromRegister?(register: number): Decoded
   /**
-   * Present where `fromRegister` is a line: the register (read signed when
-   * `signed`) less `sub`, divided by `div`, times `mul`, plus `add` (left
-   * out when 0), in that order. The reply decoding then works the value out
-   * itself, with no call.
+   * Present where `fromRegister` is a line (`lineValue`): the reply
+   * decoding then works the value out itself, with no call.
    */
   registerLine?: RegisterLine
   /**
@@ -63,7 +61,10 @@ export interface FieldCodec {
    */
   boundedRead?: boolean
   encode?(val: unknown): Encoded
-  /** Decoded only after every reply of the cycle, over all of them joined. */
+  /**
+   * True: decoded only after every reply of the cycle, over all of them
+   * joined (`isDeferred`); anything else is no deferral.
+   */
   callback?: boolean
   /**
    * Where the encoder holds numbers in even steps, those steps; the control
@@ -88,12 +89,43 @@ export interface FieldCodec {
   toString(): string
 }
 
+/** The register (read signed, two's complement, when `signed`) on a line: `onLine` of it. */
 export interface RegisterLine {
   signed: boolean
   sub: number
   div: number
   mul: number
   add: number
+}
+
+/**
+ * x less `sub`, divided by `div`, times `mul`, plus `add`: the value on a
+ * line. Division and product by 1 and a sum with 0 are exact, so they are
+ * left out, as most lines have them.
+ * @example onLine(1040, 40, 10, 1, 0) === 100
+ */
+export function onLine(x: number, sub: number, div: number, mul: number, add: number): number {
+  let v = x - sub
+  if (div !== 1) v /= div
+  if (mul !== 1) v *= mul
+  return add === 0 ? v : v + add
+}
+
+/**
+ * The value a register line gives for a register's 16-bit content.
+ * @example lineValue({ signed: true, sub: 0, div: 10, mul: 1, add: 0 }, 0xfff6) === -1
+ */
+export function lineValue(line: RegisterLine, register: number): number {
+  return onLine(line.signed ? (register << 16) >> 16 : register, line.sub, line.div, line.mul, line.add)
+}
+
+/**
+ * Whether a codec is decoded only after every reply of the cycle, over all
+ * of them joined: its `callback` is true. The deferral of a segment, the
+ * store its field reads and the refusal of a write all ask here.
+ */
+export function isDeferred(codec: Pick<FieldCodec, 'callback'>): boolean {
+  return codec.callback === true
 }
 
 /** What a family defines: the codec without its kind, which the registry adds. */

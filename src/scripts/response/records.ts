@@ -1,11 +1,11 @@
 /** Field value records: one decoded, displayable value per field of a segment. */
-import type { FieldCodec, RegisterLine } from '../registry/codec'
+import { isDeferred, lineValue, type FieldCodec, type RegisterLine } from '../registry/codec'
 import type { Field } from '../layout/fields'
 import { getI18nVal } from '../resource/i18n'
 import { getViewVal, viewRule, withRuleEnd, type ViewRule } from '../display/values'
 import { compactJson } from '../json'
 import { Net } from '../globals/net'
-import { joinedStore, watchedView, type JoinedStore } from './store'
+import { joinedStore, watchedView } from './store'
 
 export interface ValueRecord {
   id: string
@@ -21,10 +21,6 @@ export const NO_VALUE = '--'
 /** The codec's value, or FAILED when it threw (logged): decoders are not ours to trust. */
 const FAILED: unique symbol = Symbol('failed')
 
-function decodeSafely(field: Field, dat: ArrayLike<number>, seek: number): unknown {
-  return decodeWith(field, field.struct, dat, seek)
-}
-
 function decodeWith(field: Field, codec: FieldCodec, dat: ArrayLike<number>, seek: number): unknown {
   try {
     return codec.decode(dat, seek)
@@ -38,51 +34,57 @@ function failed(field: Field, codec: FieldCodec, e: unknown): typeof FAILED {
   return FAILED
 }
 
+/**
+ * A deferred field's value over the joined store of the cycle at its
+ * `seek`, or FAILED where it read a byte of a missing or failed reply.
+ */
+function joinedValue(field: Field, codec: FieldCodec, seek: number): unknown {
+  const { view, touchedBad } = watchedView(joinedStore())
+  const value = decodeWith(field, codec, view, seek)
+  return touchedBad() ? FAILED : value
+}
+
 function enumKey(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined
   return String(value)
 }
 
-/** The display text of one decoded value. */
-function shown(lang: unknown, field: Field, value: unknown): string | null | undefined {
-  if (field.enumval) {
-    const key = enumKey(value)
-    const option = key === undefined ? undefined : field.enumval.get(key)
-    if (option) return getI18nVal(lang, option.i18n)
-    if (field.enumunexpect) return getI18nVal(lang, field.enumunexpect)
-    return NO_VALUE
-  }
-  if (value === null || value === undefined) return NO_VALUE
-  return getViewVal(value, field)
+/** What an enumeration shows for a key: its option's text, else the field's text for other keys, else the marker. */
+function optionText(lang: unknown, field: Field, key: string | undefined): string | undefined {
+  const option = key === undefined ? undefined : field.enumval!.get(key)
+  if (option) return getI18nVal(lang, option.i18n)
+  return field.enumunexpect ? getI18nVal(lang, field.enumunexpect) : NO_VALUE
 }
 
-/** The display texts of a segment's fields, in field order. */
-function valuesOf(lang: unknown, fields: readonly Field[], payload: ArrayLike<number>): (string | null | undefined)[] {
-  const out = new Array<string | null | undefined>(fields.length)
-  let store: JoinedStore | null = null
-  for (let i = 0; i < fields.length; i++) {
-    const field = fields[i]!
-    if (field.struct.callback) {
-      store ??= joinedStore()
-      const { view, touchedBad } = watchedView(store)
-      const value = decodeSafely(field, view, field.seek)
-      out[i] = value === FAILED || touchedBad() ? NO_VALUE : shown(lang, field, value)
-    } else {
-      const value = decodeSafely(field, payload, field.segSeek)
-      out[i] = value === FAILED ? NO_VALUE : shown(lang, field, value)
-    }
-  }
-  return out
+/** What a field that is no enumeration shows for a value. */
+function valueText(value: unknown, field: Pick<Field, 'view' | 'viewp'>): string | null {
+  return value === null || value === undefined ? NO_VALUE : getViewVal(value, field)
+}
+
+/** The display text of one decoded value. */
+function shown(lang: unknown, field: Field, value: unknown): string | null | undefined {
+  return field.enumval ? optionText(lang, field, enumKey(value)) : valueText(value, field)
+}
+
+/** A record up to its value: the members the page reads beside it, in their order. */
+function recordHead(lang: unknown, field: Field): ValueRecord {
+  return { id: field.id, disp: field.disp, name: getI18nVal(lang, field.i18n), unit: field.unit }
 }
 
 /**
- * The value records of a segment's fields from its payload; a deferred
- * field reads the joined store of the cycle at its `seek`, and shows the
- * marker when it read a byte of a missing or failed reply.
+ * The value records of a segment's fields from its payload, each through its
+ * codec's decode; a deferred field reads the joined store of the cycle at
+ * its `seek`, and shows the marker when it read a byte of a missing or
+ * failed reply.
  */
 export function decodeFields(lang: unknown, fields: readonly Field[], payload: ArrayLike<number>): ValueRecord[] {
-  const vals = valuesOf(lang, fields, payload)
-  return fields.map((field, i) => ({ id: field.id, disp: field.disp, name: getI18nVal(lang, field.i18n), unit: field.unit, val: vals[i] }))
+  return fields.map((field) => {
+    const codec = field.struct
+    const value = isDeferred(codec) ? joinedValue(field, codec, field.seek) : decodeWith(field, codec, payload, field.segSeek)
+    const record = recordHead(lang, field)
+    record.val = value === FAILED ? NO_VALUE : shown(lang, field, value)
+    return record
+  })
 }
 
 // What does not change from one reply to the next is worked out once per
@@ -137,8 +139,6 @@ const enum How {
   Deferred,
   /** The register at its place, through its codec's line or reading of one register. */
   Register,
-  /** The same for an enumeration's key. */
-  RegisterKey,
 }
 
 /**
@@ -151,7 +151,7 @@ interface Reading {
   /** The codec's line, worked out here in place of a call. */
   line: RegisterLine | null
   shape: Pick<Field, 'view' | 'viewp'>
-  /** Null for enumerations and the general display. */
+  /** Null for the general display; an enumeration shows its options instead. */
   rule: ViewRule | null
 }
 
@@ -180,7 +180,7 @@ const readingsByCodec = new WeakMap<FieldCodec, Map<string, Reading>>()
 
 function readingOf(field: Field, how: How): Reading {
   const codec = field.struct
-  if (how !== How.Register) return { codec, line: null, shape: field, rule: field.enumval ? null : viewRule(field) }
+  if (how !== How.Register) return { codec, line: null, shape: field, rule: viewRule(field) }
   let byShape = readingsByCodec.get(codec)
   if (!byShape) readingsByCodec.set(codec, (byShape = new Map()))
   const key = `${field.view},${field.viewp}`
@@ -191,9 +191,9 @@ function readingOf(field: Field, how: How): Reading {
 
 function howOf(f: Field): How {
   const codec = f.struct
-  if (codec.callback) return How.Deferred
+  if (isDeferred(codec)) return How.Deferred
   if (typeof codec.fromRegister !== 'function') return codec.boundedRead === true ? How.Stored : How.General
-  return f.enumval ? How.RegisterKey : How.Register
+  return How.Register
 }
 
 function planOf(fields: Planned): SegmentPlan {
@@ -205,8 +205,7 @@ function planOf(fields: Planned): SegmentPlan {
     how,
     at: Int32Array.from(fields, (f, i) => (how[i] === How.Deferred ? f.seek : how[i] === How.Stored ? f.segSeek + 4 : f.segSeek)),
     readings: fields.map((f, i) => readingOf(f, how[i]!)),
-    // Deferred only for a callback of exactly true, though any true-ish one reads the joined replies.
-    hasDeferred: fields.some((f) => f.struct.callback === true),
+    hasDeferred: how.includes(How.Deferred),
     readsPayload: how.includes(How.General),
     languages: new Map(),
   }
@@ -259,12 +258,12 @@ function textsOf(plan: SegmentPlan, key: string): LanguageTexts {
   if (known) return known
   const texts: LanguageTexts = { opens: [], options: [] }
   plan.fields.forEach((f, i) => {
-    const head = compactJson({ id: f.id, disp: f.disp, name: getI18nVal(key, f.i18n), unit: f.unit }).slice(0, -1)
+    const head = compactJson(recordHead(key, f)).slice(0, -1)
     texts.opens.push(flat(`${i === 0 ? '' : ','}${head}${VAL_OPEN}`))
     if (f.enumval) {
-      const o: OptionEnds = { byKey: new Map(), byNumber: new Map(), someAbsent: false, otherwise: endOf(f.enumunexpect ? getI18nVal(key, f.enumunexpect) : NO_VALUE) }
-      for (const [k, option] of f.enumval.entries()) {
-        const end = endOf(getI18nVal(key, option.i18n))
+      const o: OptionEnds = { byKey: new Map(), byNumber: new Map(), someAbsent: false, otherwise: endOf(optionText(key, f, undefined)) }
+      for (const k of f.enumval.keys()) {
+        const end = endOf(optionText(key, f, k))
         o.byKey.set(k, end)
         if (String(Number(k)) === k) o.byNumber.set(Number(k), end)
         if (end === undefined) o.someAbsent = true
@@ -279,10 +278,9 @@ function textsOf(plan: SegmentPlan, key: string): LanguageTexts {
 
 const NO_VALUE_END = valueEnd(NO_VALUE)
 
-/** The end of a record of a value that is no enumeration key, as the general way shows it. */
+/** The end of a record of a value that is no enumeration key. */
 function shownEnd(value: unknown, field: Pick<Field, 'view' | 'viewp'>): End {
-  if (value === null || value === undefined || value === NO_VALUE) return NO_VALUE_END
-  return endOf(getViewVal(value, field))
+  return value === NO_VALUE ? NO_VALUE_END : endOf(valueText(value, field))
 }
 
 /** The codec's value of a register, or FAILED when it threw (logged with the field, the i-th of `fields`). */
@@ -296,12 +294,11 @@ function fromRegister(fields: readonly Field[], i: number, codec: FieldCodec, re
 
 const NO_BYTES: number[] = []
 
-
 /**
  * The compact JSON text of `decodeFields` for a reply as the reply store
  * keeps it (four zero bytes, then the payload), written directly: the page
  * gets it every cycle. A field read from one register skips its codec's
- * decode of the payload (a line is worked out in place) and a whole number
+ * decode of the payload (its line worked out in place) and a whole number
  * takes its display rule; enumerations take texts made once per language;
  * every other value is shown the general way.
  */
@@ -311,48 +308,20 @@ export function recordsJson(lang: unknown, fields: readonly Field[], entry: numb
   const { opens, options } = textsOf(plan, String(lang))
   const { fields: list, how, at, readings } = plan
   const data = plan.readsPayload ? entry.slice(4) : NO_BYTES
-  let store: JoinedStore | null = null
   let out = '['
   for (let i = 0; i < list.length; i++) {
     const h = how[i]!
+    const r = readings[i]!
+    let value: unknown
     if (h === How.Register) {
       const register = Net.ureg(entry, 4 + at[i]!)
-      const r = readings[i]!
-      const line = r.line
-      const rule = r.rule
-      // A whole number is shown from record ends of its low digits, kept per display rule.
-      let value: unknown
-      if (line === null) value = fromRegister(list, i, r.codec, register)
-      else {
-        // Division and product by 1 are exact: left out, as most lines have them.
-        let x = (line.signed ? (register << 16) >> 16 : register) - line.sub
-        if (line.div !== 1) x /= line.div
-        if (line.mul !== 1) x *= line.mul
-        value = line.add === 0 ? x : x + line.add
-      }
-      if (rule !== null && typeof value === 'number' && (value | 0) === value) out = withRuleEnd(out + opens[i]!, rule, value)
-      else out += closed(opens[i]!, value === FAILED ? NO_VALUE_END : shownEnd(value, r.shape))
-      continue
-    }
-    let value: unknown
-    const { codec, rule } = readings[i]!
-    if (h === How.Deferred) {
-      store ??= joinedStore()
-      const { view, touchedBad } = watchedView(store)
-      value = decodeWith(list[i]!, codec, view, at[i]!)
-      if (touchedBad()) value = FAILED
-    } else if (h === How.RegisterKey) value = fromRegister(list, i, codec, Net.ureg(entry, 4 + at[i]!))
-    else value = decodeWith(list[i]!, codec, h === How.Stored ? entry : data, at[i]!)
-    let end: End
+      value = r.line === null ? fromRegister(list, i, r.codec, register) : lineValue(r.line, register)
+    } else if (h === How.Deferred) value = joinedValue(list[i]!, r.codec, at[i]!)
+    else value = decodeWith(list[i]!, r.codec, h === How.Stored ? entry : data, at[i]!)
     const o = options[i]
-    if (value === FAILED) end = NO_VALUE_END
-    else if (o) end = optionEnd(o, value)
-    else if (rule !== null && typeof value === 'number' && (value | 0) === value) {
-      out = withRuleEnd(out + opens[i]!, rule, value)
-      continue
-    } else end = shownEnd(value, list[i]!)
-    out += closed(opens[i]!, end)
+    // A whole number is shown from record ends of its low digits, kept per display rule.
+    if (o === null && r.rule !== null && typeof value === 'number' && (value | 0) === value) out = withRuleEnd(out + opens[i]!, r.rule, value)
+    else out += closed(opens[i]!, value === FAILED ? NO_VALUE_END : o ? optionEnd(o, value) : shownEnd(value, r.shape))
   }
   return out + ']'
 }
-

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import '../../index'
 import { families } from '../../../../LocalModeH5/scripts/fs/index'
 import { codecRegistry, makeCodec, registerCodec } from '../registry'
-import type { FieldCodec } from '../codec'
+import { lineValue, type FieldCodec } from '../codec'
 import { expectedRegistryNames, unlistedUnits } from '../expected-names'
 
 describe('codec registry after start', () => {
@@ -116,8 +116,7 @@ describe('codecs that read one register', () => {
           if (!Object.is(got, want)) wrong.push(`${name} ${v} at ${p} of ${dat.length}: ${String(got)}, not ${String(want)}`)
         }
         if (!line) continue
-        const x = (((line.signed ? (v << 16) >> 16 : v) - line.sub) / line.div) * line.mul
-        const byLine = line.add === 0 ? x : x + line.add
+        const byLine = lineValue(line, v)
         if (!Object.is(byLine, want)) wrong.push(`${name} ${v} by its line: ${byLine}, not ${String(want)}`)
       }
       if (wrong.length > 20) break

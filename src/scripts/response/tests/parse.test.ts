@@ -12,6 +12,9 @@ const { loadProtocol, getRequestCmd, parseResponse, parseResponseCallback, regis
 // bytes before its place in the joined replies.
 registerCodec('Fs_test_sum', () => ({ bits: 0, callback: true, decode: (d: ArrayLike<number>, p: number) => Net.ureg(d, p - 16) + Net.ureg(d, p - 8) + Net.ureg(d, p - 2) }))
 
+// Set but not true: no deferred codec. It adds the register 6 bytes on, past its own payload.
+registerCodec('Fs_test_nearly', () => ({ bits: 16, callback: 1 as unknown as boolean, decode: (d: ArrayLike<number>, p: number) => Net.ureg(d, p) + Net.ureg(d, p + 6) }))
+
 const u = (id: string, extra: Record<string, string> = {}) => field({ optional: id, struct: 'ureg', disp: '1', ...extra })
 
 /** A read reply of the registers given, from device 1 with function 3 unless said. */
@@ -203,6 +206,13 @@ describe('deferred segments', () => {
     loadProtocol('en_US', text)
     expect(parseResponseCallback()).toEqual([])
   })
+})
+
+it('a codec whose callback is set but not true is decoded at once, over its own payload, as for any other', () => {
+  loadProtocol('en_US', protocol({ mixed: [seg(100, 100, [field({ optional: 'n', struct: 'test_nearly', disp: '1' })]), seg(200, 200, [u('x')])] }))
+  getRequestCmd(1)
+  expect(values(parseResponse('en_US', reply([5]), 0))).toEqual({ n: '5' })
+  expect(parseResponseCallback()).toEqual([])
 })
 
 describe('non-register devices', () => {
