@@ -17,6 +17,7 @@ import { Misc } from '../../../src/scripts/globals/misc'
 import { Net } from '../../../src/scripts/globals/net'
 import { makeCodec } from '../../../src/scripts/registry/registry'
 import { StringUtils } from '../../../src/scripts/globals/string-utils'
+import { DIGIT_0 } from '../../../src/scripts/globals/char-codes'
 import { type Fit, readBackWrite, shownNumberText } from './number-writes'
 import { fitBytes, noWrite, utf8 } from './encoding'
 import { errorMarker, presentText } from './char-text'
@@ -129,7 +130,7 @@ function neighbour(f: NeighbourForm): () => CodecSpec {
 /** The DCDC state byte 177 bytes before the field gates a PV reading by the PV voltage. */
 const gatedPv = (pvThreshold: number): Formula => (r, _dat, state) => {
   if (r.length <= 136) return 0
-  if (state(r.seek - 177) !== 48) return r.DS(0, 5)
+  if (state(r.seek - 177) !== DIGIT_0) return r.DS(0, 5)
   return r.DS(-12, 5) < pvThreshold ? 0 : null
 }
 

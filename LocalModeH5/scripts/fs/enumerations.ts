@@ -12,6 +12,7 @@ import type { ByteList } from '../../../src/scripts/globals/net'
 import type { CodecTable } from '../../../src/scripts/registry/registry'
 import { Misc } from '../../../src/scripts/globals/misc'
 import { Net } from '../../../src/scripts/globals/net'
+import { DIGIT_0 } from '../../../src/scripts/globals/char-codes'
 import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, lowFirstRegister, read32 } from './byte-orders'
 import { noWrite, numberOf, utf8, valueText } from './encoding'
 import { presentText, readableText } from './char-text'
@@ -259,7 +260,7 @@ const DIGIT_CHAR: RegisterBits = {
     return Misc.isReadableAscii(t) ? integerPrefix(t) : 0
   },
   wanted: keyWanted,
-  bitsFor: (want) => (typeof want === 'number' && Number.isInteger(want) && want >= 0 && want <= 9 ? (48 + want) << 8 : null),
+  bitsFor: (want) => (typeof want === 'number' && Number.isInteger(want) && want >= 0 && want <= 9 ? (DIGIT_0 + want) << 8 : null),
 }
 
 const MASKED: ReadonlyArray<readonly [name: string, bits: number, field: RegisterBits]> = [

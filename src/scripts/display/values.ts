@@ -6,6 +6,7 @@
 import type { ByteList } from '../globals/net'
 import type { Field } from '../layout/fields'
 import { exactOfNumber, mul, nearText, ratio } from '../control/exact'
+import { CAPITAL_I, MINUS, isDigitCode } from '../globals/char-codes'
 
 /** Decimal places of a unit's standard display; units match exactly. */
 export const devStandp: ReadonlyMap<string, number> = new Map([
@@ -48,8 +49,13 @@ function fixed(x: number, places: number): string {
   return Number.isFinite(x) ? x.toFixed(places) : String(x)
 }
 
+/** The scales 10^-k whose products `scaledText` writes by moving the point k places. */
 const DECIMAL_VIEWS = [1, 0.1, 0.01, 0.001, 0.0001]
-const EXACT_LIMIT = 2 ** 40
+/**
+ * Whole numbers below it in size have such a product so close to its
+ * decimal that no rounding to four places can tell them apart.
+ */
+const POINT_MOVED_BELOW = 2 ** 40
 
 /**
  * `fixed(n × view, places)` for the common case, without the platform's
@@ -60,7 +66,7 @@ const EXACT_LIMIT = 2 ** 40
  */
 export function scaledText(n: number, view: number, places: number): string {
   const k = DECIMAL_VIEWS.indexOf(view)
-  if (k < 0 || k > places || !Number.isInteger(n) || Math.abs(n) >= EXACT_LIMIT) return fixed(n * view, places)
+  if (k < 0 || k > places || !Number.isInteger(n) || Math.abs(n) >= POINT_MOVED_BELOW) return fixed(n * view, places)
   const digits = String(Math.abs(n)).padStart(k + 1, '0')
   const whole = digits.slice(0, digits.length - k)
   const frac = digits.slice(digits.length - k).padEnd(places, '0')
@@ -184,8 +190,8 @@ function scaledOrText(value: unknown): number | string {
     // starts with a digit or "Infinity", after a "-" if negative: any other
     // (the markers "-" and "--" among them) is shown as it is, without
     // reading it as a number first.
-    const c = value.charCodeAt(value.charCodeAt(0) === 45 ? 1 : 0)
-    if (!((c >= 48 && c <= 57) || c === 73)) return value
+    const c = value.charCodeAt(value.charCodeAt(0) === MINUS ? 1 : 0)
+    if (!isDigitCode(c) && c !== CAPITAL_I) return value
   }
   const n = numberOfValue(value)
   if (typeof value !== 'number') {

@@ -3,17 +3,11 @@
  * low byte first.
  */
 import type { ByteList } from './net'
-
-function hexValue(code: number): number {
-  if (code >= 48 && code <= 57) return code - 48
-  if (code >= 65 && code <= 70) return code - 55
-  if (code >= 97 && code <= 102) return code - 87
-  return 0
-}
+import { hexDigitValue } from './char-codes'
 
 /** The byte of two hex digit characters; a non-hex character counts as 0. */
 function uniteBytes(a: number, b: number): number {
-  return (hexValue(a) << 4) | hexValue(b)
+  return (Math.max(0, hexDigitValue(a)) << 4) | Math.max(0, hexDigitValue(b))
 }
 
 /** One byte per digit pair, then two empty places for the checksum. */

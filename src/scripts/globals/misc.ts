@@ -4,6 +4,7 @@
  */
 import type { ByteList } from './net'
 import { sprintf } from './printf'
+import { isDigitCode, isLetterCode } from './char-codes'
 
 /** Removes every character of code 32 or less from both ends. */
 function trim(text: string | null | undefined): string | null {
@@ -60,8 +61,7 @@ function isDigitalOrLetter(list: ByteList, p: number, n: number): boolean {
   for (let i = p; i < p + n; i++) {
     if (i < 0 || i >= list.length) return false
     const c = list[i]!
-    const ok = (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122)
-    if (!ok) return false
+    if (!isDigitCode(c) && !isLetterCode(c)) return false
   }
   return true
 }

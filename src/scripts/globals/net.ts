@@ -7,6 +7,8 @@
  * its integer part modulo 2^32 (NaN and the infinities give 0).
  */
 
+import { hexDigitValue } from './char-codes'
+
 /** Anything indexable by position: plain arrays, typed arrays. */
 export type ByteList = ArrayLike<number>
 
@@ -23,13 +25,9 @@ function pattern(x: unknown): number {
 
 const HEX_DIGITS = '0123456789ABCDEF'
 
-function hexDigitValue(ch: string | undefined): number {
-  if (ch === undefined) return -1
-  const c = ch.charCodeAt(0)
-  if (c >= 48 && c <= 57) return c - 48
-  if (c >= 65 && c <= 70) return c - 55
-  if (c >= 97 && c <= 102) return c - 87
-  return -1
+/** The value of a hex digit character, -1 for any other or none. */
+function digitOf(ch: string | undefined): number {
+  return ch === undefined ? -1 : hexDigitValue(ch.charCodeAt(0))
 }
 
 /** Reads a leading integer in the given radix: optional blanks, sign, digits. */
@@ -160,8 +158,8 @@ function hex2bytes(text: string | null | undefined): number[] | null {
   if (s.length % 2 !== 0) throw new Error(`odd length hex text: ${s.length}`)
   const out = new Array<number>(s.length / 2)
   for (let i = 0; i < out.length; i++) {
-    const hi = Math.max(0, hexDigitValue(s[2 * i]))
-    const lo = Math.max(0, hexDigitValue(s[2 * i + 1]))
+    const hi = Math.max(0, digitOf(s[2 * i]))
+    const lo = Math.max(0, digitOf(s[2 * i + 1]))
     out[i] = hi * 16 + lo
   }
   return out
@@ -194,8 +192,8 @@ function convertHexToString(text: string): string {
   const s = String(text)
   let out = ''
   for (let i = 0; i + 1 < s.length; i += 2) {
-    const hi = hexDigitValue(s[i])
-    const lo = hexDigitValue(s[i + 1])
+    const hi = digitOf(s[i])
+    const lo = digitOf(s[i + 1])
     const code = hi < 0 ? 0 : lo < 0 ? hi : hi * 16 + lo
     out += String.fromCharCode(code)
   }

@@ -20,10 +20,21 @@ for (let i = 0; i < 16; i++) {
 // a text with any other character fails as it should. The buffers are
 // reused from reply to reply; a text longer than any reply gets its own.
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null
-const KEPT = 4096
-const keptChars = new Uint8Array(3 * KEPT + 2)
+/** The longest reply text read in the kept buffers: eight times the 512 hex digits of the longest Modbus reply. */
+const KEPT_TEXT = 4096
+
+/**
+ * The bytes a buffer needs for the UTF-8 of a text of `length` characters:
+ * at most three a character, rounded up to whole pairs for the pair view
+ * (which an odd count of bytes cannot have).
+ */
+function charRoom(length: number): number {
+  return 2 * Math.ceil((3 * length) / 2)
+}
+
+const keptChars = new Uint8Array(charRoom(KEPT_TEXT))
 const keptPairs = new Uint16Array(keptChars.buffer)
-const keptBytes = new Uint8Array(KEPT)
+const keptBytes = new Uint8Array(KEPT_TEXT)
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
 // Filled from the 22 digit characters only: a loop over all 65536 pairs
 // would cost the engine's start more than the rest of this module.
@@ -44,12 +55,12 @@ let bytes = keptBytes
 
 /** Puts the text's UTF-8 bytes into `chars` (a byte of 255 for any character past ASCII without an encoder): their count. */
 function charsOf(text: string): number {
-  if (text.length <= KEPT) {
+  if (text.length <= KEPT_TEXT) {
     chars = keptChars
     pairs = keptPairs
     bytes = keptBytes
   } else {
-    chars = new Uint8Array(3 * text.length + 2)
+    chars = new Uint8Array(charRoom(text.length))
     pairs = new Uint16Array(chars.buffer)
     bytes = new Uint8Array(text.length)
   }

@@ -7,6 +7,7 @@
  * shows a marker instead of a value computed from them.
  */
 import { cycle, engineState } from '../state'
+import { isDigitCode } from '../globals/char-codes'
 
 export interface JoinedStore {
   bytes: number[]
@@ -50,6 +51,9 @@ function askedBytes(frame: readonly number[] | undefined): number {
 
 let cached: { version: number; store: JoinedStore } | null = null
 
+/** Replies joined by one call: each is an argument, and a call takes only so many. */
+const JOINED_PER_CALL = 4096
+
 /** The joined store of the current cycle, in frame order. */
 export function joinedStore(): JoinedStore {
   if (cached && cached.version === cycle.version) return cached.store
@@ -79,7 +83,7 @@ export function joinedStore(): JoinedStore {
     at += 4 + size
   }
   let bytes: number[] = []
-  for (let i = 0; i < parts.length; i += 4096) bytes = bytes.concat(...parts.slice(i, i + 4096))
+  for (let i = 0; i < parts.length; i += JOINED_PER_CALL) bytes = bytes.concat(...parts.slice(i, i + JOINED_PER_CALL))
   const store = { bytes, bad }
   cached = { version: cycle.version, store }
   return store
@@ -99,8 +103,7 @@ export function watchedView(store: JoinedStore): { view: number[]; touchedBad: (
   const view = new Proxy(store.bytes, {
     get(target, key, receiver) {
       if (typeof key === 'string') {
-        const c = key.charCodeAt(0)
-        if (c >= 48 && c <= 57 && bad[Number(key)] === 1) touched = true
+        if (isDigitCode(key.charCodeAt(0)) && bad[Number(key)] === 1) touched = true
       }
       return Reflect.get(target, key, receiver)
     },

@@ -53,6 +53,7 @@ describe('reading a reply text', () => {
     ['a reply longer than any device sends', long],
     ['the same with a bad digit at its end', long.slice(0, -1) + 'x'],
     ['the same with blanks', long.match(/.{1,6}/g)!.join(' ')],
+    ['the same with a blank after it, an odd length', long + ' '],
   ])('%s', (_what, text) => {
     const want = plainly(text, frame)
     const got = readReply(text, frame)
