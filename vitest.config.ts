@@ -17,6 +17,10 @@ export default defineConfig({
     root: '.',
     include: ['src/**/*.test.ts', 'LocalModeH5/**/*.test.ts', 'sim/**/*.test.ts', 'tests/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
+    // What the code under test writes to the console (the engine's codec
+    // count at start, its fixed texts for bad input, the translation
+    // facility's notices) is shown with a failing test only.
+    silent: 'passed-only',
     server: { deps: { inline: ['vant'] } },
   },
 })

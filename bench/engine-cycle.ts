@@ -22,6 +22,7 @@ import vm from 'node:vm'
 import { pathToFileURL } from 'node:url'
 import { JSDOM } from 'jsdom'
 import type { Benchmark, BenchRow } from './run'
+import { median } from './stats'
 import { generate, SETS, type Generated, type ProtocolKind } from './protocols'
 import { loopCycle, loopOf, type Loop } from './straight-line'
 
@@ -132,12 +133,6 @@ function sample(b: Batched): number {
   return (performance.now() - t0) / b.batch
 }
 
-const median = (values: readonly number[]): number => {
-  const s = [...values].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
-}
-
 /** Samples of runs taken in turns; `ratio(i, j)` is the median of run i's samples over run j's neighbouring ones. */
 interface Compared {
   /** Median time of one call of each run, in milliseconds. */
@@ -233,11 +228,12 @@ function cycleFigures(rows: BenchRow[]): void {
 }
 
 /**
- * Load and cycle of 500 to 5000 fields. Loads: each round loads every size
- * in turn (the XML parser alone, the load over a document parsed
- * beforehand, the whole load). Cycles: every size's model is kept, and the
- * samples take turns by putting a model in place of the loaded one, so that
- * sizes are compared over neighbouring moments as the loop and the cycle are.
+ * Load and cycle of the mixed protocol at 500 to 5000 fields. Loads: each
+ * round loads every size in turn (the XML parser alone, the load over a
+ * document parsed beforehand, the whole load). Cycles: every size's model
+ * is kept, and the samples take turns by putting a model in place of the
+ * loaded one, so that sizes are compared over neighbouring moments as the
+ * loop and the cycle are.
  */
 function growthFigures(rows: BenchRow[]): void {
   const sizes = [500, 1000, 2000, 5000]
@@ -293,16 +289,16 @@ function growthFigures(rows: BenchRow[]): void {
   )
 
   sizes.forEach((n, i) =>
-    rows.push({ figure: `${n} fields: load (XML parser; the rest), cycle`, measured: `${fmt(whole.times[i]!)} (${fmt(parser.times[i]!)}; ${fmt(ours.times[i]!)}), ${fmt(cycles.times[i]!)}` }),
+    rows.push({ figure: `mixed, ${n} fields: load (XML parser; the rest), cycle`, measured: `${fmt(whole.times[i]!)} (${fmt(parser.times[i]!)}; ${fmt(ours.times[i]!)}), ${fmt(cycles.times[i]!)}` }),
   )
   const loadGrowth = whole.ratio(last, 0)
   const oursGrowth = ours.ratio(last, 0)
   const cycleGrowth = cycles.ratio(last, 0)
   const parserShare = parser.times[last]! / whole.times[last]!
-  rows.push({ figure: 'load growth 500 → 5000 fields', measured: times(loadGrowth), target: 'at most 11×', met: loadGrowth <= 11 })
+  rows.push({ figure: 'mixed: load growth 500 → 5000 fields', measured: times(loadGrowth), target: 'at most 11×', met: loadGrowth <= 11 })
   rows.push({ figure: `  jsdom's XML parser alone (${(parserShare * 100).toFixed(0)} % of the load at 5000 fields)`, measured: times(parser.ratio(last, 0)) })
   rows.push({ figure: '  the rest: our reading of the document and the model', measured: times(oursGrowth), target: 'at most 11×', met: oursGrowth <= 11 })
-  rows.push({ figure: 'cycle growth 500 → 5000 fields', measured: times(cycleGrowth), target: 'at most 11×', met: cycleGrowth <= 11 })
+  rows.push({ figure: 'mixed: cycle growth 500 → 5000 fields', measured: times(cycleGrowth), target: 'at most 11×', met: cycleGrowth <= 11 })
   const b = (x: number) => `${x.toFixed(0)} B`
   rows.push({ figure: 'heap the model keeps per field (the load of 5000 fields less that of 500)', measured: b(bytes.model), target: 'at most 512 B', met: bytes.model <= 512 })
   rows.push({ figure: `  + segment plans, record texts and reply store after polling all ${SETS} reply sets`, measured: b(bytes.polled) })

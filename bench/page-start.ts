@@ -1,12 +1,14 @@
 /**
- * Time from navigation to the view-ready notice in headless chromium at 4×
- * CPU throttling, with the page opened from its files as the app opens it
- * (a file URL, the browser's default settings), beside two other pages
- * opened the same way:
+ * Time from navigation to the view-ready notice, and to the start screen's
+ * first contentful paint (the browser's paint timing), in headless chromium
+ * at 4× CPU throttling, with the page opened from its files as the app
+ * opens it (a file URL, the browser's default settings), beside two other
+ * pages opened the same way:
  * - the blank page (bench/blank-page/): the same framework and widget kit
- *   with one empty screen, built by the same build steps into a temporary
- *   folder, giving the same notice once it has loaded and drawn its screen.
- *   Our page's goal is at most 1.3× its time;
+ *   with one empty screen under a titled bar, built by the same build steps
+ *   into a temporary folder, giving the same notice once it has loaded and
+ *   drawn its screen. Our page's goal is at most 1.3× its times, to the
+ *   notice and to the first contentful paint;
  * - the same build as ours, made to add 788 separate codec script elements
  *   first (as a page loading one script per codec would), copied into a
  *   temporary folder. Ours should take under a fifth of its time.
@@ -32,6 +34,7 @@ import { withFirstScripts } from '../sim/page-document'
 import { launchChromium } from '../e2e/harness'
 import { pageConfig } from '../tools/vite-page'
 import type { Benchmark, BenchRow } from './run'
+import { median, spread } from './stats'
 
 const ROUNDS = Math.max(5, Number(process.env.PAGE_START_ROUNDS) || 15)
 const RATE = 4
@@ -48,9 +51,20 @@ export interface StartTimes {
   ready: number
   /** Milliseconds from navigation to the load event. */
   load: number
+  /** Milliseconds from navigation to the first contentful paint. */
+  paint: number
 }
 
-/** When the page at `url`, opened in a fresh context at 4× CPU, fires its load event and gives its view-ready notice. */
+// The first contentful paint's time, once there is one; looked for only
+// after the notice, so that nothing of ours runs in the page before it.
+const FIRST_CONTENTFUL_PAINT = `new Promise(function (resolve, reject) {
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (e) { if (e.name === 'first-contentful-paint') resolve(e.startTime) })
+  }).observe({ type: 'paint', buffered: true })
+  setTimeout(function () { reject(new Error('no first contentful paint')) }, 30000)
+})`
+
+/** When the page at `url`, opened in a fresh context at 4× CPU, fires its load event, gives its view-ready notice and first paints content. */
 export async function timeToReady(browser: Browser, url: string): Promise<StartTimes> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
   try {
@@ -61,22 +75,16 @@ export async function timeToReady(browser: Browser, url: string): Promise<StartT
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
     await page.goto(url)
     await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt, undefined, { timeout: 60_000 })
-    return await page.evaluate(() => ({
+    const paint = (await page.evaluate(FIRST_CONTENTFUL_PAINT)) as number
+    const times = await page.evaluate(() => ({
       ready: (window as unknown as { readyAt: number }).readyAt,
       load: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart,
     }))
+    return { ...times, paint }
   } finally {
     await context.close()
   }
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
-const spread = (xs: number[]): string => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`
 
 /**
  * The built page copied into `dir`, its document adding one script element
@@ -119,13 +127,18 @@ async function run(): Promise<BenchRow[]> {
   }
   const ready = times.map((list) => list.map((t) => t.ready))
   const [ours, blank, perCodec] = ready.map(median) as [number, number, number]
+  const paints = times.map((list) => list.map((t) => t.paint))
+  const [oursPaint, blankPaint] = paints.map(median) as [number, number]
   const gaps = times[0].map((t) => t.ready - t.load)
   const ms = (x: number): string => `${Math.round(x)} ms`
   return [
     { figure: `navigation to view-ready, from a file URL at ${RATE}× CPU, median of ${ROUNDS}`, measured: `${ms(ours)}  (${spread(ready[0]!)})`, target: `≤ ${ms(BLANK_GOAL * blank)} (${BLANK_GOAL} × blank)`, met: ours <= BLANK_GOAL * blank },
     { figure: 'of it, from the load event to the notice', measured: `${ms(median(gaps))}  (${spread(gaps)})` },
     { figure: 'the blank page of the same framework and kit, built and opened alike', measured: `${ms(blank)}  (${spread(ready[1]!)})` },
-    { figure: 'ours / blank page', measured: `${(ours / blank).toFixed(2)}`, target: `≤ ${BLANK_GOAL}`, met: ours <= BLANK_GOAL * blank },
+    { figure: 'ours / blank page, to the notice', measured: `${(ours / blank).toFixed(2)}`, target: `≤ ${BLANK_GOAL}`, met: ours <= BLANK_GOAL * blank },
+    { figure: `navigation to the start screen's first contentful paint, median of ${ROUNDS}`, measured: `${ms(oursPaint)}  (${spread(paints[0]!)})`, target: `≤ ${ms(BLANK_GOAL * blankPaint)} (${BLANK_GOAL} × blank)`, met: oursPaint <= BLANK_GOAL * blankPaint },
+    { figure: 'the blank page, the same way', measured: `${ms(blankPaint)}  (${spread(paints[1]!)})` },
+    { figure: 'ours / blank page, to first contentful paint', measured: `${(oursPaint / blankPaint).toFixed(2)}`, target: `≤ ${BLANK_GOAL}`, met: oursPaint <= BLANK_GOAL * blankPaint },
     { figure: `the same page adding ${record.length} codec scripts first, opened alike`, measured: `${ms(perCodec)}  (${spread(ready[2]!)})` },
     { figure: 'ours / one script per codec', measured: `${(ours / perCodec).toFixed(3)}`, target: `< ${PER_CODEC_GOAL}`, met: ours / perCodec < PER_CODEC_GOAL },
   ]

@@ -122,3 +122,36 @@ export function generate(fields: number, kind: ProtocolKind = 'mixed'): Generate
   const xml = `<?xml version="1.0"?><protocol><device protype="mixed"><vendor name="bench">${lang('Bench')}<desc>${lang('d')}</desc></vendor><mixed>${texts.join('')}</mixed></device></protocol>`
   return { kind, xml, holdings, registers, segments }
 }
+
+/** The page initialised with a generated protocol for its polling cycle. */
+export interface PageProtocol {
+  generated: Generated
+  devaddr: number
+  /** Its segments: frames, replies and `parseResFun` calls a cycle. */
+  segments: number
+  /** `initFun`'s nine arguments. */
+  init: unknown[]
+  /** Per reply set, the value texts of the first 8 fields, which the real-time tab shows at its top. */
+  shown: string[][]
+}
+
+/**
+ * The plain protocol of `fields` fields as a host gives it to the page: no
+ * important parameters, groups or control items of the host's, so that the
+ * page makes its defaults (every field in `fieldList` and in one group, the
+ * first 8 in `fieldVisable`, the engine's writable fields as control items).
+ */
+export function pagePlain(fields: number): PageProtocol {
+  const generated = generate(fields, 'plain')
+  const first = generated.segments[0]!
+  // view 0.1: the register's tenths, one place
+  const shown = generated.holdings.map((holding) =>
+    first.fields.slice(0, 8).map((f) => {
+      const r = holding.get(first.first + f.at / 2)!
+      return `${Math.floor(r / 10)}.${r % 10}`
+    }),
+  )
+  // A register-form device: its code chooses no device-code module.
+  const init = ['BLE-BENCH', '[]', '[]', generated.xml, 'en_US', 'Android', 1, '[]', 4096]
+  return { generated, devaddr: 1, segments: generated.segments.length, init, shown }
+}

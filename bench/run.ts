@@ -21,6 +21,7 @@ const modules: Array<() => Promise<{ default: Benchmark }>> = [
   () => import('./engine-cycle'),
   () => import('./page-size'),
   () => import('./page-start'),
+  () => import('./page-cycle'),
 ]
 
 function table(rows: Array<BenchRow & { bench: string }>): string {

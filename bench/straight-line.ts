@@ -1,42 +1,104 @@
 /**
  * Polling cycles written by hand for the benchmark's two protocols, the
  * yardstick of the engine's cycle: from the same reply texts to the same
- * JSON records, byte for byte. Each reply is read from its hex text and
+ * JSON records, byte for byte. The tightest plain loop one would write:
+ * each reply read from its hex text through a table of digit pairs and
  * checked (device address, function code, twice as many data bytes as its
- * frame asks registers); every field is decoded and shown in straight code
- * for its kind, with no plan, codec object or table of texts. Only what does
- * not change between cycles is made beforehand: each record's text up to its
- * value, and the frame list's text.
+ * frame asks registers); every field decoded in straight code for its kind
+ * and shown through the digit tables the engine's display rule keeps, with
+ * no plan, codec object or call per field, each record made of as few
+ * pieces as it needs (its text up to the value, then the value's one or
+ * two pieces, the record's end with them). Only what does not change
+ * between cycles is made beforehand: those tables, each record's text up to
+ * its value, and the frame list's text.
  */
 import type { BenchSegment, Generated } from './protocols'
 
 const FILLER = '3131313131313131'
-const HEX = new Int8Array(128).fill(-1)
-for (let i = 0; i < 16; i++) {
-  HEX['0123456789abcdef'.charCodeAt(i)] = i
-  HEX['0123456789ABCDEF'.charCodeAt(i)] = i
-}
 
+// Every pair of hex digits to its byte, by the two characters' codes as
+// one 16-bit number in the machine's order; -1 for a pair that is no two
+// hex digits. The reply's characters are copied out by the platform's
+// encoder, which is far quicker than reading them one by one.
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+const PAIR = new Int16Array(1 << 16).fill(-1)
+{
+  const digits = '0123456789abcdefABCDEF'
+  for (let i = 0; i < digits.length; i++) {
+    for (let j = 0; j < digits.length; j++) {
+      const a = digits.charCodeAt(i)
+      const b = digits.charCodeAt(j)
+      PAIR[LITTLE_ENDIAN ? a | (b << 8) : (a << 8) | b] = parseInt(digits[i]! + digits[j]!, 16)
+    }
+  }
+}
+const encoder = new TextEncoder()
+let chars = new Uint8Array(1024)
+let pairs = new Uint16Array(chars.buffer)
 let bytes = new Uint8Array(512)
 
 /** Reads a reply's hex text into `bytes`: the byte count, or -1 for a text that is no hex digit pairs. */
 function readHex(text: string): number {
-  const from = text.startsWith(FILLER) ? FILLER.length : 0
-  const len = text.length - from
-  if (len === 0 || len & 1) return -1
-  const n = len >> 1
-  if (n > bytes.length) bytes = new Uint8Array(n)
-  for (let i = 0, j = from; i < n; i++, j += 2) {
-    const a = text.charCodeAt(j)
-    const b = text.charCodeAt(j + 1)
-    if (a > 127 || b > 127) return -1
-    const h = HEX[a]!
-    const l = HEX[b]!
-    if ((h | l) < 0) return -1
-    bytes[i] = (h << 4) | l
+  const len = text.length
+  if (len > chars.length) {
+    chars = new Uint8Array(len + (len & 1))
+    pairs = new Uint16Array(chars.buffer)
+    bytes = new Uint8Array(len >> 1)
+  }
+  // Only a text of ASCII characters gives one byte a character.
+  const { read, written } = encoder.encodeInto(text, chars)
+  if (read !== len || written !== len) return -1
+  const from = text.startsWith(FILLER) ? FILLER.length >> 1 : 0
+  const n = (len >> 1) - from
+  if (n === 0 || len & 1) return -1
+  for (let i = 0; i < n; i++) {
+    const v = PAIR[pairs[from + i]!]!
+    if (v < 0) return -1
+    bytes[i] = v
   }
   return n
 }
+
+// The digit tables the engine's display rule keeps: the texts of 0 to 999,
+// and for a number shown with k decimals the record end of its low three
+// digits (`23.4"}`), alone and with its whole digits zero-padded (`03.4"}`).
+const SMALL = Array.from({ length: 1000 }, (_, i) => String(i))
+
+interface Ends {
+  bare: string[]
+  padded: string[]
+}
+
+function endsOf(k: number): Ends {
+  const pow = 10 ** k
+  const frac = (lo: number): string => (k ? '.' + String(lo % pow).padStart(k, '0') : '') + '"}'
+  return {
+    bare: SMALL.map((_, lo) => String((lo / pow) | 0) + frac(lo)),
+    padded: SMALL.map((_, lo) => (k < 3 ? String((lo / pow) | 0).padStart(3 - k, '0') : '') + frac(lo)),
+  }
+}
+
+const WHOLE = endsOf(0)
+const TENTHS = endsOf(1)
+const HUNDREDTHS = endsOf(2)
+
+/** The record end of a number of at least 0 and below a million under the digit tables `e`. */
+function end(e: Ends, a: number): string {
+  if (a < 1000) return e.bare[a]!
+  const hi = (a / 1000) | 0
+  return SMALL[hi]! + e.padded[a - hi * 1000]!
+}
+
+/** The same for any sign. */
+function signedEnd(e: Ends, v: number): string {
+  return v < 0 ? '-' + end(e, -v) : end(e, v)
+}
+
+// A version's record end after its whole hundreds: r / 100 as the platform writes it.
+const VERSION_ENDS = SMALL.slice(0, 100).map((_, f) => (f === 0 ? '' : '.' + (f % 10 === 0 ? f / 10 : String(f).padStart(2, '0'))) + '"}')
+
+// A character of a text value, escaped for JSON.
+const CHARS = Array.from({ length: 127 }, (_, c) => (c === 34 ? '\\"' : c === 92 ? '\\\\' : String.fromCharCode(c)))
 
 const enum K {
   Tenths,
@@ -74,7 +136,7 @@ interface LoopSegment {
   deferred: boolean
   kinds: K[]
   at: number[]
-  /** Each record up to its value (a comma first but for the first record): `{"id":…,"unit":"…"`. */
+  /** Each record up to its value (a comma first but for the first record): `{"id":…,"unit":"…","val":"`, and a version's "V". */
   heads: string[]
 }
 
@@ -89,50 +151,42 @@ export function loopOf(g: Generated, address: number, framesText: string): Loop 
   return {
     framesText,
     records: g.kind === 'plain' ? plainRecords : mixedRecords,
-    segments: g.segments.map((s: BenchSegment) => ({
-      address,
-      func: 3,
-      count: s.count,
-      deferred: s.deferred,
+    segments: g.segments.map((s: BenchSegment) => {
       // The plain protocol's `ureg` fields are at view 0.1; the mixed one's plain `ureg` kind has both.
-      kinds: s.fields.map((f) => (f.struct === 'ureg' && f.unit === 'kW' ? K.Tenths : KINDS[f.struct]!)),
-      at: s.fields.map((f) => f.at),
-      heads: s.fields.map((f, k) => (k ? ',' : '') + JSON.stringify({ id: f.id, disp: f.disp, name: f.name, unit: f.unit }).slice(0, -1)),
-    })),
+      const kinds = s.fields.map((f) => (f.struct === 'ureg' && f.unit === 'kW' ? K.Tenths : KINDS[f.struct]!))
+      return {
+        address,
+        func: 3,
+        count: s.count,
+        deferred: s.deferred,
+        kinds,
+        at: s.fields.map((f) => f.at),
+        heads: s.fields.map(
+          (f, k) => (k ? ',' : '') + JSON.stringify({ id: f.id, disp: f.disp, name: f.name, unit: f.unit }).slice(0, -1) + ',"val":"' + (kinds[k] === K.Version ? 'V' : ''),
+        ),
+      }
+    }),
   }
 }
 
-function tenths(v: number): string {
-  const a = v < 0 ? -v : v
-  const w = (a / 10) | 0
-  return (v < 0 ? '-' : '') + w + '.' + (a - w * 10)
-}
-
-function hundredths(v: number): string {
-  const a = v < 0 ? -v : v
-  const w = (a / 100) | 0
-  const f = a - w * 100
-  return (v < 0 ? '-' : '') + w + (f < 10 ? '.0' : '.') + f
-}
-
-/** Four bytes as readable ASCII without blanks or control characters at the ends, else "--"; escaped for JSON. */
-function text4(d: Uint8Array, p: number): string {
+/** Four bytes as readable ASCII without blanks or control characters at the ends, else "--"; escaped for JSON, with the record's end. */
+function text4End(d: Uint8Array, p: number): string {
   let a = p
   let b = p + 4
   while (a < b && d[a]! <= 32) a++
   while (b > a && d[b - 1]! <= 32) b--
-  if (a === b) return '--'
+  if (a === b) return NONE
   let t = ''
   for (let i = a; i < b; i++) {
     const c = d[i]!
-    if (c < 32 || c > 126) return '--'
-    t += c === 34 ? '\\"' : c === 92 ? '\\\\' : String.fromCharCode(c)
+    if (c < 32 || c > 126) return NONE
+    t += CHARS[c]!
   }
-  return t
+  return t + '"}'
 }
 
-/** Two bytes of packed BCD, the second most significant, up to the first digit above 9. */
-function bcd2(d: Uint8Array, p: number): string {
+/** Two bytes of packed BCD, the second most significant, up to the first digit above 9; with the record's end. */
+function bcd2End(d: Uint8Array, p: number): string {
   const nibbles = (d[p + 1]! << 8) | d[p]!
   let v = 0
   let shift = 12
@@ -141,20 +195,26 @@ function bcd2(d: Uint8Array, p: number): string {
     if (x > 9) break
     v = v * 10 + x
   }
-  return shift === 12 ? 'NaN' : String(v)
+  return shift === 12 ? 'NaN"}' : end(WHOLE, v)
 }
 
-const ON = ',"val":"on"}'
-const OFF = ',"val":"off"}'
-const NONE = ',"val":"--"}'
+const ON = 'on"}'
+const OFF = 'off"}'
+const NONE = '--"}'
 
 /** A segment's records of the plain protocol, every field a register at view 0.1. */
 function plainRecords(seg: LoopSegment, d: Uint8Array, from: number): string {
   const { at, heads } = seg
+  const { bare, padded } = TENTHS
   let out = '['
   for (let k = 0; k < at.length; k++) {
     const p = from + at[k]!
-    out += heads[k]! + ',"val":"' + tenths((d[p]! << 8) | d[p + 1]!) + '"}'
+    const v = (d[p]! << 8) | d[p + 1]!
+    if (v < 1000) out += heads[k]! + bare[v]!
+    else {
+      const hi = (v / 1000) | 0
+      out += heads[k]! + SMALL[hi]! + padded[v - hi * 1000]!
+    }
   }
   return out + ']'
 }
@@ -166,50 +226,51 @@ function mixedRecords(seg: LoopSegment, d: Uint8Array, from: number): string {
   for (let k = 0; k < kinds.length; k++) {
     const p = from + at[k]!
     const r = (d[p]! << 8) | d[p + 1]!
-    out += heads[k]!
+    let e: string
     switch (kinds[k]!) {
       case K.Tenths:
-        out += ',"val":"' + tenths(r) + '"}'
+        e = end(TENTHS, r)
         break
       case K.Minus1000:
-        out += ',"val":"' + (r - 1000) + '"}'
+        e = signedEnd(WHOLE, r - 1000)
         break
       case K.Temperature:
-        out += ',"val":"' + tenths(r * 10 + 400) + '"}'
+        e = end(TENTHS, r * 10 + 400)
         break
       case K.Data:
-        out += r === 0xffff ? NONE : ',"val":"' + r + '"}'
+        e = r === 0xffff ? NONE : end(WHOLE, r)
         break
       case K.SignedHundredths:
-        out += ',"val":"' + hundredths(r >= 0x8000 ? r - 0x10000 : r) + '"}'
+        e = signedEnd(HUNDREDTHS, r >= 0x8000 ? r - 0x10000 : r)
         break
-      case K.Version:
-        out += ',"val":"V' + r / 100 + '"}'
+      case K.Version: {
+        const w = (r / 100) | 0
+        e = SMALL[w]! + VERSION_ENDS[r - w * 100]!
         break
+      }
       case K.Text4:
-        out += ',"val":"' + text4(d, p) + '"}'
+        e = text4End(d, p)
         break
       case K.Bcd2:
-        out += ',"val":"' + bcd2(d, p) + '"}'
+        e = bcd2End(d, p)
         break
       case K.Minus2731Tenths:
-        out += ',"val":"' + tenths(r - 2731) + '"}'
+        e = signedEnd(TENTHS, r - 2731)
         break
       case K.Whole:
-        out += ',"val":"' + r + '"}'
+        e = end(WHOLE, r)
         break
       case K.EnumByte: {
         const key = d[p]!
-        out += key === 0 ? OFF : key === 1 ? ON : NONE
+        e = key === 0 ? OFF : key === 1 ? ON : NONE
         break
       }
-      case K.Deferred: {
+      case K.Deferred:
         // The two registers before it, which close its own segment's payload.
-        const sum = ((d[p - 2]! << 8) | d[p - 1]!) + ((d[p - 4]! << 8) | d[p - 3]!)
-        out += ',"val":"' + sum + '"}'
+        e = end(WHOLE, ((d[p - 2]! << 8) | d[p - 1]!) + ((d[p - 4]! << 8) | d[p - 3]!))
         break
-      }
     }
+    out += heads[k]! + e
   }
   return out + ']'
 }

@@ -7,7 +7,7 @@
  */
 import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
 import { servePage, type Served, type ServeOptions } from '../sim/serve'
@@ -96,10 +96,10 @@ export interface Sim {
 export async function openSimulator(browser: Browser, url: string, query: Record<string, string>, prepare?: Prepare): Promise<Sim> {
   const context = await browser.newContext(desktop)
   const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('page error:', error.message))
+  const errors = uncaughtErrors(page)
   await prepare?.(context, page)
   await page.goto(`${url}?${new URLSearchParams(query)}`)
-  return simOf('http', context, page, () => {
+  return simOf('http', context, page, errors, () => {
     const frame = page.frames().find((f) => f.url().includes('/page/'))
     if (!frame) throw new Error('the page frame is not there')
     return frame
@@ -109,20 +109,30 @@ export async function openSimulator(browser: Browser, url: string, query: Record
 /** The phone-sized window of a page opened from its files, the size of the simulator's frame. */
 const phone = { viewport: { width: 375, height: 667 }, locale: 'en-US' } as const
 
-/** Opens the built page from its file URL with the host simulator injected at document start; `query` goes on the URL. */
-export async function openFromFiles(browser: Browser, query: Record<string, string>, prepare?: Prepare): Promise<Sim> {
+/**
+ * Opens the built page from its file URL with the host simulator injected at document start; `query` goes on the URL.
+ * `firstScript` runs before the host simulator, in the same init script: the order of several is not fixed.
+ */
+export async function openFromFiles(browser: Browser, query: Record<string, string>, prepare?: Prepare, firstScript?: string): Promise<Sim> {
   if (!existsSync(PAGE_FILE) || !existsSync(HOST_SCRIPT)) throw new Error('build the page and the simulator first: npm run build')
   const context = await browser.newContext(phone)
   const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('page error:', error.message))
-  await context.addInitScript({ path: HOST_SCRIPT })
+  const errors = uncaughtErrors(page)
+  await context.addInitScript(firstScript === undefined ? { path: HOST_SCRIPT } : { content: `${firstScript};\n${readFileSync(HOST_SCRIPT, 'utf8')}` })
   await prepare?.(context, page)
   await page.goto(`${pathToFileURL(PAGE_FILE).href}?${new URLSearchParams(query)}`)
-  return simOf('file', context, page, () => page.mainFrame())
+  return simOf('file', context, page, errors, () => page.mainFrame())
+}
+
+/** Uncaught errors in the window and its frames, from now on: `close()` fails with them, so that no test passes over one. */
+function uncaughtErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
 }
 
 /** The host lives in the simulator page's window over http, in the page's own from its files: in `host()`'s page either way. */
-function simOf(transport: Transport, context: BrowserContext, page: Page, frame: () => Frame): Sim {
+function simOf(transport: Transport, context: BrowserContext, page: Page, errors: readonly string[], frame: () => Frame): Sim {
   return {
     transport,
     page,
@@ -139,7 +149,10 @@ function simOf(transport: Transport, context: BrowserContext, page: Page, frame:
     ready: async () => {
       await page.waitForFunction(() => (window as unknown as { hostSimulator?: HostSimulator }).hostSimulator?.viewReady)
     },
-    close: () => context.close(),
+    close: async () => {
+      await context.close()
+      if (errors.length > 0) throw new Error(`uncaught errors in the page: ${errors.join('; ')}`)
+    },
   }
 }
 

@@ -41,7 +41,7 @@ describe.each(['Android', 'iOS'] as const)('identity demo on %s', (platform) => 
   let sim: Sim
 
   beforeAll(async () => {
-    sim = await openSimulator(shared.browser(), shared.served().url, { platform, device: 'identity' })
+    sim = await openSimulator(shared.browser(), shared.served().url, { platform, device: 'identity', poll: '0' })
     await sim.ready()
     expect(await sim.host((host) => host.log.find((e) => e.name === 'initFun')?.result)).toBe(true)
     expect(await sim.host((host) => host.poll())).toBe(4)

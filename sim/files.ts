@@ -28,5 +28,5 @@ export function writePageFiles(outDir = join(ROOT, 'dist-files')): string {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const url = writePageFiles()
-  console.log(`the page from its files, with the host simulator in its window:\n  ${url}\nopen it in a browser with its default settings (e.g. chromium ${fileURLToPath(url)})`)
+  console.log(`the page from its files, with the host simulator in its window: ${url}\nopen it in a browser with its default settings, e.g. chromium ${fileURLToPath(url)}`)
 }

@@ -97,12 +97,31 @@ export function servePage(options: ServeOptions = {}): Promise<Served> {
   })
 }
 
+/** The one line a failed start prints: which port, and how to choose another. */
+export function listenFailure(error: unknown, port: number): string {
+  const code = (error as { code?: unknown } | null)?.code
+  const other = `choose another with PORT=${port === 8080 ? 8081 : 8080} npm start`
+  if (code === 'EADDRINUSE') return `host simulator: port ${port} is in use; ${other}`
+  if (code === 'EACCES') return `host simulator: port ${port} needs more rights than this user has; ${other}`
+  return `host simulator: cannot serve on 127.0.0.1:${port} (${error instanceof Error ? error.message : String(error)}); ${other}`
+}
+
+/** The port `PORT` names: a whole number from 0 to 65535 (0: any free one); else null. */
+export function portOf(text: string | undefined): number | null {
+  if (text === undefined || text === '') return 5173
+  return /^\d{1,5}$/.test(text) && Number(text) <= 65535 ? Number(text) : null
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const port = Number(process.env.PORT ?? 5173)
+  const port = portOf(process.env.PORT)
+  if (port === null) {
+    console.error(`host simulator: PORT=${process.env.PORT} is not a port; give a whole number from 0 to 65535, e.g. PORT=8080 npm start`)
+    process.exit(1)
+  }
   servePage({ port }).then(
     ({ url }) => console.log(`host simulator: ${url}  (the page alone: ${url}page/)`),
     (error: unknown) => {
-      console.error(error)
+      console.error(listenFailure(error, port))
       process.exit(1)
     },
   )

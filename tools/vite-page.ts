@@ -24,6 +24,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { ICONS, ICON_FONT_FILE } from './icon-font.ts'
+import { buildTargets } from './baseline.ts'
 
 export interface PageBuild {
   /** The folder of the page document. */
@@ -66,7 +67,11 @@ export function pageConfig(page: PageBuild): UserConfig {
       // the page compiles its texts itself (i18n/index.ts), so the facility's own message compiler is left out
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     },
-    build: { outDir: page.outDir, emptyOutDir: true, target: 'es2020' },
+    // Scripts at ES2020, the edition of the oldest web views served (package.json's browserslist), which
+    // the built-file check (tools/check-built.ts) holds the output to by their versions. Not their versions
+    // here: the bundler's tables place optional chaining at Chromium 91, so every chain would be rewritten,
+    // at 0.7 KB gzip that the page's budget has no room for. Styles by their versions.
+    build: { outDir: page.outDir, emptyOutDir: true, target: 'es2020', cssTarget: buildTargets() },
   }
 }
 

@@ -1,13 +1,15 @@
-/** The simulated devices of the demo: the project's simulated Modbus device with a fixture's registers. */
-import { SimulatedDevice } from '../device'
-import { demoDevice } from '../fixtures/demo-inverter'
-import { identityDevice } from '../fixtures/identity-device'
-import type { Device } from './host'
+/** The simulated devices of the demo: the project's simulated Modbus device with a fixture's registers, its measurements moving. */
+import { MovingDevice } from '../device/moving'
+import { demoDevice, demoMeasurements } from '../fixtures/demo-inverter'
+import { identityDevice, identityMeasurements } from '../fixtures/identity-device'
 
-export function createDemoDevice(): Device {
-  return new SimulatedDevice(demoDevice)
+/** The seed of the demo devices' moving values: the same values at every start. */
+export const DEMO_SEED = 2024
+
+export function createDemoDevice(seed = DEMO_SEED): MovingDevice {
+  return new MovingDevice(demoDevice, demoMeasurements, seed)
 }
 
-export function createIdentityDevice(): Device {
-  return new SimulatedDevice(identityDevice)
+export function createIdentityDevice(seed = DEMO_SEED): MovingDevice {
+  return new MovingDevice(identityDevice, identityMeasurements, seed)
 }

@@ -2,8 +2,12 @@
 import { createDemoDevice, createIdentityDevice } from './device'
 import { demoSettings, identitySettings } from './demo'
 import { HostSimulator } from './host'
+import { memoryStore, webStore, type WebStorage } from './kept-lists'
 
-export function hostFromQuery(params: URLSearchParams): HostSimulator {
+/** Where the host keeps what the page reported for a device, in the storage it is given. */
+export const keptListsKey = (device: string): string => `hostSimulator.${device}.lists`
+
+export function hostFromQuery(params: URLSearchParams, storage?: () => WebStorage | null | undefined): HostSimulator {
   const identity = params.get('device') === 'identity'
   return new HostSimulator(
     (identity ? identitySettings : demoSettings)({
@@ -14,5 +18,6 @@ export function hostFromQuery(params: URLSearchParams): HostSimulator {
       autoPoll: params.get('poll') !== '0',
     }),
     identity ? createIdentityDevice() : createDemoDevice(),
+    storage ? webStore(storage, keptListsKey(identity ? 'identity' : 'inverter')) : memoryStore(),
   )
 }

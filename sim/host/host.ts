@@ -7,6 +7,8 @@
  * every call both ways.
  */
 
+import { memoryStore, type KeptLists, type ListStore } from './kept-lists'
+
 export type Platform = 'Android' | 'iOS'
 
 /** How often the host polls on its own. */
@@ -15,11 +17,14 @@ export const POLL_MS = 3000
 /** What answers the page's frames: reply bytes as hex text, or null when silent. */
 export interface Device {
   respondHex(request: ArrayLike<number>, options?: { filler?: boolean }): string | null
+  /** Moves the device's measurements on: called before each cycle the host polls on its own. */
+  advance?(): void
 }
 
 export interface LogEntry {
   seq: number
-  direction: 'to-page' | 'to-host'
+  /** host → page, page → host, or the device's reply to the host on its link. */
+  direction: 'to-page' | 'to-host' | 'from-device'
   name: string
   args: unknown[]
   result?: unknown
@@ -50,9 +55,11 @@ export interface HostSettings {
 
 type PageWindow = Window & Record<string, unknown>
 
+const ARROWS: Record<LogEntry['direction'], string> = { 'to-page': 'host → page', 'to-host': 'page → host', 'from-device': 'device → host' }
+
 /** One line of the log: direction, call, its arguments (long texts cut) and what it returned or threw. */
 export function describeCall(entry: LogEntry): string {
-  const arrow = entry.direction === 'to-page' ? 'host → page' : 'page → host'
+  const arrow = ARROWS[entry.direction]
   const args = entry.args.map((a) => {
     const text = typeof a === 'string' ? JSON.stringify(a.length > 120 ? a.slice(0, 120) + '…' : a) : JSON.stringify(a)
     return text ?? 'undefined'
@@ -83,10 +90,42 @@ export class HostSimulator {
   private seq = 0
   private listeners = new Set<() => void>()
   private pollTimer: ReturnType<typeof setInterval> | undefined
+  private readonly store: ListStore
+  /** The important parameters the host gives when it keeps none of the page's. */
+  private readonly givenImportant: string
 
-  constructor(settings: HostSettings, device: Device) {
+  constructor(settings: HostSettings, device: Device, store: ListStore = memoryStore()) {
     this.settings = settings
     this.device = device
+    this.store = store
+    this.givenImportant = settings.important
+    const kept = store.load()
+    if (kept.important !== undefined) settings.important = kept.important
+  }
+
+  /** What the host keeps of the page's reports. */
+  get kept(): KeptLists {
+    return this.store.load()
+  }
+
+  /** Forgets what the page reported: the next `initFun` gives the host's own lists again. */
+  forgetLists(): void {
+    this.store.forget()
+    this.settings.important = this.givenImportant
+    this.changed()
+  }
+
+  /** As an app does with the list the selection screen reports: kept, and handed back at the next `initFun`. */
+  private keepImportant(list: unknown): void {
+    if (!Array.isArray(list)) return
+    let important: string
+    try {
+      important = JSON.stringify(list)
+    } catch {
+      return
+    }
+    this.settings.important = important
+    this.store.save({ ...this.store.load(), important })
   }
 
   onChange(listener: () => void): void {
@@ -114,10 +153,17 @@ export class HostSimulator {
     return this.pollTimer !== undefined
   }
 
-  /** Polls every `POLL_MS` from now on, until the page goes away or `stopPolling`. */
+  /**
+   * Polls every `POLL_MS` from now on, until the page goes away or
+   * `stopPolling`. The device's measurements move on before each of these
+   * cycles; a cycle run by hand (`poll`) reads the device as it stands.
+   */
   startPolling(): void {
     this.stopPolling()
-    this.pollTimer = setInterval(() => this.poll(), POLL_MS)
+    this.pollTimer = setInterval(() => {
+      this.device.advance?.()
+      this.poll()
+    }, POLL_MS)
     this.changed()
   }
 
@@ -138,7 +184,10 @@ export class HostSimulator {
     this.closed = false
     const handlers: Record<string, (payload?: unknown) => void> = {
       noticeStatus: (flag) => this.fromPage(this.settings.platform === 'Android' ? 'noticeTabStatus.noticeTabStatus' : 'noticeStatus', flag),
-      importParams: (list) => this.fromPage(this.settings.platform === 'Android' ? 'noticeTabStatus.importParams' : 'importParams', list),
+      importParams: (list) => {
+        this.keepImportant(list)
+        this.fromPage(this.settings.platform === 'Android' ? 'noticeTabStatus.importParams' : 'importParams', list)
+      },
       getHtmlRestart: (flag) => {
         this.fromPage(this.settings.platform === 'Android' ? 'getHtmlRestart.getHtmlRestart' : 'getHtmlRestart', flag)
         this.restarts++
@@ -264,7 +313,8 @@ export class HostSimulator {
   private answerSend(payload: unknown): void {
     const request = this.frameOf(payload)
     if (!request) return
+    // the page is not told: only the host sees the device's answer to a write
     const reply = this.device.respondHex(request.frame)
-    this.record({ direction: 'to-host', name: 'device reply', args: [reply] })
+    this.record({ direction: 'from-device', name: 'reply', args: [reply] })
   }
 }

@@ -21,7 +21,8 @@ const win = window as HostWindow
 if (win.top === win && !win.hostSimulator) {
   const defaults = document.currentScript?.dataset.query ?? ''
   const params = new URLSearchParams(`${location.search.slice(1)}&${defaults}`)
-  const host = hostFromQuery(params)
+  // beside the page's own keys, as the simulator page keeps them
+  const host = hostFromQuery(params, () => localStorage)
   win.hostSimulator = host
   host.attach(win)
 

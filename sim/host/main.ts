@@ -11,7 +11,8 @@ const frame = element<HTMLIFrameElement>('page')
 const params = new URLSearchParams(location.search)
 const identity = params.get('device') === 'identity'
 
-const host = hostFromQuery(params)
+// the simulator's storage plays the app's: what the page reported outlives a reload of the simulator
+const host = hostFromQuery(params, () => localStorage)
 ;(window as unknown as { hostSimulator: HostSimulator }).hostSimulator = host
 
 function openPage(): void {
@@ -37,22 +38,33 @@ languageSelect.value = host.settings.language
 modeSelect.value = host.settings.mode
 deviceSelect.value = identity ? 'identity' : 'inverter'
 
-platformSelect.onchange = () => {
-  host.settings.platform = platformSelect.value as Platform
-  reloadPage() // the host objects are injected when the document starts
-}
-// Another device is another protocol and register map: the simulator starts again with it.
-deviceSelect.onchange = () => {
+/** The choices in the query, so that a reload of the simulator keeps them. */
+function queryOfChoices(): URLSearchParams {
   params.set('device', deviceSelect.value)
   params.set('platform', host.settings.platform)
   params.set('lang', host.settings.language)
   params.set('mode', host.settings.mode)
-  location.search = params.toString()
+  return params
 }
-// the next initFun sends the protocol's names in that language
-languageSelect.onchange = () => void Object.assign(host.settings, { language: languageSelect.value, ...demoLists(identity ? 'identity' : 'inverter', languageSelect.value) })
+const keepChoices = (): void => history.replaceState(history.state, '', `?${queryOfChoices().toString()}`)
+
+platformSelect.onchange = () => {
+  host.settings.platform = platformSelect.value as Platform
+  keepChoices()
+  reloadPage() // the host objects are injected when the document starts
+}
+// Another device is another protocol and register map: the simulator starts again with it.
+deviceSelect.onchange = () => {
+  location.search = queryOfChoices().toString()
+}
+languageSelect.onchange = () => {
+  // the next initFun sends the protocol's names in that language
+  Object.assign(host.settings, { language: languageSelect.value, ...demoLists(identity ? 'identity' : 'inverter', languageSelect.value) })
+  keepChoices()
+}
 modeSelect.onchange = () => {
   host.settings.mode = modeSelect.value as 'light' | 'dark'
+  keepChoices()
   host.call('customStyle', host.settings.colours, host.settings.mode)
 }
 element<HTMLInputElement>('filler').onchange = (e) => void (host.settings.filler = (e.target as HTMLInputElement).checked)
@@ -73,6 +85,7 @@ element('poll').onclick = () => host.poll()
 element('wifi-show').onclick = () => host.call('showWifiFun', 'show')
 element('wifi-hide').onclick = () => host.call('showWifiFun', 'no')
 element('toast').onclick = () => host.call('showH5Toast', 'Hello from the host')
+element('forget').onclick = () => host.forgetLists()
 element('clear-log').onclick = () => {
   host.log.length = 0
   render()
@@ -89,7 +102,8 @@ function render(): void {
   const log = element('log')
   log.replaceChildren(...host.log.slice(-300).map(line))
   log.scrollTop = log.scrollHeight
-  element('status').textContent = `platform ${host.settings.platform} · ${host.viewReady ? 'page ready' : 'waiting for the page'} · ${host.polling ? 'polling' : 'not polling'} · restarts ${host.restarts}`
+  const kept = host.kept.important === undefined ? 'no saved selection' : 'saved selection kept'
+  element('status').textContent = `platform ${host.settings.platform} · ${host.viewReady ? 'page ready' : 'waiting for the page'} · ${host.polling ? 'polling' : 'not polling'} · ${kept} · restarts ${host.restarts}`
   autoPoll.checked = host.settings.autoPoll
   if (host.closed) {
     frame.hidden = true

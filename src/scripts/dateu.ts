@@ -14,7 +14,127 @@ export function localDate(year: number, month: number, day: number, hour = 0, mi
   return d
 }
 
-const DATE_TEXT = /^\s*(\d{1,6})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/
+export type DatePart =
+  | 'year' | 'yy' | 'month' | 'day' | 'hour' | 'minute' | 'second'
+  | 'hours' | 'weekday' | 'ms' | 'fraction' | 'first' | 'last'
+  | 'weekdayName' | 'monthName' | 'offset'
+export type FormParts = Partial<Record<DatePart, number>>
+
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
+/**
+ * The parts a date or time text may hold: the digits (or names) each
+ * takes, its largest value and its smallest (0 where none is given), and
+ * its text in an example of a form, whose width a part is padded to.
+ */
+const TOKENS: Readonly<Record<DatePart, readonly [re: string, max: number, example: string, min?: number]>> = {
+  year: ['\\d{1,6}', 999999, '2024'],
+  yy: ['\\d{2}', 99, '24'],
+  month: ['\\d{1,2}', 12, '05', 1],
+  day: ['\\d{1,2}', 31, '06', 1],
+  hour: ['\\d{1,2}', 24, '12'],
+  minute: ['\\d{1,2}', 59, '34'],
+  second: ['\\d{1,2}', 59, '56'],
+  /** Hours of a duration, any number of them. */
+  hours: ['\\d{1,6}', 999999, '12'],
+  weekday: ['\\d{1,5}', 99999, '1'],
+  /** Milliseconds written whole, two digits at least, no zero in front beyond them (5 is "05"). */
+  ms: ['0\\d|[1-9]\\d{1,2}', 999, '05'],
+  /** A fraction of a second, read as its decimal digits (".05" is 50 ms). */
+  fraction: ['\\d{1,3}', 999, '789'],
+  /** Two numbers of a byte each. */
+  first: ['\\d{1,3}', 255, '05'],
+  last: ['\\d{1,3}', 255, '06'],
+  weekdayName: [DAY_NAMES.join('|'), 6, 'Mon'],
+  /** A month by its name, read as the month. */
+  monthName: [MONTH_NAMES.join('|'), 12, 'May', 1],
+  /** Hours and minutes east of UTC, checked only. */
+  offset: ['[+-](?:[01]\\d|2[0-3])[0-5]\\d', 0, '+0800'],
+}
+
+/** A part's value from its text. */
+function partValue(name: DatePart, text: string): number {
+  if (name === 'weekdayName') return DAY_NAMES.indexOf(text)
+  if (name === 'monthName') return MONTH_NAMES.indexOf(text) + 1
+  if (name === 'fraction') return Number(text.padEnd(3, '0'))
+  return name === 'offset' ? 0 : Number(text)
+}
+
+/** A part's text in a form, zero-padded as the field shows it; the example's where it is not given. */
+function partText(name: DatePart, value: number | undefined, width?: number): string {
+  const example = TOKENS[name][2]
+  if (value === undefined || name === 'offset') return example.padStart(width ?? 0, '0')
+  if (name === 'weekdayName') return DAY_NAMES[value]!
+  if (name === 'monthName') return MONTH_NAMES[value - 1]!
+  return String(value).padStart(width ?? example.length, '0')
+}
+
+/**
+ * The form of a date or time text as a field shows it: parts in braces
+ * (`{month}`, `{hour:2}` for exactly two digits), separators as they stand,
+ * a blank for any run of blanks, optional pieces in brackets. `also` names
+ * other separators taken for one ("-" also "/").
+ */
+export interface DateForm {
+  pattern: string
+  re: RegExp
+  names: DatePart[]
+}
+
+const ESCAPE = /[.*+?^${}()|[\]\\]/g
+
+export function dateForm(pattern: string, also: Readonly<Record<string, readonly string[]>> = {}): DateForm {
+  const names: DatePart[] = []
+  let re = ''
+  for (const [, part, width, open, close, sep] of pattern.matchAll(/\{(\w+)(?::(\d))?\}|(\[)|(\])|([^{}[\]])/g)) {
+    if (part) {
+      names.push(part as DatePart)
+      re += `(${width ? `\\d{${width}}` : TOKENS[part as DatePart][0]})`
+    } else if (open) re += '(?:'
+    else if (close) re += ')?'
+    else if (sep === ' ') re += '\\s+'
+    else re += `(?:${[sep!, ...(also[sep!] ?? [])].map((s) => s.replace(ESCAPE, '\\$&')).join('|')})`
+  }
+  return { pattern, re: new RegExp(`^\\s*${re}\\s*$`), names }
+}
+
+/**
+ * The parts of a text of the form, each whole digits (or a name) within its
+ * range, and nothing else in the text but the form's separators; 24 o'clock
+ * only as 24:00:00. A part of an optional piece left out is absent. Null
+ * for any other text. Days are not checked against their month.
+ * @example readForm('03-10', dateForm('{month}-{day}')) // { month: 3, day: 10 }; readForm('03-10x', …) === null
+ */
+export function readForm(text: string, form: DateForm): FormParts | null {
+  const m = form.re.exec(text)
+  if (!m) return null
+  const parts: FormParts = {}
+  for (let i = 0; i < form.names.length; i++) {
+    const name = form.names[i]!
+    const t = m[i + 1]
+    if (t === undefined) continue
+    const v = partValue(name, t)
+    const [, max, , min = 0] = TOKENS[name]
+    if (!(v >= min && v <= max)) return null
+    parts[name === 'monthName' ? 'month' : name] = v
+  }
+  return parts.hour === 24 && (parts.minute || parts.second) ? null : parts
+}
+
+/**
+ * The form filled with the parts (an example of it where none are given),
+ * optional pieces included.
+ * @example formText(dateForm('{month}-{day}')) === '05-06'
+ */
+export function formText(form: DateForm, parts: FormParts = {}): string {
+  return form.pattern.replace(/\{(\w+)(?::(\d))?\}|[[\]]/g, (_all, name: DatePart | undefined, width: string | undefined) =>
+    name ? partText(name, parts[name === 'monthName' ? 'month' : name], width ? Number(width) : undefined) : '',
+  )
+}
+
+/** "yyyy-MM-dd HH:mm:ss", slashes taken for dashes; the time, or its seconds, may be left out. */
+export const DATE_TIME = dateForm('{year}-{month}-{day}[ {hour}:{minute}[:{second}]]', { '-': ['/'] })
 
 export type DateTextParts = [year: number, month: number, day: number, hour: number, minute: number, second: number]
 
@@ -25,11 +145,8 @@ export type DateTextParts = [year: number, month: number, day: number, hour: num
  * @example dateTextParts('2024-03-10 02:30') // [2024, 3, 10, 2, 30, 0]
  */
 export function dateTextParts(text: string): DateTextParts | null {
-  const m = DATE_TEXT.exec(text.replace(/-/g, '/'))
-  if (!m) return null
-  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as DateTextParts
-  const valid = mo >= 1 && mo <= 12 && d >= 1 && d <= 31 && mi <= 59 && s <= 59 && (h <= 23 || (h === 24 && mi === 0 && s === 0))
-  return valid ? [y, mo, d, h, mi, s] : null
+  const p = readForm(text, DATE_TIME)
+  return p && [p.year!, p.month!, p.day!, p.hour ?? 0, p.minute ?? 0, p.second ?? 0]
 }
 
 /**

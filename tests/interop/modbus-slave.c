@@ -1,7 +1,8 @@
 /*
  * A Modbus RTU slave on a serial line, served by libmodbus: holding and
  * input registers from a start address, set from the command line. It
- * checks every request's framing and CRC itself and answers until killed.
+ * checks every request's framing and CRC itself and answers until killed
+ * or until its line is gone.
  *   modbus-slave TTY SLAVE_ID START VALUE...
  */
 #include <errno.h>
@@ -38,6 +39,9 @@ int main(int argc, char **argv) {
         int rc = modbus_receive(ctx, query);
         if (rc > 0) {
             modbus_reply(ctx, query, rc, map);
+        } else if (rc == -1 && (errno == ECONNRESET || errno == EIO)) {
+            // the other end of the line closed: nothing more will come
+            return 0;
         } else if (rc == -1 && errno != EMBBADCRC && errno != ETIMEDOUT && errno != EMBBADDATA) {
             fprintf(stderr, "receive: %s\n", modbus_strerror(errno));
         }

@@ -92,7 +92,8 @@ export async function startRtuSlave(values: number[], opts: { slave: number; sta
       } catch {
         // already closed with the stream
       }
-      for (const p of procs) p.kill()
+      // the slave before the line, so that it never reads from a line that is gone
+      for (const p of [...procs].reverse()) p.kill()
     },
   }
 }

@@ -5,7 +5,7 @@ import { HOST_COLOURS, SKINS, SKIN_PROPERTIES, skinCell, textColours, type SkinC
 function initialThemeName(): string {
   const stored = readText('theme')
   // The page has one skin; a stored name without a skin counts as absent.
-  return stored && Object.hasOwn(SKINS, stored) ? stored : 'default'
+  return stored && Object.prototype.hasOwnProperty.call(SKINS, stored) ? stored : 'default'
 }
 
 export const useThemeStore = defineStore('theme', {

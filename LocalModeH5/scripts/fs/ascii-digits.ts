@@ -11,12 +11,14 @@
 import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
-import { padDigits, readBackWrite, wholeDigits } from './number-writes'
-import { fitBytes, noWrite, numberOf, utf8, valueText } from './encoding'
+import { padDigits, readBackWrite, wholeIn } from './number-writes'
+import { fitBytes, noWrite, utf8 } from './encoding'
 import { Misc } from '../../../src/scripts/misc'
 import { WHOLE } from '../../../src/scripts/step'
 import { errorMarker, presentChars, presentText } from './char-text'
-import { decimalInteger, integerPrefix, isFirstReadable, whiteTrim, withoutFirst } from './text-numbers'
+import { decimalInteger, integerPrefix, isFirstReadable, withoutFirst } from './text-numbers'
+import { dateForm, formText } from '../../../src/scripts/dateu'
+import { clockUpTo, readForms } from './date-input'
 
 type Decoder = (dat: ByteList, seek: number) => Decoded
 
@@ -63,8 +65,9 @@ function digitField(f: DigitForm): () => CodecSpec {
       step: WHOLE,
       decode,
       encode(val: unknown): number[] | null {
-        const digits = wholeDigits(val)
-        return digits === null ? null : readBackWrite(decode, fitBytes(utf8(layout(digits)), f.count), val)
+        // A minus sign takes one of the characters.
+        const n = wholeIn(val, 1 - 10 ** (f.count - 1), 10 ** f.count - 1)
+        return n === null ? null : readBackWrite(decode, fitBytes(utf8(layout(String(n))), f.count), val)
       },
     }
   }
@@ -90,15 +93,16 @@ const digitForms: ReadonlyArray<readonly [string, DigitForm]> = [
   ['Fs_uchar_0922', { bits: 8, from: -5, count: 5, decimal: true, notOwn: true }],
 ]
 
-/** The text with its final ".0", ".00"… removed: a whole number's digits. */
-const withoutPointZeros = (t: string): string => t.replace(/\.0+$/, '')
-
-/** Sign character, then digits: "+" and "-" taken from the text, "+" when it has none. */
-function signedChars(t: string, digitsWidth: number): { sign: string; digits: string } | null {
-  const c = t.charAt(0)
-  if (c === '-' || c === '+') return { sign: c, digits: t.slice(1).padStart(digitsWidth, '0') }
-  if (t.length > digitsWidth) return null
-  return { sign: '+', digits: t.padStart(digitsWidth, '0') }
+/**
+ * A whole number of at most `width` digits as its sign and its digits with
+ * zeros in front, built from the number and not from the text typed, so
+ * that "5.", "+5" and the "5" shown once it is written write the same
+ * characters; null, with the reason, for any other value.
+ * @example signedDigits('-42', 5) // { negative: true, digits: '00042' }
+ */
+function signedDigits(val: unknown, width: number): { negative: boolean; digits: string } | null {
+  const n = wholeIn(val, 1 - 10 ** width, 10 ** width - 1)
+  return n === null ? null : { negative: n < 0, digits: String(Math.abs(n)).padStart(width, '0') }
 }
 
 /**
@@ -117,14 +121,8 @@ export function str6Nopint(): CodecSpec {
     step: WHOLE,
     decode,
     encode(val: unknown): number[] | null {
-      let t = whiteTrim(valueText(val))
-      for (const end of ['.000', '.00', '.0']) if (t.endsWith(end)) t = t.slice(0, -end.length)
-      if (t.length > 6) return null
-      const parts = signedChars(t, 4)
-      if (!parts) return null
-      const flag = parts.sign === '-' ? '0' : '1'
-      // A sign with five digits made seven bytes for the six-byte field.
-      return readBackWrite(decode, fitBytes(utf8(`${flag},${parts.digits}`), 6), val)
+      const parts = signedDigits(val, 4)
+      return parts && readBackWrite(decode, utf8(`${parts.negative ? '0' : '1'},${parts.digits}`), val)
     },
   }
 }
@@ -135,10 +133,6 @@ interface SignForm {
   digits: number
   /** Every digit character readable, or only the first. */
   test: (d: string) => boolean
-  /** The value text as the write takes it. */
-  prepare: (t: string) => string
-  /** The longest text accepted before the layout is built. */
-  longest: number
 }
 
 /** "+" for plus and anything else for minus, then digits. */
@@ -155,20 +149,16 @@ function signField(f: SignForm): () => CodecSpec {
       step: WHOLE,
       decode,
       encode(val: unknown): number[] | null {
-        const t = f.prepare(whiteTrim(valueText(val)))
-        if (t.length > f.longest) return null
-        const parts = signedChars(t, f.digits)
-        return parts && readBackWrite(decode, fitBytes(utf8(parts.sign + parts.digits), 1 + f.digits), val)
+        const parts = signedDigits(val, f.digits)
+        return parts && readBackWrite(decode, utf8((parts.negative ? '-' : '+') + parts.digits), val)
       },
     }
   }
 }
 
 const signForms: ReadonlyArray<readonly [string, SignForm]> = [
-  // A sign and five digits fill the six characters.
-  ['Fs_str2B2D_double', { bits: 48, digits: 5, test: Misc.isReadableAscii, prepare: (t) => t, longest: 6 }],
-  // A whole number's ".0" goes only at the end: removing the first ".0" anywhere made 1.05 into 15.
-  ['Fs_strbyte5set', { bits: 40, digits: 4, test: isFirstReadable, prepare: withoutPointZeros, longest: 5 }],
+  ['Fs_str2B2D_double', { bits: 48, digits: 5, test: Misc.isReadableAscii }],
+  ['Fs_strbyte5set', { bits: 40, digits: 4, test: isFirstReadable }],
 ]
 
 interface FlagForm {
@@ -200,9 +190,8 @@ function flagged3(f: FlagForm): () => CodecSpec {
       encode(val: unknown): number[] | null {
         // The count, not the text's digits: the written rule took hundredths
         // everywhere, so the unscaled field got 5 as 50 and 1 as 100.
-        const x = f.perUnit === 1 ? Number(wholeDigits(val) ?? NaN) : numberOf(val) * f.perUnit
-        const n = Math.round(x)
-        if (!(Math.abs(x - n) < 1e-9) || n < -99 || n > 100) return null
+        const n = wholeIn(val, -99, 100, Math.log10(f.perUnit))
+        if (n === null) return null
         const text = n === 100 ? '100' : (n < 0 ? '1' : '0') + String(Math.abs(n)).padStart(2, '0')
         return readBackWrite(decode, utf8(text), val)
       },
@@ -226,19 +215,22 @@ export function string0964(): CodecSpec {
     decode,
     encode(val: unknown): number[] | null {
       // The decode reads a minus sign too: -15 is "-1111".
-      const n = Number(wholeDigits(val) ?? NaN)
-      if (!(n >= -15 && n <= 31)) return null
+      const n = wholeIn(val, -15, 31)
+      if (n === null) return null
       return readBackWrite(decode, utf8(padDigits(n.toString(2), 5)), val)
     },
   }
 }
 
-/** A clock time H:MM or HH:MM as its four digits HHMM; null for anything else. */
+const CLOCK = dateForm('{hour}:{minute:2}')
+
+/** A clock time H:MM or HH:MM as its four digits HHMM; null, with the reason, for anything else. */
 function clockDigits(val: unknown): { digits: string; shown: string } | null {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(whiteTrim(valueText(val)))
-  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null
-  const hh = m[1]!.padStart(2, '0')
-  return { digits: hh + m[2], shown: `${hh}:${m[2]}` }
+  const p = readForms(val, CLOCK)
+  const c = clockUpTo(p && { hour: p.hour!, minute: p.minute!, second: 0 }, 23)
+  if (!c) return null
+  const shown = formText(CLOCK, c)
+  return { digits: shown.replace(':', ''), shown }
 }
 
 /** Four digits shown as HH:MM; the trimmed text is split, so "930 " shows as 93:0. */

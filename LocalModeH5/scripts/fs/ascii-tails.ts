@@ -15,8 +15,9 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
 import { wholeOf } from '../../../src/scripts/step'
-import { readBackWrite, shownNumberText, wholeDigits } from './number-writes'
-import { fitBytes, numberOf, textWrite, utf8, valueText } from './encoding'
+import { readBackWrite, shownNumberText, wholeDigits, wholeIn } from './number-writes'
+import { refuse } from '../../../src/scripts/control/refusal'
+import { fitBytes, isBlank, numberOf, textWrite, utf8, valueText } from './encoding'
 import { presentChars, presentText } from './char-text'
 import { controlTrim, decimalPrefix, integerPrefix } from './text-numbers'
 
@@ -51,6 +52,8 @@ function offsetNegative(offset: number, atOffsetToo: boolean) {
 
 interface TailForm {
   value: (t: string, dat: ByteList) => Decoded
+  /** A number field: a value that is no number is refused as such. */
+  number?: true
   /** The bytes that hold value `val`, before the read-back check; the value's text when absent. */
   write?: (val: unknown) => number[] | null
 }
@@ -60,7 +63,11 @@ function tail(form: TailForm): () => CodecSpec {
   return () => {
     const decode = (dat: ByteList, seek: number): Decoded => form.value(tailText(dat, seek), dat)
     const write = form.write ?? textWrite
-    return { bits: 0, decode, encode: (val: unknown) => readBackWrite(decode, write(val), val) }
+    const encode = (val: unknown): number[] | null => {
+      if (form.number && !isBlank(valueText(val)) && !Number.isFinite(numberOf(val))) return refuse({ kind: 'not-a-number' })
+      return readBackWrite(decode, write(val), val)
+    }
+    return { bits: 0, decode, encode }
   }
 }
 
@@ -74,12 +81,10 @@ const isPartOfNak = (t: string): boolean => t !== '' && 'NAK'.includes(t)
 const lastBytes = (n: number) => (t: string, dat: ByteList): Decoded =>
   t === '' || isPartOfNak(t) ? '-' : presentText(dat, dat.length - n, n)
 
-/** The integer's digits written with the offset form for a negative value. */
-const offsetWrite = (offset: number) => (val: unknown): number[] | null => {
-  const digits = wholeDigits(val)
-  if (digits === null) return null
-  const n = Number(digits)
-  return utf8(n < 0 ? String(offset - n) : digits)
+/** The integer's digits written with the offset form for a negative value; a number from `largest` up would read as one. */
+const offsetWrite = (offset: number, largest: number) => (val: unknown): number[] | null => {
+  const n = wholeIn(val, -Infinity, largest)
+  return n === null ? null : utf8(String(n < 0 ? offset - n : n))
 }
 
 const below10As0 = (t: string): number => {
@@ -88,13 +93,14 @@ const below10As0 = (t: string): number => {
 }
 
 const tails: ReadonlyArray<readonly [string, TailForm]> = [
-  ['Fs_ascii_16_doubles', { value: marked(decimalPrefix) }],
-  ['Fs_ascii_16_db10', { value: marked(below10As0) }],
-  ['Fs_ascii_16_ints', { value: marked(integerPrefix) }],
+  ['Fs_ascii_16_doubles', { value: marked(decimalPrefix), number: true }],
+  ['Fs_ascii_16_db10', { value: marked(below10As0), number: true }],
+  ['Fs_ascii_16_ints', { value: marked(integerPrefix), number: true }],
   [
     'Fs_ascii_intTostr',
     {
       value: marked((t) => numberText(integerPrefix(t))),
+      number: true,
       // Only a trailing ".0" goes: removing the first ".0" anywhere made 1.05 into 15.
       write: (val) => {
         const digits = wholeDigits(val)
@@ -105,6 +111,7 @@ const tails: ReadonlyArray<readonly [string, TailForm]> = [
   [
     'Fs_ascii_16_2D2B',
     {
+      number: true,
       value: (t) => {
         if (t === '' || t === '-' || t.endsWith('-')) return '-'
         if (t.startsWith('-')) {
@@ -117,8 +124,8 @@ const tails: ReadonlyArray<readonly [string, TailForm]> = [
       },
     },
   ],
-  ['Fs_ascii_16_lose', { value: offsetNegative(100, false), write: offsetWrite(100) }],
-  ['Fs_ascii_16_power', { value: offsetNegative(100000, true), write: offsetWrite(100000) }],
+  ['Fs_ascii_16_lose', { value: offsetNegative(100, false), write: offsetWrite(100, 100), number: true }],
+  ['Fs_ascii_16_power', { value: offsetNegative(100000, true), write: offsetWrite(100000, 99999), number: true }],
   ['Fs_ascii_16', { value: (t) => t }],
   ['Fs_ascii_0994_sn', { value: (t) => t.slice(2, 16) }],
   // The end is counted from the end of the whole answer; an answer of 8 bytes or fewer leaves nothing.

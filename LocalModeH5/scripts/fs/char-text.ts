@@ -13,6 +13,7 @@ import type { ByteList } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { controlTrim } from './text-numbers'
+import { refuse } from '../../../src/scripts/control/refusal'
 
 /**
  * The characters of the n bytes from p, zero bytes included; a missing byte is NUL.
@@ -81,7 +82,7 @@ export function errorMarker(dat: ByteList, p: number, n: number): string {
  * @example charBytes('AB', 4) → [0x41, 0x42, 0, 0]
  */
 export function charBytes(text: string, width: number): number[] | null {
-  if (text.length > width) return null
+  if (text.length > width) return refuse({ kind: 'too-long', width })
   const out: number[] = []
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i)

@@ -8,7 +8,8 @@
 import type { ByteList } from '../../../src/scripts/net'
 import { Misc } from '../../../src/scripts/misc'
 import { charBytes, nonZeroChars } from './char-text'
-import { noWrite, valueText } from './encoding'
+import { isBlank, noWrite, valueText } from './encoding'
+import { refuse } from '../../../src/scripts/control/refusal'
 
 export type Decode = (dat: ByteList, seek: number) => unknown
 
@@ -43,6 +44,8 @@ export function exactWrite(decode: Decode, build: (text: string) => number[] | n
 }
 
 function readBackAs(text: string, decode: Decode, build: (text: string) => number[] | null): number[] | null {
+  // Blanks and control characters alone would leave the field showing no text.
+  if (isBlank(text)) return refuse({ kind: 'empty' })
   const bytes = build(text)
   if (bytes === null || bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 0xff)) return null
   const back = decode(bytes, 0)

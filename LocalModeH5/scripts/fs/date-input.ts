@@ -1,13 +1,18 @@
 /**
  * Readers of the dates and clock times a user types, or the control
  * screen's pickers hand over ("yyyy-MM-dd HH:mm", "HH:mm"), for the date and
- * time encoders. Each gives null for a text that is not a real date or time,
- * so that no write is built rather than a clock set to something the user
- * never asked for. 24:00 stands for the end of the day.
+ * time encoders. Each reads the text in the forms its field shows, part by
+ * part (`readForm`), and gives null, with the reason, for a text that is
+ * not a real date or time of such a form, so that no write is built rather
+ * than a clock set to something the user never asked for. 24:00 stands for
+ * the end of the day.
  */
-import { Dateu, dateTextParts } from '../../../src/scripts/dateu'
+import { DATE_TIME, Dateu, dateForm, formText, readForm, type DateForm, type FormParts } from '../../../src/scripts/dateu'
+import { refuse } from '../../../src/scripts/control/refusal'
 import { carriedParts, partsOf, type DateParts } from './date-text'
-import { valueText } from './encoding'
+import { isBlank, valueText } from './encoding'
+
+export { DATE_TIME }
 
 /** Date parts as a write takes them: a weekday and milliseconds where a field holds them. */
 export type WrittenDate = Omit<DateParts, 'weekday'> & { weekday?: number; ms?: number }
@@ -41,51 +46,68 @@ export function isCalendarDay(year: number, month: number, day: number): boolean
 }
 
 /**
- * The parts of a real date and time, with 24:00:00 carried to the next
- * midnight as the date helpers do; anything else gives null.
- * @example checkedParts(2023, 2, 29, 0, 0, 0) === null
+ * The parts of the user's text in the first of the field's forms it fits,
+ * a day checked against its month (a year left out is a leap year). Null
+ * for any other text, with the reason: empty, or no date of the first
+ * form, with an example of it.
+ * @example readForms('02-29', dateForm('{month}-{day}'))?.day === 29; readForms('1e-7', dateForm('{month}-{day}')) === null
  */
-export function checkedParts(year: number, month: number, day: number, hour: number, minute: number, second: number): DateParts | null {
-  if (!isCalendarDay(year, month, day) || !isClock(hour, minute, second)) return null
-  return carriedParts(year, month, day, hour, minute, second)
+export function readForms(val: unknown, ...forms: DateForm[]): FormParts | null {
+  const text = valueText(val)
+  if (isBlank(text)) return refuse({ kind: 'empty' })
+  for (const form of forms) {
+    const p = readForm(text, form)
+    if (p && (p.day === undefined || p.day <= daysInMonth(p.year ?? 2000, p.month ?? 1))) return p
+  }
+  return notADate(forms[0]!)
 }
 
-/** A part made of decimal digits only, else NaN. */
-const digitsOnly = (t: string | undefined): number => (t !== undefined && /^\d+$/.test(t) ? Number(t) : NaN)
+/** Refuses a text that is no date of the form, naming an example of it. */
+export function notADate(form: DateForm): null {
+  return refuse({ kind: 'not-a-date', example: formText(form) })
+}
 
 /**
- * A date piece and a time piece split at their separators, each part
- * decimal digits; seconds may be left out. Anything more (a third piece,
- * a fraction of a second, a fourth time part) is refused: the field would
- * not hold it.
- * @example readSplitDate('2024-5-6 9:05', /-/, /:/)?.minute === 5; readSplitDate('2024-5-6 9:05 7', /-/, /:/) === null
+ * A date and time of one of the forms, the parts a form leaves out 0,
+ * 24:00:00 carried to the next midnight; null, with the reason, for
+ * anything else. No local date is built on the way: a clock set to 02:30
+ * on the night the clocks go forward holds 02:30.
  */
-export function readSplitDate(val: unknown, dateSep: RegExp, timeSep: RegExp): DateParts | null {
-  const pieces = valueText(val).trim().split(/\s+/)
-  if (pieces.length !== 2) return null
-  const date = pieces[0]!.split(dateSep)
-  const time = pieces[1]!.split(timeSep)
-  if (date.length !== 3 || time.length < 2 || time.length > 3) return null
-  const [year, month, day] = date.map(digitsOnly) as [number, number, number]
-  const [hour, minute, second] = time.map(digitsOnly) as [number, number, number | undefined]
-  return checkedParts(year, month, day, hour, minute, second ?? 0)
+export function readDate(val: unknown, ...forms: DateForm[]): DateParts | null {
+  const p = readForms(val, ...forms)
+  return p && dateOf(p)
 }
 
-const COMPACT = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})?$/
+/** The date and time of parts read: those left out 0, 24:00:00 the next midnight. */
+export function dateOf(p: FormParts): DateParts {
+  return carriedParts(p.year!, p.month!, p.day!, p.hour ?? 0, p.minute ?? 0, p.second ?? 0)!
+}
 
 /**
- * A date-time whose separators (`drop`) are removed, leaving the digits
- * yyyyMMddHHmm and optionally ss.
- * @example readCompactDate('2024/05/06 12:34', /[/: ]/g)?.hour === 12
+ * The user's "yyyy-MM-dd HH:mm:ss" (or the pickers' "yyyy-MM-dd HH:mm",
+ * slashes for dashes) as the parts typed.
+ * @example readDateText('2024-05-06 12:34:56')?.minute === 34
  */
-export function readCompactDate(val: unknown, drop: RegExp): DateParts | null {
-  const m = COMPACT.exec(valueText(val).replace(drop, ''))
-  if (!m) return null
-  const [year, month, day, hour, minute, second] = m.slice(1).map((t) => (t === undefined ? 0 : Number(t))) as [number, number, number, number, number, number]
-  return checkedParts(year, month, day, hour, minute, second)
+export function readDateText(val: unknown): DateParts | null {
+  return readDate(val, DATE_TIME)
 }
 
-const DAY = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+0?0:00(?::00)?)?\s*$/
+/**
+ * Refuses a date whose year lies outside [from, to], naming the first and
+ * last moment of those years in the field's form.
+ */
+export function yearsIn<T extends { year: number }>(p: T | null, from: number, to: number, form: DateForm = DATE_TIME): T | null {
+  if (!p || (p.year >= from && p.year <= to)) return p
+  return refuse({
+    kind: 'out-of-range',
+    min: formText(form, { year: from, month: 1, day: 1, hour: 0, minute: 0, second: 0 }),
+    max: formText(form, { year: to, month: 12, day: 31, hour: 23, minute: 59, second: 59 }),
+  })
+}
+
+/** A calendar day, as the fields that hold no time show it. */
+export const DAY_FORM = dateForm('{year:4}-{month}-{day}')
+const DAY_AT = dateForm('{year:4}-{month}-{day} {hour}:{minute}[:{second}]')
 
 /**
  * A calendar day "yyyy-MM-dd", alone or at midnight: the field holds no
@@ -93,13 +115,14 @@ const DAY = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+0?0:00(?::00)?)?\s*$/
  * @example readDay('2024-04-06 00:00')?.day === 6; readDay('2024-04-06 12:00') === null
  */
 export function readDay(val: unknown): { year: number; month: number; day: number } | null {
-  const m = DAY.exec(valueText(val))
-  if (!m) return null
-  const [year, month, day] = m.slice(1).map(Number) as [number, number, number]
-  return isCalendarDay(year, month, day) ? { year, month, day } : null
+  const p = readForms(val, DAY_FORM, DAY_AT)
+  if (!p) return null
+  if (p.hour || p.minute || p.second) return notADate(DAY_FORM)
+  return { year: p.year!, month: p.month!, day: p.day! }
 }
 
-const CLOCK = /^\s*(\d{1,2})[:：](\d{1,2})(?:[:：](\d{1,2}))?\s*$/
+const CLOCK = dateForm('{hour}:{minute}', { ':': ['：'] })
+const CLOCK_SECONDS = dateForm('{hour}:{minute}[:{second}]', { ':': ['：'] })
 
 /**
  * "H:mm" or "HH:mm", with ":ss" where `seconds` allows it; full-width
@@ -107,33 +130,25 @@ const CLOCK = /^\s*(\d{1,2})[:：](\d{1,2})(?:[:：](\d{1,2}))?\s*$/
  * @example readClock('9:05', 'never') // { hour: 9, minute: 5, second: 0 }
  */
 export function readClock(val: unknown, seconds: 'never' | 'optional'): Clock | null {
-  const m = CLOCK.exec(valueText(val))
-  if (!m || (seconds === 'never' && m[3] !== undefined)) return null
-  const [hour, minute, second] = [Number(m[1]), Number(m[2]), m[3] === undefined ? 0 : Number(m[3])]
-  return isClock(hour, minute, second) ? { hour, minute, second } : null
+  const p = readForms(val, seconds === 'never' ? CLOCK : CLOCK_SECONDS)
+  return p && { hour: p.hour!, minute: p.minute!, second: p.second ?? 0 }
 }
 
+/** Refuses a clock time past `latest` o'clock, naming the day's first and last minute the field takes. */
+export function clockUpTo<T extends Clock>(c: T | null, latest: number): T | null {
+  if (!c || c.hour <= latest) return c
+  return refuse({ kind: 'out-of-range', min: '00:00', max: latest === 24 ? '24:00' : `${latest}:59` })
+}
+
+const HOURS_MINUTES = dateForm('{hours}:{minute}', { ':': ['：'] })
+
 /**
- * Hours (any number of them) and minutes of a duration, "h:mm".
+ * Hours (any number of them) and minutes of a duration, "h:mm", as minutes.
  * @example readHoursMinutes('1：30') === 90
  */
 export function readHoursMinutes(val: unknown): number | null {
-  const m = /^\s*(\d+)[:：](\d{1,2})\s*$/.exec(valueText(val))
-  if (!m) return null
-  const minute = Number(m[2])
-  return minute <= 59 ? Number(m[1]) * 60 + minute : null
-}
-
-/**
- * The user's "yyyy-MM-dd HH:mm:ss" (or the pickers' "yyyy-MM-dd HH:mm") as
- * the parts typed, or null when the text is not a real date and time. No
- * local date is built on the way: a clock set to 02:30 on the night the
- * clocks go forward holds 02:30.
- * @example readDateText('2024-05-06 12:34:56')?.minute === 34
- */
-export function readDateText(val: unknown): DateParts | null {
-  const p = typeof val === 'string' ? dateTextParts(val.trim()) : null
-  return p && checkedParts(...p)
+  const p = readForms(val, HOURS_MINUTES)
+  return p && p.hours! * 60 + p.minute!
 }
 
 const CLOCK_PARTS = ['year', 'month', 'day', 'hour', 'minute', 'second'] as const
@@ -149,31 +164,7 @@ export function readInstant(val: unknown): number | null {
   if (!p) return null
   const d = Dateu.localDate(p.year, p.month, p.day, p.hour, p.minute, p.second)
   const local = partsOf(d)
-  return local && CLOCK_PARTS.every((k) => local[k] === p[k]) ? d.getTime() : null
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
-
-/**
- * The platform's date text without its zone name, such as
- * "Mon May 06 2024 12:34:56 GMT+0800", split at its blanks, as local parts
- * of that moment; null for any other pieces.
- */
-export function readStandardDateText(pieces: readonly string[]): DateParts | null {
-  if (pieces.length !== 6) return null
-  const [, monthName, dayText, yearText, timeText, zoneText] = pieces as [string, string, string, string, string, string]
-  const month = MONTHS.indexOf(monthName)
-  const time = /^(\d{2}):(\d{2}):(\d{2})$/.exec(timeText)
-  const zone = /^GMT([+-])(\d{2})(\d{2})$/.exec(zoneText)
-  if (month < 0 || !/^\d{1,2}$/.test(dayText) || !/^\d{4,6}$/.test(yearText) || !time || !zone) return null
-  const [h, mi, s] = [time[1], time[2], time[3]].map(Number) as [number, number, number]
-  const day = Number(dayText)
-  if (day < 1 || day > 31 || h > 23 || mi > 59 || s > 59) return null
-  const offset = (zone[1] === '-' ? -1 : 1) * (Number(zone[2]) * 60 + Number(zone[3]))
-  const at = new Date(0)
-  at.setUTCFullYear(Number(yearText), month, day)
-  at.setUTCHours(h, mi - offset, s, 0)
-  return partsOf(at)
+  return local && CLOCK_PARTS.every((k) => local[k] === p[k]) ? d.getTime() : notADate(DATE_TIME)
 }
 
 /** The values as bytes, or null when one is not a whole number 0 to 255. */

@@ -13,10 +13,12 @@ import { StringUtils } from '../../../src/scripts/string-utils'
 import { byteChars, errorMarker, presentChars } from './char-text'
 import { checkedWrite } from './checked-write'
 import { dateText, type DateParts } from './date-text'
-import { bcdByte, byteList, isCalendarDay, isClock, readDateText, readDay } from './date-input'
+import { dateForm, formText } from '../../../src/scripts/dateu'
+import { refuse } from '../../../src/scripts/control/refusal'
+import { bcdByte, byteList, dateOf, readDate, readDateText, readDay, readForms, yearsIn } from './date-input'
 import { asciiBytes, noWrite, utf8, valueText } from './encoding'
 import { decimalInteger } from './text-numbers'
-import { bcdClockWrite, byteClock } from './times'
+import { bcdClockWrite, byteClock, windowDigits } from './times'
 
 type Bytes = ArrayLike<number>
 
@@ -30,10 +32,19 @@ function bcdBytes(values: readonly number[]): number[] | null {
   return byteList(values.map(bcdByte))
 }
 
+/**
+ * The trimmed text of a field that shows its date as digits alone, when it
+ * is all of them; else null, with the reason and an example of them.
+ */
+function rawDigits(val: unknown, digits: RegExp, example: string): string | null {
+  const t = valueText(val).trim()
+  if (t === '') return refuse({ kind: 'empty' })
+  return digits.test(t) ? t : refuse({ kind: 'not-a-date', example })
+}
+
 /** A date-time, its year 2000 to 2099 as year less 2000. */
 function dateIn2000s(val: unknown): DateParts | null {
-  const p = readDateText(val)
-  return p && p.year >= 2000 && p.year <= 2099 ? p : null
+  return yearsIn(readDateText(val), 2000, 2099)
 }
 
 /** The hex digits of 8 bytes as a date-time; the last byte is not shown. */
@@ -48,8 +59,8 @@ export function suntrio() {
     bits: 64,
     decode: hexDigitDate,
     encode(val: unknown): number[] | null {
-      const p = readDateText(val)
-      if (!p || p.year > 9999) return null
+      const p = yearsIn(readDateText(val), 0, 9999)
+      if (!p) return null
       const bytes = bcdBytes([Math.floor(p.year / 100), p.year % 100, p.month, p.day, p.hour, p.minute, p.second])
       return bytes && [...bytes, 0]
     },
@@ -87,9 +98,8 @@ export function date092D() {
       return t
     },
     encode(val: unknown): number[] | null {
-      const t = valueText(val).trim()
-      if (!/^[0-9A-Fa-f]{14}$/.test(t)) return null
-      return Net.hex2bytes(t)!.flatMap((b) => [0, b])
+      const t = rawDigits(val, /^[0-9A-Fa-f]{14}$/, '24050612345601')
+      return t === null ? null : Net.hex2bytes(t)!.flatMap((b) => [0, b])
     },
   }
 }
@@ -98,6 +108,8 @@ export function date092D() {
  * Always reads from the start of the reply, whatever the offset: "--"
  * unless every hex digit of the reply is decimal.
  */
+const WEEKDAY_AFTER = dateForm('{year}-{month}-{day} {hour}:{minute}[:{second}] {weekday}', { '-': ['/'] })
+
 export function dateYyyyddmmweek() {
   return {
     bits: 112,
@@ -107,9 +119,9 @@ export function dateYyyyddmmweek() {
       return Misc.printf2Str('%04d-%02d-%02d %02d:%02d:%02d %d', 2000 + v[0]!, v[1], v[2], v[3], v[4], v[5], v[6])
     },
     encode(val: unknown): number[] | null {
-      const m = /^\s*(\S+\s+\S+)\s+(\d{1,2})\s*$/.exec(valueText(val))
-      const p = m ? dateIn2000s(m[1]) : null
-      const b = p && bcdBytes([p.year - 2000, p.month, p.day, p.hour, p.minute, p.second, Number(m![2])])
+      const typed = readForms(val, WEEKDAY_AFTER)
+      const p = typed && yearsIn(dateOf(typed), 2000, 2099, WEEKDAY_AFTER)
+      const b = p && bcdBytes([p.year - 2000, p.month, p.day, p.hour, p.minute, p.second, typed!.weekday!])
       return b && b.flatMap((x) => [0, x])
     },
   }
@@ -134,6 +146,9 @@ export function date02F0() {
   }
 }
 
+const EIGHT_DIGITS = dateForm('{year:4}{month:2}{day:2}')
+const FOURTEEN_DIGITS = dateForm('{year:4}{month:2}{day:2}{hour:2}{minute:2}{second:2}')
+
 /** Eight characters yyyyMMdd, shown as yyyy-MM-dd. */
 export function date1934() {
   return {
@@ -145,7 +160,7 @@ export function date1934() {
     },
     encode(val: unknown): number[] | null {
       const d = readDay(val)
-      return d && utf8(`${d.year}${String(d.month).padStart(2, '0')}${String(d.day).padStart(2, '0')}`)
+      return d && utf8(formText(EIGHT_DIGITS, d))
     },
   }
 }
@@ -157,8 +172,8 @@ export function dateKstar() {
     decode: (dat: Bytes, seek: number): string =>
       Misc.isDigitalOrLetter(dat, seek, 12) ? byteChars(dat, seek, 12) : errorMarker(dat, seek, 12),
     encode(val: unknown): number[] | null {
-      const t = valueText(val)
-      return /^[0-9A-Za-z]{12}$/.test(t) ? utf8(t) : null
+      const t = rawDigits(val, /^[0-9A-Za-z]{12}$/, '240506123456')
+      return t === null ? null : utf8(t)
     },
   }
 }
@@ -172,28 +187,25 @@ export function dateKstar() {
  * the field that width.
  * @example dateShiyuan().encode('2024-05-06') → the characters 24-05-06
  */
+const CENTURY_DAY = dateForm('20{yy}-{month:2}-{day:2}')
+
 export function dateShiyuan() {
   const decode = (dat: Bytes, seek: number): string =>
     Misc.printf2Str('20%s-%s-%s', StringUtils.bytesToString(dat, seek, 2), StringUtils.bytesToString(dat, seek + 3, 2), StringUtils.bytesToString(dat, seek + 6, 2))
-  const build = (t: string): number[] | null => {
-    const m = /^20(\d{2})-(\d{2})-(\d{2})$/.exec(t)
-    return m && isCalendarDay(2000 + Number(m[1]), Number(m[2]), Number(m[3])) ? asciiBytes(`${m[1]}-${m[2]}-${m[3]}`) : null
-  }
+  const build = (t: string): number[] | null => (readForms(t, CENTURY_DAY) ? asciiBytes(t.slice(2)) : null)
   return { bits: 32, decode, encode: checkedWrite(decode, build) }
 }
+
+const DIGIT_PAIRS = dateForm('{year:4}-{month:2}-{day:2} {hour:2}:{minute:2}:{second:2}')
 
 /** "yyyy-MM-dd HH:mm:ss" as its fourteen digits. */
 export function ascii16Date() {
   const decode = (dat: Bytes, seek: number): string =>
     Misc.printf2Str('%s-%s-%s %s:%s:%s', Misc.trim(presentChars(dat, seek, 4)), presentChars(dat, seek + 4, 2), presentChars(dat, seek + 6, 2), presentChars(dat, seek + 8, 2), presentChars(dat, seek + 10, 2), presentChars(dat, seek + 12, 2))
-  const build = (t: string): number[] | null => {
-    const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(t)
-    if (!m) return null
-    const [y, mo, d, h, mi, sec] = m.slice(1).map(Number) as [number, number, number, number, number, number]
-    return isCalendarDay(y, mo, d) && isClock(h, mi, sec) ? asciiBytes(m.slice(1).join('')) : null
-  }
+  const build = (t: string): number[] | null => (readDate(t, DIGIT_PAIRS) ? asciiBytes(t.replace(/\D/g, '')) : null)
   return { bits: 0, decode, encode: checkedWrite(decode, build) }
 }
+
 
 /** The reply's tail, its characters 1-4 the year, then two each (counted from 1). */
 export function asciiYmdhfsSet() {
@@ -205,8 +217,9 @@ export function asciiYmdhfsSet() {
       return dateText(at(0, 4), at(4, 6), at(6, 8), at(8, 10), at(10, 12), at(12))
     },
     encode(val: unknown): number[] | null {
-      const digits = valueText(val).replace(/[^0-9]/g, '')
-      return digits === '' ? null : utf8(digits)
+      // The digits of a date and time, two a part, as the decode takes them apart.
+      const p = yearsIn(readDateText(val), 0, 9999)
+      return p && utf8(formText(FOURTEEN_DIGITS, p))
     },
   }
 }
@@ -221,7 +234,10 @@ export function date09BF() {
     const t = StringUtils.bytesToString(dat, 0, 8)
     return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(4, 6)}:${t.slice(6)}`
   }
-  const build = (t: string): number[] | null => (/^\d\d:\d\d~\d\d:\d\d$/.test(t) ? asciiBytes(t.replace(/[~:]/g, '')) : null)
+  const build = (t: string): number[] | null => {
+    const digits = windowDigits(t)
+    return digits && asciiBytes(digits.join(''))
+  }
   return { bits: 64, decode, encode: checkedWrite(decode, build) }
 }
 

@@ -12,9 +12,9 @@
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { dateText, type DateParts } from './date-text'
-import { byteList, readCompactDate, readDateText, readDay, readSplitDate, type WrittenDate } from './date-input'
-import { valueText } from './encoding'
+import { dateText } from './date-text'
+import { dateForm, type DateForm } from '../../../src/scripts/dateu'
+import { byteList, DATE_TIME, DAY_FORM, dateOf, readDate, readDateText, readDay, readForms, yearsIn, type WrittenDate } from './date-input'
 
 /** Byte offsets, from the field's first byte, of the parts a field holds. */
 export interface Layout {
@@ -102,6 +102,13 @@ function place(at: Layout, size: number, p: WrittenDate): number[] | null {
   return byteList(out)
 }
 
+/** The years a layout holds; the year 2000 of a clock that can be unset would read back as never set. */
+function yearsOf(row: ByteDate): [from: number, to: number] {
+  const { at } = row
+  if (at.year !== undefined) return [row.none ? 2001 : 2000, 2255]
+  return at.year16 !== undefined ? [0, 0xffff] : [0, 25599]
+}
+
 export function byteDate(row: ByteDate) {
   return {
     bits: row.bits,
@@ -110,10 +117,8 @@ export function byteDate(row: ByteDate) {
       return row.none && r.yearByte === 0 ? 'none' : row.show(r)
     },
     encode(val: unknown): number[] | null {
-      const p = row.read(val)
-      // The year 2000 would read back as a clock never set.
-      if (!p || (row.none && p.year === 2000)) return null
-      return place(row.at, row.bits / 8, p)
+      const p = yearsIn(row.read(val), ...yearsOf(row), row.at.hour === undefined ? DAY_FORM : DATE_TIME)
+      return p && place(row.at, row.bits / 8, p)
     },
   }
 }
@@ -121,33 +126,28 @@ export function byteDate(row: ByteDate) {
 const full = (r: Raw): string => dateText(r.year, r.month, r.day, r.hour, r.minute, r.second)
 const dotWeekday = (r: Raw): string => Misc.printf2Str('%04d-%02d-%02d %02d:%02d:%02d.%d', r.year, r.month, r.day, r.hour, r.minute, r.second, r.weekday)
 
-/** The validating form: date and time split at their separators, each part checked. */
-const validated = (val: unknown): WrittenDate | null => readSplitDate(val, /-/, /:/)
+/** Date and time, each part checked: no slashes for dashes here. */
+const SPLIT = dateForm('{year}-{month}-{day} {hour}:{minute}[:{second}]')
+const validated = (val: unknown): WrittenDate | null => readDate(val, SPLIT)
 
 /** A date-time followed by the weekday, as the decode shows it ("week(1)") or bare. */
-function withWeekday(val: unknown): WrittenDate | null {
-  const m = /^\s*(\S+\s+\S+)\s+(?:week\((\d)\)|(\d))\s*$/.exec(valueText(val))
-  const p = m ? readDateText(m[1]) : null
-  return p && m ? { ...p, weekday: Number(m[2] ?? m[3]) } : null
-}
-
+const WEEK = dateForm('{year}-{month}-{day} {hour}:{minute}[:{second}] week({weekday:1})', { '-': ['/'] })
+const BARE_WEEKDAY = dateForm('{year}-{month}-{day} {hour}:{minute}[:{second}] {weekday:1}', { '-': ['/'] })
 /** A date-time with the weekday after a point, as the decode shows it. */
-function withDotWeekday(val: unknown): WrittenDate | null {
-  const m = /^\s*(.+)\.(\d{1,3})\s*$/.exec(valueText(val))
-  const p = m ? readDateText(m[1]) : null
-  return p && m ? { ...p, weekday: Number(m[2]) } : null
+const DOT_WEEKDAY = dateForm('{year}-{month}-{day}[ {hour}:{minute}[:{second}]].{weekday}', { '-': ['/'] })
+
+/** The date and time of the forms, with the weekday typed. */
+const withWeekday = (...forms: DateForm[]) => (val: unknown): WrittenDate | null => {
+  const p = readForms(val, ...forms)
+  return p && { ...dateOf(p), weekday: p.weekday! }
 }
 
-/** The user's date-time and the digits (at most three) after a point that ends it. */
-function withFractionDigits(val: unknown): { date: DateParts | null; digits: string | undefined } {
-  const m = /^(.*?)(?:\.(\d{1,3}))?\s*$/.exec(valueText(val))!
-  return { date: readDateText(m[1]), digits: m[2] }
-}
+/** A date-time with milliseconds as a decimal fraction of the second (".05" is 50 ms), or none. */
+const FRACTION = dateForm('{year}-{month}-{day}[ {hour}:{minute}[:{second}]][.{fraction}]', { '-': ['/'] })
 
-/** A date-time with optional milliseconds as a decimal fraction of the second (".05" is 50 ms). */
 function withFraction(val: unknown): WrittenDate | null {
-  const { date, digits } = withFractionDigits(val)
-  return date && { ...date, ms: digits === undefined ? 0 : Number(digits.padEnd(3, '0')) }
+  const p = readForms(val, FRACTION)
+  return p && { ...dateOf(p), ms: p.fraction ?? 0 }
 }
 
 function dayOnly(val: unknown): WrittenDate | null {
@@ -155,9 +155,21 @@ function dayOnly(val: unknown): WrittenDate | null {
   return d && { ...d, hour: 0, minute: 0, second: 0 }
 }
 
-/** The digits left once the separators are gone (the century stays, so 1924 is not taken for 2024). */
-const srneDigits = (val: unknown): WrittenDate | null => readCompactDate(val, /[：:\-\s/]/g)
-const sevenByteDigits = (val: unknown): WrittenDate | null => readCompactDate(val, /——|[-_\s:：]/g)
+/**
+ * A date and time as shown, its separators or some the devices take in
+ * their place, or its digits alone (the century stays, so 1924 is not
+ * taken for 2024).
+ */
+const digitsForms = (also: Record<string, string[]>): DateForm[] => [
+  dateForm('{year}-{month}-{day} {hour}:{minute}[:{second}]', also),
+  dateForm('{year:4}{month:2}{day:2}{hour:2}{minute:2}[{second:2}]'),
+]
+/** Dashes or long dashes, colons or full-width colons. */
+const LONG_DASH = dateForm('{year}-{month}-{day} {hour}:{minute}[:{second}]', { '-': ['——'], ':': ['：'] })
+const SRNE = digitsForms({ '-': ['/'], ':': ['：'] })
+const SEVEN_BYTE = digitsForms({ '-': ['_', '——'], ':': ['：'] })
+const srneDigits = (val: unknown): WrittenDate | null => readDate(val, ...SRNE)
+const sevenByteDigits = (val: unknown): WrittenDate | null => readDate(val, ...SEVEN_BYTE)
 
 const PAIRS: Layout = { year: 0, month: 1, day: 2, hour: 3, minute: 4, second: 5 }
 
@@ -175,10 +187,10 @@ export const byteDates: ReadonlyArray<readonly [string, ByteDate]> = [
       at: { ...PAIRS, weekday: 7 },
       none: true,
       show: (r) => Misc.printf2Str('%04d-%02d-%02d %02d:%02d:%02d week(%d)', r.year, r.month, r.day, r.hour, r.minute, r.second, r.weekday),
-      read: withWeekday,
+      read: withWeekday(WEEK, BARE_WEEKDAY),
     },
   ],
-  ['Fs_date_invt', { bits: 64, at: { year: 0, month: 1, day: 3, hour: 4, minute: 5, second: 6, weekday: 7 }, none: true, show: dotWeekday, read: withDotWeekday }],
+  ['Fs_date_invt', { bits: 64, at: { year: 0, month: 1, day: 3, hour: 4, minute: 5, second: 6, weekday: 7 }, none: true, show: dotWeekday, read: withWeekday(DOT_WEEKDAY) }],
   [
     'Fs_date_srne_0923_02',
     {
@@ -188,14 +200,14 @@ export const byteDates: ReadonlyArray<readonly [string, ByteDate]> = [
       show: dotWeekday,
       // As shown, the weekday after a point (written as given), or the date alone (weekday 0).
       read: (val) => {
-        const p = srneDigits(val)
-        return withDotWeekday(val) ?? (p && { ...p, weekday: 0 })
+        const p = readForms(val, DOT_WEEKDAY, ...SRNE)
+        return p && { ...dateOf(p), weekday: p.weekday ?? 0 }
       },
     },
   ],
   ['Fs_date_production_02C5_01', { bits: 32, at: { century: 0, yy: 1, month: 2, day: 3 }, show: (r) => Misc.printf2Str('%02d%02d-%02d-%02d', r.century, r.yy, r.month, r.day), read: dayOnly }],
   ['Fs_date_1001', { bits: 32, at: { year: 0, month: 1, day: 2 }, show: (r) => Misc.printf2Str('%04d-%02d-%02d', r.year, r.month, r.day), read: dayOnly }],
-  ['Fs_date_ymdhmsms_set', { bits: 48, at: PAIRS, show: full, read: (val) => readSplitDate(val, /——|-/, /[:：]/) }],
+  ['Fs_date_ymdhmsms_set', { bits: 48, at: PAIRS, show: full, read: (val) => readDate(val, LONG_DASH) }],
   [
     'Fs_date_yyyymmddhhmissms',
     {
@@ -232,6 +244,9 @@ export const byteDates: ReadonlyArray<readonly [string, ByteDate]> = [
  * width.
  * @example bmsDate().decode([0x07, 0xe8, 5, 6, 12, 34, 56, 0, 5], 0) === '2024-05-06 12:34:56.05'
  */
+/** Whole milliseconds, not a fraction: the decode shows them so, two digits at least (".7" would read back as ".07"). */
+const BMS = dateForm('{year}-{month}-{day}[ {hour}:{minute}[:{second}]][.{ms}]', { '-': ['/'] })
+
 export function bmsDate() {
   return {
     bits: 72,
@@ -240,12 +255,9 @@ export function bmsDate() {
       return Misc.printf2Str('%02d-%02d-%02d %02d:%02d:%02d.%02d', Net.byte2short(dat, seek), s8(2), s8(3), s8(4), s8(5), s8(6), Net.byte2short(dat, seek + 7))
     },
     encode(val: unknown): number[] | null {
-      const { date: p, digits } = withFractionDigits(val)
-      if (!p || p.year > 0x7fff) return null
-      // Whole milliseconds, not a fraction: the decode shows them so, two digits at least (".7" would read back as ".07").
-      const ms = digits === undefined ? 0 : Number(digits)
-      if (digits !== undefined && String(ms).padStart(2, '0') !== digits) return null
-      return [...Net.short2byte(p.year), p.month, p.day, p.hour, p.minute, p.second, ...Net.short2byte(ms)]
+      const typed = readForms(val, BMS)
+      const p = typed && yearsIn(dateOf(typed), 0, 0x7fff)
+      return p && [...Net.short2byte(p.year), p.month, p.day, p.hour, p.minute, p.second, ...Net.short2byte(typed!.ms ?? 0)]
     },
   }
 }
@@ -265,8 +277,8 @@ export function packedDate(base: number) {
       return dateText(base + (a >> 11), (a >> 7) & 15, (a >> 2) & 31, (a & 3) * 10 + (b >> 12), (b >> 6) & 63, b & 63)
     },
     encode(val: unknown): number[] | null {
-      const p = readDateText(val)
-      if (!p || p.year < base || p.year > base + 31) return null
+      const p = yearsIn(readDateText(val), base, base + 31)
+      if (!p) return null
       const hour = Math.floor(p.hour / 10) * 2 ** 16 + (p.hour % 10) * 2 ** 12
       return Net.int2byte((p.year - base) * 2 ** 27 + p.month * 2 ** 23 + p.day * 2 ** 18 + hour + p.minute * 64 + p.second)
     },
@@ -285,8 +297,8 @@ export function date0273() {
       return Misc.printf2Str('%04d-%02d-%02d', 2000 + (v >> 9), (v >> 5) & 15, v & 31)
     },
     encode(val: unknown): number[] | null {
-      const d = readDay(val)
-      if (!d || d.year < 2000 || d.year > 2127) return null
+      const d = yearsIn(readDay(val), 2000, 2127, DAY_FORM)
+      if (!d) return null
       return Net.short2byte((d.year - 2000) * 512 + d.month * 32 + d.day)
     },
   }

@@ -14,7 +14,9 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Dateu } from '../../../src/scripts/dateu'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { isCalendarDay, isClock, readDateText, readStandardDateText } from './date-input'
+import { dateForm } from '../../../src/scripts/dateu'
+import { dateOf, isCalendarDay, isClock, notADate, readDateText, readForms } from './date-input'
+import { valueText } from './encoding'
 import { dateText, partsOf, type DateParts } from './date-text'
 
 /** One letter a register: Y M D h m s, W weekday, - a register not read. */
@@ -57,11 +59,6 @@ const mondayFirst = (d: number): number => (d === 0 ? 7 : d)
 /** Thursday 1 to Wednesday 7: the days since 1 January 1970 (a Thursday), modulo 7, plus 1. */
 const thursdayFirst = (d: number): number => (d < 4 ? d + 4 : d - 3)
 
-/** The blank-separated pieces of the user's text, or null for a value that is no text. */
-function piecesOf(val: unknown): string[] | null {
-  return typeof val === 'string' ? val.trim().split(/\s+/) : null
-}
-
 /** The user's date text; the weekday register, where there is one, numbered by `weekday`. */
 function fromDateText(weekday: (d: number) => number = () => 0, skipped = 0): WriteParts {
   return (val) => {
@@ -75,13 +72,10 @@ function fromDateText(weekday: (d: number) => number = () => 0, skipped = 0): Wr
  * since the device's numbering of it is not known.
  */
 function fromShownWithWeekday(mark: string): WriteParts {
+  const form = dateForm(`{year}-{month}-{day} {hour}:{minute}[:{second}] ${mark}{weekday}`, { '-': ['/'] })
   return (val) => {
-    const pieces = piecesOf(val)
-    if (!pieces) return null
-    const w = pieces.length === 3 && pieces[2]!.startsWith(mark) ? pieces[2]!.slice(mark.length) : ''
-    if (!/^\d+$/.test(w)) return null
-    const p = readDateText(`${pieces[0]} ${pieces[1]}`)
-    return p && valuesOf(p, Number(w))
+    const p = readForms(val, form)
+    return p && valuesOf(dateOf(p), p.weekday!)
   }
 }
 
@@ -91,16 +85,25 @@ function orShown(write: WriteParts): WriteParts {
   return (val) => shown(val) ?? write(val)
 }
 
+const TWO_PIECES = dateForm('{year}-{month}-{day} {hour}:{minute}[:{second}]', { '-': ['/'] })
+/** The platform's date text without the zone name it ends in, "Mon May 06 2024 12:34:56 GMT+0800". */
+const STANDARD = dateForm('{weekdayName} {monthName} {day:2} {year} {hour:2}:{minute:2}:{second:2} GMT{offset}')
+
 /**
- * Two pieces: the date text; six: the platform's date text, without the
- * zone name in brackets that it ends in when shown (so a value read back
- * writes its registers again).
+ * Two pieces: the date text; six: the platform's date text, with or
+ * without the zone name in brackets that it ends in when shown, so a value
+ * read back writes its registers again. A clock holds the parts of its own
+ * wall time: the parts shown are written as they stand, whatever the offset
+ * (one with seconds, before a zone's standard time, prints cut to minutes),
+ * and a weekday that is not the date's is no such date.
  */
 const fromTwoOrSixPieces: WriteParts = (val) => {
-  const pieces = piecesOf(typeof val === 'string' ? val.replace(/\s*\([^()]*\)\s*$/, '') : val)
-  if (!pieces) return null
-  const p = pieces.length === 2 ? readDateText(pieces.join(' ')) : readStandardDateText(pieces)
-  return p && valuesOf(p, thursdayFirst(p.weekday))
+  const text = valueText(val).replace(/\s*\([^()]*\)\s*$/, '')
+  const typed = readForms(text, TWO_PIECES, STANDARD)
+  if (!typed) return null
+  const p = dateOf(typed)
+  if (typed.weekdayName !== undefined && typed.weekdayName !== p.weekday) return notADate(TWO_PIECES)
+  return valuesOf(p, thursdayFirst(p.weekday))
 }
 
 type Show = (v: Values) => Decoded

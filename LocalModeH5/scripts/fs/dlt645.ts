@@ -5,7 +5,9 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { asciiIn, intIn, valueText } from './encoding'
+import { asciiIn, valueText } from './encoding'
+import { wholeIn } from './number-writes'
+import { refuse } from '../../../src/scripts/control/refusal'
 import { decimalInteger } from './text-numbers'
 import { exactWrite } from './checked-write'
 
@@ -71,7 +73,9 @@ export function dltBcdText() {
     },
     encode(val: unknown): number[] | null {
       const digits = valueText(val).trim()
-      if (!/^\d{12}$/.test(digits)) return null
+      if (!/^\d*$/.test(digits)) return refuse({ kind: 'not-a-number' })
+      if (digits.length > 12) return refuse({ kind: 'too-long', width: 12 })
+      if (digits.length < 12) return null
       return shifted(digits.match(/../g)!.map((pair) => parseInt(pair, 16)))
     },
   }
@@ -99,7 +103,7 @@ export function dlt645Number() {
     bits: 32,
     decode: dltNumberDecode,
     encode(val: unknown): number[] | null {
-      const v = intIn(val, 0, 0xffffffff)
+      const v = wholeIn(val, 0, 0xffffffff)
       if (v === null) return null
       const digits = String(v)
       // Up to eight digits go as BCD; a longer number as the plain integer,

@@ -8,6 +8,7 @@
  * cutting it.
  */
 import { Net } from '../../../src/scripts/net'
+import { refuse } from '../../../src/scripts/control/refusal'
 import { inputNumber } from '../../../src/scripts/input-number'
 import { wholeOf } from '../../../src/scripts/step'
 
@@ -17,6 +18,19 @@ const utf8Encoder = new TextEncoder()
 export function valueText(val: unknown): string {
   if (val === null || val === undefined) return ''
   return String(val)
+}
+
+/**
+ * Nothing but blanks and control characters, or nothing at all: a field
+ * would show no text of it.
+ * @example isBlank(' \u0000\u3000') === true; isBlank(' A ') === false
+ */
+export function isBlank(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c > 32 && (c < 127 || c > 160) && !/\s/.test(text.charAt(i))) return false
+  }
+  return true
 }
 
 export function utf8(text: string): number[] {
@@ -83,7 +97,7 @@ export function weightedRegisters(count: number, base: number): [high: number, l
  * refused when longer.
  */
 export function fitBytes(bytes: number[], width: number, filler = 0): number[] | null {
-  if (bytes.length > width) return null
+  if (bytes.length > width) return refuse({ kind: 'too-long', width })
   const out = bytes.slice()
   while (out.length < width) out.push(filler)
   return out

@@ -16,6 +16,7 @@ import { ABCD, CDAB, DCBA, type ByteOrder, bytes32, lowFirstRegister, read32 } f
 import { noWrite, numberOf, utf8, valueText } from './encoding'
 import { presentText, readableText } from './char-text'
 import { integerPrefix } from './text-numbers'
+import { wholeIn } from './number-writes'
 import { bitsCodec, group, keyWanted, type RegisterBits } from './register-bits'
 
 type Decode = (dat: ByteList, seek: number) => Decoded
@@ -214,14 +215,18 @@ function floatKey(whole: boolean): CodecSpec {
   )
 }
 
-/** Two characters read as their leading integer; a key is written left-padded with "0". */
+/**
+ * Two characters read as their leading integer. A key is written as its
+ * number's digits left-padded with "0", whatever its text ("+5" and "5."
+ * are "05", as the key 5 shown is written again).
+ */
 export function enumStr2_0919(): CodecSpec {
   return writesKey(
     16,
     (dat, seek) => charsInt(dat, seek, 2),
     (val) => {
-      const bytes = utf8(valueText(val).trim().padStart(2, '0'))
-      return bytes.length === 2 ? bytes : null
+      const n = wholeIn(val, -9, 99)
+      return n === null ? null : utf8(String(n).padStart(2, '0'))
     },
   )
 }

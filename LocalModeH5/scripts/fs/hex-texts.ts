@@ -8,7 +8,9 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { intIn, noWrite, valueText } from './encoding'
+import { noWrite, valueText } from './encoding'
+import { wholeIn } from './number-writes'
+import { refuse } from '../../../src/scripts/control/refusal'
 
 type Bytes = ArrayLike<number>
 
@@ -19,8 +21,8 @@ type Bytes = ArrayLike<number>
  */
 export function hexDigits(val: unknown, digits: number): string | null {
   const m = /^(?:0[xX])?([0-9a-fA-F]+)$/.exec(valueText(val).trim())
-  if (!m || m[1]!.length > digits) return null
-  return m[1]!.padStart(digits, '0')
+  if (!m) return refuse({ kind: 'not-a-number' })
+  return m[1]!.length > digits ? refuse({ kind: 'too-long', width: digits }) : m[1]!.padStart(digits, '0')
 }
 
 interface HexForm {
@@ -137,7 +139,7 @@ export function spec070D03() {
       return v >= 0x8000 ? v - 0x10000 : v
     },
     encode(val: unknown): number[] | null {
-      const i = intIn(val, -0x8000, 0x7fff)
+      const i = wholeIn(val, -0x8000, 0x7fff)
       if (i === null) return null
       const v = i & 0xffff
       return [12, 8, 4, 0].map((s) => 0x30 + ((v >> s) & 0x0f))

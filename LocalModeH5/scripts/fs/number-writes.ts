@@ -10,7 +10,8 @@
  */
 import type { Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
-import { numberOf, valueText } from './encoding'
+import { isBlank, numberOf, valueText } from './encoding'
+import { refuse } from '../../../src/scripts/control/refusal'
 import { whiteTrim } from './text-numbers'
 
 const MARKERS: ReadonlySet<string> = new Set(['-', '--', '--.-', '---', 'N/A', 'NaN', 'Infinity', '-Infinity'])
@@ -44,6 +45,7 @@ type Decoder = (dat: ByteList, seek: number) => Decoded
 
 /** `bytes` when the decoder reads them, at offset 0, as the value entered; else null. */
 export function readBackWrite(decode: Decoder, bytes: number[] | null, val: unknown): number[] | null {
+  if (isBlank(valueText(val))) return refuse({ kind: 'empty' })
   if (!bytes || bytes.length === 0) return null
   return readsBack(decode(bytes, 0), val) ? bytes : null
 }
@@ -71,14 +73,43 @@ export function padDigits(digits: string, width: number): string {
 }
 
 /**
- * The digits of a whole number, sign first when negative: a trailing ".0"
- * (or ".00"…) is the whole number, any other fraction gives null, since a
- * field of digits has no place for it.
+ * The whole number that a value times 10^`places` is, read exactly from its
+ * decimal text (sign, digits, point, exponent: "5.", "5.00" and "0.5e1" are
+ * 5; "0x5" too), within [min, max]. Null, with the reason, for a blank text, no number,
+ * one past the bounds, or one between two whole numbers (which are named);
+ * the reasons' numbers are in the value's own units.
+ * @example wholeIn('1.50', 0, 999, 2) === 150; wholeIn('12.000000000000001', 0, 99) === null
+ */
+export function wholeIn(val: unknown, min: number, max: number, places = 0): number | null {
+  const text = whiteTrim(valueText(val))
+  if (isBlank(text)) return refuse({ kind: 'empty' })
+  // Hex digits after "0x", as the write path reads them, are a whole number.
+  const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(text)
+  if (hex) return wholeIn(`${hex[1]}${parseInt(hex[2]!, 16)}`, min, max, places)
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(text)
+  if (!m || (m[2] === '' && !m[3])) return refuse({ kind: 'not-a-number' })
+  const fraction = m[3] ?? ''
+  // The digits, and the power of ten the last of them stands for.
+  const digits = m[2]! + fraction
+  const exp = Math.min(Number(m[4] ?? 0) + places - fraction.length, 400)
+  const whole = exp >= 0 ? digits + '0'.repeat(exp) : digits.slice(0, exp)
+  const between = exp < 0 && /[1-9]/.test(digits.slice(exp))
+  const sign = m[1] === '-' ? -1 : 1
+  const n = sign * Number(whole || '0')
+  const [lo, hi] = between ? (sign < 0 ? [n - 1, n] : [n, n + 1]) : [n, n]
+  const units = (k: number): string => String((k + 0) / 10 ** places)
+  if (hi < min || lo > max || (between && (hi === min || lo === max))) return refuse({ kind: 'out-of-range', min: units(min), max: units(max) })
+  if (between) return refuse({ kind: 'between-steps', below: units(lo), above: units(hi) })
+  return n + 0
+}
+
+/**
+ * The digits of a whole number, sign first when negative: a point with
+ * zeros after it (or an exponent that makes it whole) is the whole number;
+ * any other fraction gives null, since a field of digits has no place for it.
  * @example wholeDigits('12.0') === '12'; wholeDigits('1.05') === null
  */
 export function wholeDigits(val: unknown): string | null {
-  if (typeof val === 'number') return Number.isInteger(val) ? String(val) : null
-  const m = /^([+-]?)(\d+)(?:\.0+)?$/.exec(whiteTrim(valueText(val)))
-  if (!m) return null
-  return String(Number(m[1]! + m[2]!))
+  const n = wholeIn(val, -Infinity, Infinity)
+  return n === null ? null : String(n)
 }

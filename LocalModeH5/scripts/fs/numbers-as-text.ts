@@ -9,10 +9,11 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { asciiBytes, asciiIn, fitBytes, intIn, noWrite, valueText } from './encoding'
+import { asciiBytes, asciiIn, fitBytes, isBlank, noWrite, valueText } from './encoding'
+import { refuse } from '../../../src/scripts/control/refusal'
 import { byteChars } from './char-text'
 import { exactWrite } from './checked-write'
-import { padDigits } from './number-writes'
+import { padDigits, wholeIn } from './number-writes'
 import { decimalInteger, integerPrefix } from './text-numbers'
 
 type Bytes = ArrayLike<number>
@@ -42,7 +43,7 @@ export function dotted(form: DottedForm) {
       if (texts.length !== form.parts) return null
       const out: number[] = []
       for (const t of texts) {
-        const v = /^\s*[+-]?\d+\s*$/.test(t) ? intIn(t, min, max) : null
+        const v = /^\s*[+-]?\d+\s*$/.test(t) ? wholeIn(t, min, max) : refuse({ kind: 'not-a-number' })
         if (v === null) return null
         out.push(...(form.partBytes === 1 ? [v] : Net.short2byte(v)))
       }
@@ -65,7 +66,8 @@ export function latitude02() {
     decode: (dat: Bytes, seek: number): string => String.fromCharCode(Net.ureg(dat, seek)),
     encode(val: unknown): number[] | null {
       const t = valueText(val)
-      return t.length === 1 ? Net.short2byte(t.charCodeAt(0)) : null
+      if (isBlank(t)) return refuse({ kind: 'empty' })
+      return t.length === 1 ? Net.short2byte(t.charCodeAt(0)) : refuse({ kind: 'too-long', width: 1 })
     },
   }
 }
@@ -138,7 +140,7 @@ export function asciiCount() {
       return first < 0 ? NaN : integerPrefix(t.slice(first, first + 4))
     },
     encode(val: unknown): number[] | null {
-      const v = intIn(val, -999, 9999)
+      const v = wholeIn(val, -999, 9999)
       return v === null || v === 0 ? null : asciiBytes(String(v).padStart(6, '0'))
     },
   }
@@ -170,7 +172,7 @@ export function voltage020A() {
     bits: 32,
     decode: (dat: Bytes, seek: number): number => integerPrefix(byteChars(dat, seek, 4), 16),
     encode(val: unknown): number[] | null {
-      const v = intIn(val, -0xfff, 0xffff)
+      const v = wholeIn(val, -0xfff, 0xffff)
       return v === null ? null : asciiBytes(padDigits(v.toString(16).toUpperCase(), 4))
     },
   }

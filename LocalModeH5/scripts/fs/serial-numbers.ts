@@ -17,6 +17,7 @@ import { bytesAt } from './byte-orders'
 import { errorMarker } from './char-text'
 import { checkedWrite } from './checked-write'
 import { fitBytes, utf8 } from './encoding'
+import { refuse } from '../../../src/scripts/control/refusal'
 
 type Decode = (dat: ByteList, seek: number) => string | null
 /** The bytes of a trimmed text in the field's layout, or null when it cannot hold it. */
@@ -100,7 +101,8 @@ function swapOrNull(bytes: number[] | null): number[] | null {
 /** One character in the low byte of each register, at most `n` of them. */
 function lowBytes(n: number): Layout {
   return (text) => {
-    if (text.length > n || !fitsByte(text)) return null
+    if (text.length > n) return refuse({ kind: 'too-long', width: n })
+    if (!fitsByte(text)) return null
     const out = new Array<number>(2 * n).fill(0)
     for (let i = 0; i < text.length; i++) out[2 * i + 1] = text.charCodeAt(i)
     return out
@@ -111,7 +113,7 @@ function lowBytes(n: number): Layout {
 function rightAligned(width: number): Layout {
   return (text) => {
     const bytes = utf8(text)
-    return bytes.length > width ? null : [...new Array<number>(width - bytes.length).fill(0), ...bytes]
+    return bytes.length > width ? refuse({ kind: 'too-long', width }) : [...new Array<number>(width - bytes.length).fill(0), ...bytes]
   }
 }
 
@@ -137,7 +139,7 @@ function sn024aDecode(dat: ByteList, seek: number): string {
 /** Registers of 16-bit character codes, zero registers after. */
 function codeUnits(n: number): Layout {
   return (text) => {
-    if (text.length > n) return null
+    if (text.length > n) return refuse({ kind: 'too-long', width: n })
     const out = new Array<number>(2 * n).fill(0)
     for (let i = 0; i < text.length; i++) out.splice(2 * i, 2, ...Net.short2byte(text.charCodeAt(i)))
     return out
@@ -151,7 +153,7 @@ function gbkDecode(dat: ByteList, seek: number): string {
 
 /** Byte codes padded with blanks to 32. */
 function blankPadded(text: string): number[] | null {
-  if (text.length > 32 || !fitsByte(text)) return null
+  if (!fitsByte(text)) return null
   return fitBytes([...text].map((c) => c.charCodeAt(0)), 32, 0x20)
 }
 

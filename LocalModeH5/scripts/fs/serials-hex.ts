@@ -15,6 +15,7 @@ import { Misc } from '../../../src/scripts/misc'
 import { lowFirstRegister } from './byte-orders'
 import { checkedWrite } from './checked-write'
 import { noWrite } from './encoding'
+import { refuse } from '../../../src/scripts/control/refusal'
 
 /** The 16 hex digits of the field's 8 bytes. */
 const hex8 = (dat: ByteList, seek: number): string => Net.byte2HexStr(dat, seek, 8)
@@ -23,8 +24,9 @@ const upper = (t: string): string => t.toUpperCase()
 
 /** Hex digits to bytes, first digit highest; null unless exactly `bytes` bytes' worth. */
 function hexBytes(text: string, bytes: number): number[] | null {
-  if (text.length !== 2 * bytes || !/^[0-9A-Fa-f]*$/.test(text)) return null
-  return Net.hex2bytes(text)
+  if (!/^[0-9A-Fa-f]*$/.test(text)) return refuse({ kind: 'not-a-number' })
+  if (text.length > 2 * bytes) return refuse({ kind: 'too-long', width: 2 * bytes })
+  return text.length === 2 * bytes ? Net.hex2bytes(text) : null
 }
 
 /**

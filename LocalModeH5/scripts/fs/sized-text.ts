@@ -15,7 +15,9 @@ import { errorMarker } from './char-text'
 import { bytesAt } from './byte-orders'
 import { structCount } from './struct-count'
 import { exactWrite, type Decode } from './checked-write'
-import { fitBytes, intIn, utf8, valueText } from './encoding'
+import { fitBytes, utf8, valueText } from './encoding'
+import { wholeIn } from './number-writes'
+import { refuse } from '../../../src/scripts/control/refusal'
 
 /** Text written into n bytes (NUL-filled, which the decode trims) only when it reads back exactly as given. */
 function textIn(n: number, decode: Decode) {
@@ -71,7 +73,10 @@ export function stringHex(len?: unknown) {
     boundedRead: true,
     encode(val: unknown): number[] | null {
       const t = valueText(val).trim()
-      return n >= 1 && t.length === 2 * n && /^[0-9a-fA-F]+$/.test(t) ? Net.hex2bytes(t) : null
+      if (!/^[0-9a-fA-F]*$/.test(t)) return refuse({ kind: 'not-a-number' })
+      if (t.length > 2 * n) return refuse({ kind: 'too-long', width: 2 * n })
+      // Fewer digits would read back with zeros the user did not type.
+      return n >= 1 && t.length === 2 * n ? Net.hex2bytes(t) : null
     },
   }
 }
@@ -93,7 +98,7 @@ export function bcdString(len?: unknown) {
     ...(n === 1 || n === 2 ? { fromRegister: (v: number): number => Net.bcd2long(n === 1 ? [v >> 8] : [v >> 8, v & 0xff]) } : {}),
     encode(val: unknown): number[] | null {
       if (n < 1 || n > 9) return null
-      const v = intIn(val, 0, Math.min(Number.MAX_SAFE_INTEGER, 10 ** (2 * n) - 1))
+      const v = wholeIn(val, 0, Math.min(Number.MAX_SAFE_INTEGER, 10 ** (2 * n) - 1))
       if (v === null) return null
       const digits = String(v).padStart(2 * n, '0')
       const out: number[] = []

@@ -8,15 +8,16 @@
  * of day (minute 60, hour 25) writes nothing.
  */
 import type { CodecTable } from '../../../src/scripts/registry'
-import { Dateu } from '../../../src/scripts/dateu'
+import { Dateu, dateForm, formText } from '../../../src/scripts/dateu'
+import { refuse } from '../../../src/scripts/control/refusal'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { StringUtils } from '../../../src/scripts/string-utils'
 import { ABCD, read32 } from './byte-orders'
 import { checkedWrite } from './checked-write'
-import { bcdByte, byteList, daysInMonth, isClock, readClock, readHoursMinutes, readInstant } from './date-input'
-import { asciiBytes, intIn, noWrite, numberOf, s32Write, u32Write, valueText, weightedRegisters } from './encoding'
-import { decimalInteger } from './text-numbers'
+import { bcdByte, byteList, clockUpTo, readClock, readForms, readHoursMinutes, readInstant } from './date-input'
+import { asciiBytes, noWrite, numberOf, s32Write, u32Write, weightedRegisters } from './encoding'
+import { wholeIn } from './number-writes'
 
 type Bytes = ArrayLike<number>
 type Write = (val: unknown) => number[] | null
@@ -61,25 +62,25 @@ const hourMinute = clockBytes([0, 1], 2, 'never')
 const hourMinuteSecond = (at: readonly number[], size: number): Write => clockBytes(at, size, 'optional')
 
 /** A lone hour is that hour on the hour; 24:00 is out of this field's range, and seconds it does not hold. */
+const HOUR_MINUTE = dateForm('{hour}[:{minute}]', { ':': ['：'] })
 const write5B4B: Write = (val) => {
-  const text = valueText(val)
-  const c = readClock(/^\s*\d{1,2}\s*$/.test(text) ? `${text.trim()}:00` : text, 'never')
-  return c && c.hour <= 23 ? [c.hour, c.minute] : null
+  const p = readForms(val, HOUR_MINUTE)
+  const c = clockUpTo(p && { hour: p.hour!, minute: p.minute ?? 0, second: 0 }, 23)
+  return c && [c.hour, c.minute]
 }
 
 /** Month and day, February 29 included, as the decode's "MM-dd". */
+const MONTH_DAY = dateForm('{month}-{day}')
 const monthDay: Write = (val) => {
-  const parts = valueText(val).split('-')
-  if (parts.length !== 2) return null
-  const [month, day] = parts.map(decimalInteger) as [number, number]
-  if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(day) || day < 1 || day > daysInMonth(2000, month)) return null
-  return [month, day]
+  const p = readForms(val, MONTH_DAY)
+  return p && [p.month!, p.day!]
 }
 
 /** Two byte values separated by "/", as the decode shows them. */
+const SLASH_PAIR = dateForm('{first}/{last}')
 const slashPair: Write = (val) => {
-  const m = /^\s*(\d{1,3})\/(\d{1,3})\s*$/.exec(valueText(val))
-  return m ? byteList([Number(m[1]), Number(m[2])]) : null
+  const p = readForms(val, SLASH_PAIR)
+  return p && [p.first!, p.last!]
 }
 
 /** One decimal digit a byte: 09:05 is 0 9 0 5. */
@@ -108,8 +109,8 @@ export const byteClocks: ReadonlyArray<readonly [string, ByteClock]> = [
 /** hour × 100 + minute as one register; `latest` is the last hour the field takes. */
 function hhmmWrite(latest: number): Write {
   return (val) => {
-    const c = readClock(val, 'never')
-    return c && c.hour <= latest ? Net.short2byte(c.hour * 100 + c.minute) : null
+    const c = clockUpTo(readClock(val, 'never'), latest)
+    return c && Net.short2byte(c.hour * 100 + c.minute)
   }
 }
 
@@ -173,10 +174,24 @@ const tail = (dat: Bytes, seek: number): string => StringUtils.bytesToString(dat
 // Clock settings of ASCII devices. Each writes the characters that its
 // decode shows as the value entered, and refuses any other value.
 
+const HH_MM = dateForm('{hour:2}:{minute:2}')
+
 /** A clock time "HH:mm", two digits each, as its four digits; null for anything else. */
-function hhmmDigits(text: string | undefined): string | null {
-  const m = /^(\d{2}):(\d{2})$/.exec(text ?? '')
-  return m && isClock(Number(m[1]), Number(m[2])) ? m[1]! + m[2]! : null
+function hhmmDigits(text: string): string | null {
+  const p = readForms(text, HH_MM)
+  return p && formText(HH_MM, p).replace(':', '')
+}
+
+/**
+ * A daily window "HH:mm~HH:mm" as the four digits of each of its times;
+ * null, with the reason, for anything else.
+ * @example windowDigits('08:00~17:30') // ['0800', '1730']
+ */
+export function windowDigits(text: string): [from: string, to: string] | null {
+  const times = text.split('~')
+  const digits = times.length === 2 ? times.map(hhmmDigits) : []
+  if (digits[0] && digits[1]) return [digits[0], digits[1]]
+  return refuse({ kind: 'not-a-date', example: `${formText(HH_MM)}~${formText(HH_MM)}` })
 }
 
 /** @example ascii16Str().encode('08:00') → the characters 0800 */
@@ -203,10 +218,8 @@ export function ascii16Time() {
     return `${t.slice(0, 2)}:${t.slice(2, 4)}~${t.slice(5, 7)}:${t.slice(7, 9)}`
   }
   const build = (t: string): number[] | null => {
-    const times = t.split('~')
-    const from = hhmmDigits(times[0])
-    const to = hhmmDigits(times[1])
-    return times.length === 2 && from && to ? asciiBytes(`${from}-${to}`) : null
+    const digits = windowDigits(t)
+    return digits && asciiBytes(digits.join('-'))
   }
   return { bits: 0, decode, encode: checkedWrite(decode, build) }
 }
@@ -216,13 +229,12 @@ export function ascii16Time() {
  * read, and a write puts colons there. Either form is taken.
  * @example timeShiyuan().encode('12:34:56') → the characters 12:34:56, shown as 12-34-56
  */
+const SHOWN_CLOCK = dateForm('{hour:2}-{minute:2}-{second:2}')
+
 export function timeShiyuan() {
   const decode = (dat: Bytes, seek: number): string =>
     Misc.printf2Str('%s-%s-%s', StringUtils.bytesToString(dat, seek, 2), StringUtils.bytesToString(dat, seek + 3, 2), StringUtils.bytesToString(dat, seek + 6, 2))
-  const build = (t: string): number[] | null => {
-    const m = /^(\d{2})-(\d{2})-(\d{2})$/.exec(t)
-    return m && isClock(Number(m[1]), Number(m[2]), Number(m[3])) ? asciiBytes(`${m[1]}:${m[2]}:${m[3]}`) : null
-  }
+  const build = (t: string): number[] | null => (readForms(t, SHOWN_CLOCK) ? asciiBytes(t.replace(/-/g, ':')) : null)
   return { bits: 64, decode, encode: checkedWrite(decode, build, (t) => t.replace(/:/g, '-')) }
 }
 
@@ -245,6 +257,16 @@ export function hoursMinutes(t: number): string {
 
 const U = (dat: Bytes, seek: number, n: number): number => Net.ureg(dat, seek + n)
 
+/**
+ * A duration of `units` a minute, refused past `minutes` (the whole minutes
+ * the field holds), with its bounds as hours and minutes.
+ */
+function upTo(count: number | null, minutes: number, units: number): number | null {
+  if (count === null || count <= Math.floor(minutes) * units) return count
+  const m = Math.floor(minutes)
+  return refuse({ kind: 'out-of-range', min: '00:00', max: `${two(Math.floor(m / 60))}:${two(m % 60)}` })
+}
+
 /** A duration "h:mm" as seconds. */
 const durationSeconds = (val: unknown): number | null => {
   const minutes = readHoursMinutes(val)
@@ -266,7 +288,7 @@ function uinthlHhmm4() {
     bits: 32,
     decode: (dat: Bytes, seek: number): string => hoursMinutes(read32(dat, seek, ABCD)),
     encode(val: unknown): number[] | null {
-      const s = durationSeconds(val)
+      const s = upTo(durationSeconds(val), 0xffffffff / 60, 60)
       return s === null ? null : u32Write(s)
     },
   }
@@ -281,8 +303,8 @@ function uregHhmm3() {
     bits: 16,
     decode: (dat: Bytes, seek: number): string => hoursMinutes(U(dat, seek, 0)),
     encode(val: unknown): number[] | null {
-      const s = durationSeconds(val)
-      return s === null || s > 0xffff ? null : Net.short2byte(s)
+      const s = upTo(durationSeconds(val), 0xffff / 60, 60)
+      return s === null ? null : Net.short2byte(s)
     },
   }
 }
@@ -301,8 +323,8 @@ function timeSecToHour() {
       return Misc.printf2Str('%02d:%02d', Math.floor(v / 60), v % 60)
     },
     encode(val: unknown): number[] | null {
-      const m = readHoursMinutes(val)
-      return m === null || m > 0xffff ? null : Net.short2byte(m)
+      const m = upTo(readHoursMinutes(val), 0xffff, 1)
+      return m === null ? null : Net.short2byte(m)
     },
   }
 }
@@ -335,7 +357,7 @@ function workTime093B() {
     bits: 32,
     decode: (dat: Bytes, seek: number): number => Math.floor(Net.byte2int(dat, seek) / 3600),
     encode(val: unknown): number[] | null {
-      const h = intIn(val, Math.ceil(S32_MIN / 3600), Math.floor(S32_MAX / 3600))
+      const h = wholeIn(val, Math.ceil(S32_MIN / 3600), Math.floor(S32_MAX / 3600))
       return h === null ? null : Net.int2byte(h * 3600)
     },
   }
@@ -347,7 +369,7 @@ function time024F() {
     bits: 32,
     decode: (dat: Bytes, seek: number): number => U(dat, seek, 0) * 65535 + U(dat, seek, 2),
     encode(val: unknown): number[] | null {
-      const v = intIn(val, 0, 65535 * 65536)
+      const v = wholeIn(val, 0, 65535 * 65536)
       const pair = v === null ? null : weightedRegisters(v, 65535)
       return pair && [...Net.short2byte(pair[0]), ...Net.short2byte(pair[1])]
     },
@@ -360,7 +382,7 @@ function time0218() {
     bits: 32,
     decode: (dat: Bytes, seek: number): number | string => (Net.byte2HexStr(dat, seek, 4) === 'FFFFFFFF' ? '--' : read32(dat, seek, ABCD)),
     encode(val: unknown): number[] | null {
-      const v = intIn(val, 0, 0xfffffffe)
+      const v = wholeIn(val, 0, 0xfffffffe)
       return v === null ? null : u32Write(v)
     },
   }
@@ -371,10 +393,16 @@ function instantText(seconds: number): string {
   return Dateu.parseDateyyyyMMddHHmmss(new Date(seconds * 1000))!
 }
 
-/** The seconds since 1970 of the user's local date-time, plus `shift`, or null. */
+/**
+ * The seconds since 1970 of the user's local date-time, plus `shift`, or
+ * null; past what 32 bits count, refused with the first and last moment
+ * they hold.
+ */
 function epochOf(val: unknown, shift: number): number | null {
   const ms = readInstant(val)
-  return ms === null ? null : Math.floor(ms / 1000) + shift
+  if (ms === null) return null
+  const e = Math.floor(ms / 1000) + shift
+  return e >= 0 && e <= 0xffffffff ? e : refuse({ kind: 'out-of-range', min: instantText(-shift), max: instantText(0xffffffff - shift) })
 }
 
 const EIGHT_HOURS = 28800

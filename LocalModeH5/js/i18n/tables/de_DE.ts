@@ -24,6 +24,11 @@ const de_DE: MessageTable = {
     value_min: 'Bitte einen Wert von mindestens {min} eingeben',
     value_max: 'Bitte einen Wert von höchstens {max} eingeben',
     value_step: 'Bitte einen Wert in Schritten von {step} eingeben, z. B. {below} oder {above}',
+    value_not_held: 'Dieses Feld kann {value} nicht genau speichern; der nächste mögliche Wert ist {nearest}',
+    value_too_long: 'Bitte höchstens {width} Zeichen eingeben',
+    value_not_option: 'Bitte eine der Optionen wählen',
+    value_not_date: 'Bitte Datum oder Uhrzeit im Format {example} eingeben',
+    value_computed: 'Dieser Wert wird aus anderen Werten berechnet und kann nicht geschrieben werden',
   },
   tab: {
     basic_info: 'Basisinfo',

@@ -25,6 +25,11 @@ const en_US: MessageTable = {
     value_min: 'Enter a value of at least {min}',
     value_max: 'Enter a value of at most {max}',
     value_step: 'Enter a value in steps of {step}, such as {below} or {above}',
+    value_not_held: 'This field cannot hold {value} exactly; the nearest value it holds is {nearest}',
+    value_too_long: 'Enter at most {width} characters',
+    value_not_option: 'Choose one of the options',
+    value_not_date: 'Enter a date or time in the form {example}',
+    value_computed: 'This value is computed from other values and cannot be written',
   },
   tab: {
     basic_info: 'Basic info',

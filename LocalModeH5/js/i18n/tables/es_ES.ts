@@ -24,6 +24,11 @@ const es_ES: MessageTable = {
     value_min: 'Introduzca un valor de al menos {min}',
     value_max: 'Introduzca un valor de como máximo {max}',
     value_step: 'Introduzca un valor en pasos de {step}, por ejemplo {below} o {above}',
+    value_not_held: 'Este campo no puede guardar {value} exactamente; el valor más cercano que admite es {nearest}',
+    value_too_long: 'Introduzca como máximo {width} caracteres',
+    value_not_option: 'Elija una de las opciones',
+    value_not_date: 'Introduzca una fecha u hora con el formato {example}',
+    value_computed: 'Este valor se calcula a partir de otros valores y no se puede escribir',
   },
   tab: {
     basic_info: 'Información básica',

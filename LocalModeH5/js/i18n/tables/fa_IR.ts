@@ -25,6 +25,11 @@ const fa_IR: MessageTable = {
     value_min: 'مقداری دست‌کم {min} وارد کنید',
     value_max: 'مقداری حداکثر {max} وارد کنید',
     value_step: 'مقداری با گام {step} وارد کنید، مثلاً {below} یا {above}',
+    value_not_held: 'این فیلد نمی‌تواند {value} را دقیقاً نگه دارد؛ نزدیک‌ترین مقدار ممکن {nearest} است',
+    value_too_long: 'حداکثر {width} نویسه وارد کنید',
+    value_not_option: 'یکی از گزینه‌ها را انتخاب کنید',
+    value_not_date: 'تاریخ یا زمان را به شکل {example} وارد کنید',
+    value_computed: 'این مقدار از مقادیر دیگر محاسبه می‌شود و قابل نوشتن نیست',
   },
   tab: {
     basic_info: 'اطلاعات پایه',

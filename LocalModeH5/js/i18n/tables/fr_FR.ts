@@ -24,6 +24,11 @@ const fr_FR: MessageTable = {
     value_min: 'Saisissez une valeur d’au moins {min}',
     value_max: 'Saisissez une valeur d’au plus {max}',
     value_step: 'Saisissez une valeur par pas de {step}, par exemple {below} ou {above}',
+    value_not_held: 'Ce champ ne peut pas contenir exactement {value}, la valeur possible la plus proche est {nearest}',
+    value_too_long: 'Saisissez au plus {width} caractères',
+    value_not_option: 'Choisissez l’une des options',
+    value_not_date: 'Saisissez une date ou une heure au format {example}',
+    value_computed: 'Cette valeur est calculée à partir d’autres valeurs et ne peut pas être écrite',
   },
   tab: {
     basic_info: 'Infos de base',

@@ -24,6 +24,11 @@ const hi_IN: MessageTable = {
     value_min: 'कम से कम {min} का मान दर्ज करें',
     value_max: 'अधिकतम {max} का मान दर्ज करें',
     value_step: '{step} के चरणों में मान दर्ज करें, जैसे {below} या {above}',
+    value_not_held: 'यह फ़ील्ड {value} को ठीक-ठीक नहीं रख सकता; इसका निकटतम मान {nearest} है',
+    value_too_long: 'अधिकतम {width} वर्ण दर्ज करें',
+    value_not_option: 'विकल्पों में से एक चुनें',
+    value_not_date: '{example} के रूप में दिनांक या समय दर्ज करें',
+    value_computed: 'यह मान अन्य मानों से परिकलित होता है और लिखा नहीं जा सकता',
   },
   tab: {
     basic_info: 'मूल जानकारी',

@@ -24,6 +24,11 @@ const hr_HR: MessageTable = {
     value_min: 'Unesite vrijednost koja nije manja od {min}',
     value_max: 'Unesite vrijednost koja nije veća od {max}',
     value_step: 'Unesite vrijednost u koracima od {step}, na primjer {below} ili {above}',
+    value_not_held: 'Ovo polje ne može točno sadržavati {value}; najbliža vrijednost koju može sadržavati je {nearest}',
+    value_too_long: 'Unesite najviše {width} znakova',
+    value_not_option: 'Odaberite jednu od opcija',
+    value_not_date: 'Unesite datum ili vrijeme u obliku {example}',
+    value_computed: 'Ova se vrijednost izračunava iz drugih vrijednosti i ne može se upisati',
   },
   tab: {
     basic_info: 'Osnovni podaci',

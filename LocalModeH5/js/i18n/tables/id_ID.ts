@@ -24,6 +24,11 @@ const id_ID: MessageTable = {
     value_min: 'Masukkan nilai minimal {min}',
     value_max: 'Masukkan nilai maksimal {max}',
     value_step: 'Masukkan nilai dengan langkah {step}, misalnya {below} atau {above}',
+    value_not_held: 'Kolom ini tidak dapat menyimpan {value} dengan tepat; nilai terdekat yang dapat disimpan adalah {nearest}',
+    value_too_long: 'Masukkan paling banyak {width} karakter',
+    value_not_option: 'Pilih salah satu opsi',
+    value_not_date: 'Masukkan tanggal atau waktu dengan format {example}',
+    value_computed: 'Nilai ini dihitung dari nilai lain dan tidak dapat ditulis',
   },
   tab: {
     basic_info: 'Info dasar',

@@ -24,6 +24,11 @@ const it_IT: MessageTable = {
     value_min: 'Inserisci un valore di almeno {min}',
     value_max: 'Inserisci un valore non superiore a {max}',
     value_step: 'Inserisci un valore a passi di {step}, ad esempio {below} o {above}',
+    value_not_held: 'Questo campo non può contenere esattamente {value}; il valore più vicino che può contenere è {nearest}',
+    value_too_long: 'Inserisci al massimo {width} caratteri',
+    value_not_option: 'Scegli una delle opzioni',
+    value_not_date: 'Inserisci una data o un’ora nel formato {example}',
+    value_computed: 'Questo valore è calcolato da altri valori e non può essere scritto',
   },
   tab: {
     basic_info: 'Info di base',

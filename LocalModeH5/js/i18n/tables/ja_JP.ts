@@ -25,6 +25,11 @@ const ja_JP: MessageTable = {
     value_min: '{min}以上の値を入力してください',
     value_max: '{max}以下の値を入力してください',
     value_step: '{step}刻みで値を入力してください（例：{below}、{above}）',
+    value_not_held: 'この項目は{value}を正確に保持できません。保持できる最も近い値は{nearest}です',
+    value_too_long: '{width}文字以内で入力してください',
+    value_not_option: 'いずれかの選択肢を選んでください',
+    value_not_date: '{example}の形式で日付または時刻を入力してください',
+    value_computed: 'この値は他の値から計算されるため、書き込めません',
   },
   tab: {
     basic_info: '基本情報',

@@ -24,6 +24,11 @@ const ko_KO: MessageTable = {
     value_min: '{min} 이상의 값을 입력하세요',
     value_max: '{max} 이하의 값을 입력하세요',
     value_step: '{step} 단위로 값을 입력하세요(예: {below} 또는 {above})',
+    value_not_held: '이 항목은 {value} 값을 정확히 저장할 수 없습니다. 저장할 수 있는 가장 가까운 값은 {nearest}입니다',
+    value_too_long: '{width}자 이내로 입력하세요',
+    value_not_option: '옵션 중 하나를 선택하세요',
+    value_not_date: '{example} 형식으로 날짜 또는 시간을 입력하세요',
+    value_computed: '이 값은 다른 값에서 계산되므로 쓸 수 없습니다',
   },
   tab: {
     basic_info: '기본 정보',

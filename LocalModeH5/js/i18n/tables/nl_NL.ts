@@ -24,6 +24,11 @@ const nl_NL: MessageTable = {
     value_min: 'Voer een waarde van minstens {min} in',
     value_max: 'Voer een waarde van hoogstens {max} in',
     value_step: 'Voer een waarde in stappen van {step} in, bijvoorbeeld {below} of {above}',
+    value_not_held: 'Dit veld kan {value} niet exact bevatten; de dichtstbijzijnde waarde die het kan bevatten is {nearest}',
+    value_too_long: 'Voer maximaal {width} tekens in',
+    value_not_option: 'Kies een van de opties',
+    value_not_date: 'Voer een datum of tijd in de vorm {example} in',
+    value_computed: 'Deze waarde wordt berekend uit andere waarden en kan niet worden geschreven',
   },
   tab: {
     basic_info: 'Basisinfo',

@@ -24,6 +24,11 @@ const pl_PL: MessageTable = {
     value_min: 'Wpisz wartość nie mniejszą niż {min}',
     value_max: 'Wpisz wartość nie większą niż {max}',
     value_step: 'Wpisz wartość z krokiem {step}, na przykład {below} lub {above}',
+    value_not_held: 'To pole nie może dokładnie przechować wartości {value}; najbliższa wartość, jaką może przechować, to {nearest}',
+    value_too_long: 'Wpisz tekst o długości do {width} znaków',
+    value_not_option: 'Wybierz jedną z opcji',
+    value_not_date: 'Wpisz datę lub godzinę w formacie {example}',
+    value_computed: 'Ta wartość jest obliczana z innych wartości i nie można jej zapisać',
   },
   tab: {
     basic_info: 'Podstawowe informacje',

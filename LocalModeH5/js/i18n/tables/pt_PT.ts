@@ -24,6 +24,11 @@ const pt_PT: MessageTable = {
     value_min: 'Introduza um valor de, pelo menos, {min}',
     value_max: 'Introduza um valor de, no máximo, {max}',
     value_step: 'Introduza um valor em passos de {step}, por exemplo {below} ou {above}',
+    value_not_held: 'Este campo não pode guardar {value} exatamente; o valor mais próximo que pode guardar é {nearest}',
+    value_too_long: 'Introduza, no máximo, {width} caracteres',
+    value_not_option: 'Escolha uma das opções',
+    value_not_date: 'Introduza uma data ou hora no formato {example}',
+    value_computed: 'Este valor é calculado a partir de outros valores e não pode ser escrito',
   },
   tab: {
     basic_info: 'Informação básica',

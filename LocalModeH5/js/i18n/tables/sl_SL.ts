@@ -24,6 +24,11 @@ const sl_SL: MessageTable = {
     value_min: 'Vnesite vrednost, ki ni manjša od {min}',
     value_max: 'Vnesite vrednost, ki ni večja od {max}',
     value_step: 'Vnesite vrednost v korakih po {step}, na primer {below} ali {above}',
+    value_not_held: 'To polje ne more natančno hraniti {value}; najbližja vrednost, ki jo lahko hrani, je {nearest}',
+    value_too_long: 'Vnesite največ {width} znakov',
+    value_not_option: 'Izberite eno od možnosti',
+    value_not_date: 'Vnesite datum ali čas v obliki {example}',
+    value_computed: 'Ta vrednost se izračuna iz drugih vrednosti in je ni mogoče zapisati',
   },
   tab: {
     basic_info: 'Osnovni podatki',

@@ -24,6 +24,11 @@ const sv_SE: MessageTable = {
     value_min: 'Ange ett värde på minst {min}',
     value_max: 'Ange ett värde på högst {max}',
     value_step: 'Ange ett värde i steg om {step}, till exempel {below} eller {above}',
+    value_not_held: 'Fältet kan inte lagra {value} exakt; det närmaste värde det kan lagra är {nearest}',
+    value_too_long: 'Ange högst {width} tecken',
+    value_not_option: 'Välj ett av alternativen',
+    value_not_date: 'Ange ett datum eller en tid i formatet {example}',
+    value_computed: 'Värdet beräknas från andra värden och kan inte skrivas',
   },
   tab: {
     basic_info: 'Grundinfo',

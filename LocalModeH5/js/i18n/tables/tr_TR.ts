@@ -24,6 +24,11 @@ const tr_TR: MessageTable = {
     value_min: 'En az {min} olan bir değer girin',
     value_max: 'En fazla {max} olan bir değer girin',
     value_step: '{step} adımlarla bir değer girin, örneğin {below} veya {above}',
+    value_not_held: 'Bu alan {value} değerini tam olarak tutamaz; tutabileceği en yakın değer {nearest}',
+    value_too_long: 'En fazla {width} karakter girin',
+    value_not_option: 'Seçeneklerden birini seçin',
+    value_not_date: 'Tarih veya saati {example} biçiminde girin',
+    value_computed: 'Bu değer diğer değerlerden hesaplanır ve yazılamaz',
   },
   tab: {
     basic_info: 'Temel bilgi',

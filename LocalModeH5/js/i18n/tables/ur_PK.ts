@@ -24,6 +24,11 @@ const ur_PK: MessageTable = {
     value_min: 'کم از کم {min} کی قدر درج کریں',
     value_max: 'زیادہ سے زیادہ {max} کی قدر درج کریں',
     value_step: '{step} کے وقفوں میں قدر درج کریں، مثلاً {below} یا {above}',
+    value_not_held: 'یہ خانہ {value} کو بالکل درست نہیں رکھ سکتا؛ اس کی قریب ترین قدر {nearest} ہے',
+    value_too_long: 'زیادہ سے زیادہ {width} حروف درج کریں',
+    value_not_option: 'اختیارات میں سے ایک منتخب کریں',
+    value_not_date: '{example} کی شکل میں تاریخ یا وقت درج کریں',
+    value_computed: 'یہ قدر دوسری قدروں سے حساب کی جاتی ہے اور لکھی نہیں جا سکتی',
   },
   tab: {
     basic_info: 'بنیادی معلومات',

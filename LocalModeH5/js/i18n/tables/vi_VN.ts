@@ -24,6 +24,11 @@ const vi_VN: MessageTable = {
     value_min: 'Hãy nhập giá trị không nhỏ hơn {min}',
     value_max: 'Hãy nhập giá trị không lớn hơn {max}',
     value_step: 'Hãy nhập giá trị theo bước {step}, ví dụ {below} hoặc {above}',
+    value_not_held: 'Trường này không thể lưu chính xác {value}; giá trị gần nhất có thể lưu là {nearest}',
+    value_too_long: 'Hãy nhập tối đa {width} ký tự',
+    value_not_option: 'Hãy chọn một trong các tùy chọn',
+    value_not_date: 'Hãy nhập ngày hoặc giờ theo dạng {example}',
+    value_computed: 'Giá trị này được tính từ các giá trị khác và không thể ghi',
   },
   tab: {
     basic_info: 'Thông tin cơ bản',

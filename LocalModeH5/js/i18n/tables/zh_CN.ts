@@ -25,6 +25,11 @@ const zh_CN: MessageTable = {
     value_min: '请输入不小于{min}的值',
     value_max: '请输入不大于{max}的值',
     value_step: '请按{step}的步长输入，例如{below}或{above}',
+    value_not_held: '该字段无法精确保存{value}，最接近的可保存值为{nearest}',
+    value_too_long: '请输入不超过{width}个字符',
+    value_not_option: '请选择其中一个选项',
+    value_not_date: '请按{example}的格式输入日期或时间',
+    value_computed: '该值由其他值计算得出，无法写入',
   },
   tab: {
     basic_info: '基本信息',

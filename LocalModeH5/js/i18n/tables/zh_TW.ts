@@ -24,6 +24,11 @@ const zh_TW: MessageTable = {
     value_min: '請輸入不小於{min}的值',
     value_max: '請輸入不大於{max}的值',
     value_step: '請按{step}的步長輸入，例如{below}或{above}',
+    value_not_held: '此欄位無法精確保存{value}，最接近的可保存值為{nearest}',
+    value_too_long: '請輸入不超過{width}個字元',
+    value_not_option: '請選擇其中一個選項',
+    value_not_date: '請按{example}的格式輸入日期或時間',
+    value_computed: '此值由其他值計算得出，無法寫入',
   },
   tab: {
     basic_info: '基本信息',

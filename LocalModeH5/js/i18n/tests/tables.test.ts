@@ -9,7 +9,11 @@ const keysOf = (code: string): string[] => {
 }
 
 /** The control screen's refusals and failures, in every table. */
-const CONTROL = ['component.enter_number', 'component.value_range', 'component.value_min', 'component.value_max', 'component.value_step', 'page.send_failed', 'page.reply_failed']
+const CONTROL = [
+  'component.empty', 'component.enter_number', 'component.value_range', 'component.value_min', 'component.value_max', 'component.value_step',
+  'component.value_not_held', 'component.value_too_long', 'component.value_not_option', 'component.value_not_date', 'component.value_computed',
+  'page.send_failed', 'page.reply_failed',
+]
 const SEVEN = ['page.control_read_all', 'page.dev_alarm', 'page.no_alarm', 'page.fault', 'page.warning', 'page.error', 'page.status']
 
 describe('message tables', () => {
@@ -21,9 +25,9 @@ describe('message tables', () => {
     expect(ACCEPTED_LANGUAGES.size).toBe(21)
   })
 
-  it('gives each table its key set: 54 keys with the success text, or 60 with the seven alarm keys', () => {
+  it('gives each table its key set: 59 keys with the success text, or 65 with the seven alarm keys', () => {
     const shared = keysOf('en_US').filter((k) => k !== 'page.edit_success')
-    expect(shared).toHaveLength(53)
+    expect(shared).toHaveLength(58)
     expect(shared).toEqual(expect.arrayContaining(CONTROL))
     for (const [code] of LANGUAGES) {
       const keys = keysOf(code)
@@ -115,5 +119,32 @@ describe('texts', () => {
     }
     const i18n = createPageI18n('de_DE')
     expect(i18n.global.t('component.value_range', { min: 0, max: 6553.5 })).toBe('Bitte einen Wert von 0 bis 6553.5 eingeben')
+  })
+
+  it('gives every text the placeholders of its en_US text, and the control texts in the language itself', () => {
+    const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort()
+    const en = messageTable('en_US')!
+    for (const [code, table] of LANGUAGES) {
+      for (const group of ['component', 'tab', 'page'] as const) {
+        for (const [key, text] of Object.entries(table[group])) {
+          const english = en[group][key]
+          if (english !== undefined) expect(placeholders(text), `${code} ${group}.${key}`).toEqual(placeholders(english))
+        }
+      }
+      if (code === 'en_US') continue
+      for (const key of CONTROL.filter((k) => k.startsWith('component.')).map((k) => k.slice('component.'.length))) {
+        expect(table.component[key], `${code} component.${key}`).not.toBe(en.component[key])
+      }
+    }
+    const tw = messageTable('zh_TW')!.component
+    const cn = messageTable('zh_CN')!.component
+    expect(['value_not_held', 'value_too_long', 'value_not_option', 'value_not_date', 'value_computed'].filter((k) => tw[k] === cn[k])).toEqual([])
+  })
+
+  it('gives the refusal reasons in en_US as written, with their values', () => {
+    const i18n = createPageI18n('en_US')
+    expect(i18n.global.t('component.value_not_held', { value: '16777217', nearest: '16777216' }))
+      .toBe('This field cannot hold 16777217 exactly; the nearest value it holds is 16777216')
+    expect(i18n.global.t('component.value_too_long', { width: 16 })).toBe('Enter at most 16 characters')
   })
 })

@@ -74,6 +74,29 @@ describe('clock writes keep the parts typed in every zone', () => {
     }
   })
 
+  it('writes the clock a shown date-time value names, before a zone’s standard time too', () => {
+    // New York kept its local mean time (4:56:02 behind UTC) until 1883-11-18 12:03:58, Shanghai
+    // its own (8:05:43 ahead) until 1901: offsets of whole seconds, which the shown text cuts to minutes.
+    for (const parts of [[1883, 11, 18, 11, 0, 0], [1900, 1, 1, 0, 0, 0], [2024, 11, 3, 1, 30, 0]]) {
+      const [y, mo, d, h, mi, sec] = parts as [number, number, number, number, number, number]
+      for (const [name, bytes] of [
+        ['Fs_5B43_date_disp_1', regs(y, mo, 0, d, h, mi, sec)],
+        ['Fs_5B43_date_order_1', regs(y, mo, d, h, mi, sec, 0)],
+      ] as const) {
+        const c = codec(name)
+        const again = c.encode!(String(c.decode(bytes, 0))) as number[]
+        // the weekday register is written anew: compare the parts
+        expect(numbers(c.decode(again, 0) instanceof Date ? Dateu.parseDateyyyyMMddHHmmss(c.decode(again, 0)) : c.decode(again, 0)), `${name} ${parts}`).toEqual(parts)
+      }
+    }
+  })
+
+  it('takes the parts a six-piece date text shows, whatever its offset, and refuses a weekday the date does not have', () => {
+    // 1883-11-18 was a Sunday
+    expect(codec('Fs_5B43_date_order_1').encode!('Sun Nov 18 1883 11:00:00 GMT+0000')).toEqual(regs(1883, 11, 18, 11, 0, 0, 4))
+    expect(codec('Fs_5B43_date_order_1').encode!('Mon Nov 18 1883 11:00:00 GMT+0000')).toBeNull()
+  })
+
   it('carries 24:00 to the next midnight on the calendar, and refuses days the month does not have', () => {
     expect(codec('Fs_date').encode!('2024-03-09 24:00:00')).toEqual(regs(2024, 3, 10, 0, 0, 0))
     expect(codec('Fs_date_024A_01').encode!('2024-03-09 24:00:00')!.slice(12)).toEqual([0, 7])

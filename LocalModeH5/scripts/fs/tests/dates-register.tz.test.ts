@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { makeCodec } from '../../../../src/scripts/index'
-import { readStandardDateText } from '../date-input'
 import { dateKexing2000 } from '../dates-register'
 import { regs } from './fixtures'
 import { codec } from './support'
@@ -96,16 +95,15 @@ describe('register date writes', () => {
     expect(encode('Fs_5B43_date', `${MAY_6} 1`)).toBeNull()
   })
 
-  it('reads the six-piece date text as the moment it names', () => {
+  it('reads the six-piece date text as the clock parts it shows, whatever its offset', () => {
     const local = new Date(2024, 4, 6, 12, 34, 56)
     const sixPieces = local.toString().replace(/ \(.*\)$/, '')
     expect(sixPieces.split(' ')).toHaveLength(6)
     expect(encode('Fs_5B43_date_order_1', sixPieces)).toEqual(encode('Fs_5B43_date_order_1', MAY_6))
-    // Another offset: the phone's local parts of that moment.
-    const moment = new Date(Date.UTC(2024, 4, 6, 4, 34, 56))
-    expect(readStandardDateText('Mon May 06 2024 12:34:56 GMT+0800'.split(' '))).toMatchObject({
-      year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate(), hour: moment.getHours(), minute: 34, second: 56,
-    })
+    // A clock has no zone: another offset names the same wall-clock parts, not the phone's parts of that moment.
+    for (const zone of ['GMT+0000', 'GMT+0800', 'GMT-0456']) {
+      expect(encode('Fs_5B43_date_order_1', `Mon May 06 2024 12:34:56 ${zone}`), zone).toEqual(encode('Fs_5B43_date_order_1', MAY_6))
+    }
   })
 
   it('accepts the picker’s text without seconds', () => {

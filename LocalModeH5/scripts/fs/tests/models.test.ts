@@ -95,7 +95,6 @@ describe('model and name writes', () => {
   it.each([
     ['Fs_language_02C5', 'e', [0x00, 0x65]],
     ['Fs_language_02C5', '\u00e9', [0x00, 0xe9]],
-    ['Fs_language_02C5', '\0', [0x00, 0x00]], // as a read-back shows the register 0
     ['Fs_device_type_desc_02C5', 'HYD', [0, 0x48, 0, 0x59, 0, 0x44, ...zeros(34)]],
     ['Fs_machine_024A', 'AB', [0x41, 0x42, ...zeros(18)]],
     ['Fs_model_sineng_12', 'X1', [0x58, 0x31, ...zeros(10)]],
@@ -110,6 +109,7 @@ describe('model and name writes', () => {
     ['Fs_enum_device_model_type_sofar', 'SOFAR 3600TL'],
     ['Fs_language_02C5', 'en'],
     ['Fs_language_02C5', ''], // would read back as NUL
+    ['Fs_language_02C5', '\0'], // a control character shows no language
     ['Fs_model_09F4_1', 'HF4810S46-H'],
     ['Fs_battery_type_5B16_01', 'Lead Acid'],
     ['Fs_product_name', 'AB C  '],

@@ -3,6 +3,7 @@ import { expect } from 'vitest'
 import '../../../../src/scripts/index'
 import type { FieldCodec } from '../../../../src/scripts/codec'
 import { makeCodec } from '../../../../src/scripts/registry'
+import { clearRefusal, lastRefusal, type Refusal } from '../../../../src/scripts/control/refusal'
 
 /** "FF 00 1a" as bytes. */
 export const hex = (s: string): number[] => (s.trim() === '' ? [] : s.trim().split(/\s+/).map((b) => parseInt(b, 16)))
@@ -18,6 +19,13 @@ export function codec(name: string, ...args: unknown[]): FieldCodec {
   const c = makeCodec(name, ...args)
   if (!c) throw new Error(`${name} is not registered`)
   return c
+}
+
+/** The encoder's bytes for a value, or the reason it gives for none (null where it gives no reason). */
+export function written(name: string, val: unknown, ...args: unknown[]): number[] | Refusal | null {
+  clearRefusal()
+  const out = codec(name, ...args).encode!(val)
+  return out ? Array.from(out) : lastRefusal()
 }
 
 export const decode = (name: string, bytes: number[], seek = 0, ...args: unknown[]) => codec(name, ...args).decode(bytes, seek)

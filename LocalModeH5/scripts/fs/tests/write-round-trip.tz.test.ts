@@ -92,6 +92,8 @@ const NUMBERS: unknown[] = [
   0.5, '1.5', 12.3, 0.1, '0.01', 0.001, -0.5, '-0.5', -0.001, '-0', -1e-9,
   // exponent and hexadecimal texts
   '1e1', '1.2e1', '1e400', '0x10', '-0x10', '0X1f',
+  // a whole number with a point or a sign of its own
+  '5.', '+5', '-5.',
   // not numbers, or numbers with junk after them
   '', ' ', 'abc', '12abc', '1,5', '--', 'NaN', 'Infinity',
 ]
@@ -132,6 +134,10 @@ const CLOCKS: unknown[] = [
   // times and month-days
   '02:30', '12:34', '12:34:56', '24:00', '23:60', '12:34abc', '9:05', '03-10', '02-30', '13-01', '03/10', DAY,
   '', 'abc', 12, '1230',
+  // junk a lenient reading of the parts would take
+  '1e-7', '1x-2y', '03-10x', '12:-1', '2024-05-06 12:3e1:00',
+  // before New York's and Shanghai's standard time (offsets with seconds), and the platform's text of another offset
+  '1883-11-18 11:00:00', 'Sun Nov 18 1883 11:00:00 GMT-0456', 'Mon May 06 2024 12:34:56 GMT+0000',
 ]
 
 /** Texts around the field's width. */
@@ -140,6 +146,8 @@ function texts(width: number): unknown[] {
   return [
     'A', 'AB12', fit, `${fit}Z`, fit.slice(0, -1), 'AB  ', '  AB', 'AB\u0000\u0000', 'A B', 'é', '中文', 'AB\u0001', 'a#b',
     '', ' ', '12', '-5', '1.50', '0x12', 'V1.02', 'ABCDEF', '00FF', '0x00FF', 'ff', '12-34', 12,
+    // nothing but blanks and control characters
+    '\t', '\u0001', ' \u0000 ', '\u00a0',
   ]
 }
 
@@ -159,6 +167,8 @@ function trimmed(t: string): string {
 }
 
 const sameText = (shown: string, entered: unknown): boolean => shown === String(entered) || shown === trimmed(String(entered))
+/** A text of blanks alone shows nothing, which no write of a text should leave. */
+const sameTyped = (shown: string, entered: unknown): boolean => trimmed(String(entered).replace(/\s/g, ' ')) !== '' && sameText(shown, entered)
 
 /** A number as the engine reads a value: the whole text, blanks around it, decimal or "0x" hex. */
 function enteredNumber(v: unknown): number {
@@ -243,7 +253,7 @@ const KINDS: Record<Kind, { inputs: (c: FieldCodec, view: number) => unknown[]; 
   bits: { inputs: (c, view) => [...numbers(c, view), ...groupValues(c)], same: sameBits },
   clock: { inputs: () => CLOCKS, same: sameClock },
   hex: { inputs: (c) => texts(widthOf(c)), same: sameHex },
-  text: { inputs: (c) => texts(widthOf(c)), same: sameText },
+  text: { inputs: (c) => texts(widthOf(c)), same: sameTyped },
 }
 
 // ---------------------------------------------------------------- the device

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Entry } from '../../../storage'
 import { mountScreen } from '../../../tests/mount-screen'
@@ -85,6 +85,9 @@ describe('selection screen', () => {
     vi.restoreAllMocks()
     document.body.innerHTML = ''
   })
+  // The nav bar measures its height again up to 300 ms after mounting: let
+  // those timers run while the document still exists.
+  afterAll(() => new Promise((done) => setTimeout(done, 400)))
 
   function store(list: Entry[]): void {
     localStorage.setItem('fieldList', JSON.stringify(list))
