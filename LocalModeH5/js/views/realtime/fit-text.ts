@@ -7,24 +7,36 @@
 /** Each step down, in pixels: fine enough that the text fills its line. */
 const STEP = 0.5
 
+/**
+ * Whether the text of an element (a line without padding or border) is
+ * wider than the element. Measured to the fraction of a pixel: the
+ * whole-pixel widths a box reports can be equal while the text overruns
+ * it by less than one, which its ellipsis then shows.
+ */
+export function overflows(element: HTMLElement): boolean {
+  if (element.scrollWidth > element.clientWidth) return true
+  const range = element.ownerDocument.createRange()
+  range.selectNodeContents(element)
+  // not every DOM gives a range its geometry
+  return typeof range.getBoundingClientRect === 'function' && range.getBoundingClientRect().width > element.getBoundingClientRect().width + 0.01
+}
+
 function setSize(element: HTMLElement, size: number): void {
   const text = `${size}px`
   // the same size again would still have the page laid out anew
   if (element.style.fontSize !== text) element.style.fontSize = text
 }
 
-const fits = (element: HTMLElement): boolean => element.scrollWidth <= element.clientWidth
-
 /** From `max`, which overflows, down to the largest size at which the text fits; true when it fits at all. */
 function shrink(element: HTMLElement, max: number, min: number): boolean {
   // a first guess from the overflow, then down in steps: widths do not scale quite with the font
   let size = Math.max(min, Math.floor(((max * element.clientWidth) / element.scrollWidth) / STEP) * STEP)
   setSize(element, size)
-  while (!fits(element) && size > min) {
+  while (overflows(element) && size > min) {
     size = Math.max(min, size - STEP)
     setSize(element, size)
   }
-  return fits(element)
+  return !overflows(element)
 }
 
 /**
@@ -36,6 +48,6 @@ function shrink(element: HTMLElement, max: number, min: number): boolean {
  */
 export function fitFonts(elements: readonly HTMLElement[], max: number, min: number): boolean[] {
   for (const element of elements) setSize(element, max)
-  const overflowing = elements.map((element) => !fits(element))
+  const overflowing = elements.map(overflows)
   return elements.map((element, i) => !overflowing[i] || shrink(element, max, min))
 }
