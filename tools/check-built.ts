@@ -52,6 +52,7 @@ export const ACCEPTED: readonly Accepted[] = [
   { feature: 'css-appearance', when: (d) => d.prop === '-webkit-appearance' && d.value === 'none', why: 'the prefixed form is the one these versions take, and none their common value' },
   { feature: 'intrinsic-width', when: (d) => d.prop === 'width' && /^(-moz-)?fit-content$/.test(d.value), why: "width: fit-content, which both take unprefixed (the kit's toasts and centred popups)" },
   { feature: 'css-gradients', when: (d) => !/\btransparent\b/.test(d.value), why: 'before iOS 15.4 only a stop of transparent mixes differently' },
+  { feature: 'css-sticky', when: (d) => d.prop === 'position' && d.value === 'sticky', why: 'only table heads and rows do not stick there (before Chrome 91); the page sticks a block' },
   { feature: 'text-size-adjust', when: (d) => d.prop === '-webkit-text-size-adjust', why: "iOS's own name; Chromium ignores it, and scales no text in a page of the device's width" },
 ]
 

@@ -26,6 +26,13 @@ describe('skins', () => {
     expect(body()).toEqual({ ...SKINS.default!.light, '--primary': '#123456' })
   })
 
+  it('takes no stored text that is no colour, whoever stored it', () => {
+    localStorage.setItem('dark-primary', 'url(http://127.0.0.1:9/a.png)')
+    localStorage.setItem('dark-auxiliary', 'hsl(220, 90%, 66%)')
+    useThemeStore().setMode('dark')
+    expect(body()).toMatchObject({ '--primary': '#38C59B', '--auxiliary': 'hsl(220, 90%, 66%)' })
+  })
+
   it('an unknown mode is stored and kept but sets nothing', () => {
     const theme = useThemeStore()
     theme.setMode('light')
