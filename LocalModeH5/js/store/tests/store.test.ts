@@ -30,7 +30,7 @@ describe('skins', () => {
     localStorage.setItem('dark-primary', 'url(http://127.0.0.1:9/a.png)')
     localStorage.setItem('dark-auxiliary', 'hsl(220, 90%, 66%)')
     useThemeStore().setMode('dark')
-    expect(body()).toMatchObject({ '--primary': '#38C59B', '--auxiliary': 'hsl(220, 90%, 66%)' })
+    expect(body()).toEqual({ ...SKINS.default!.dark, '--auxiliary': 'hsl(220, 90%, 66%)' })
   })
 
   it('an unknown mode is stored and kept but sets nothing', () => {
