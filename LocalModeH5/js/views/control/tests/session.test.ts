@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // Reads and writes of control items through the host, with the real engine
-// over a small protocol. Expected frames are the worked examples of a write
-// (23.5 at view 0.1 into register 40310) and of a bit merge, sealed with the
-// simulated device's own checksum.
+// over a small protocol. Expected frames are worked out by hand for a write
+// (23.5 at view 0.1 into register 40310) and for a bit merge, sealed with
+// the simulated device's own checksum.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { global as engineState, loadProtocol } from '../../../../../src/scripts/index'
 import { field, option, protocol, seg, sealed } from '../../../../../src/scripts/tests/fixtures'
