@@ -56,7 +56,7 @@ export const ACCEPTED: readonly Accepted[] = [
   { feature: 'text-size-adjust', when: (d) => d.prop === '-webkit-text-size-adjust', why: "iOS's own name; Chromium ignores it, and scales no text in a page of the device's width" },
 ]
 
-type Finding = { file: string; where: string; what: string }
+export type Finding = { file: string; where: string; what: string }
 
 function files(dir: string, extension: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -165,14 +165,27 @@ async function checkStyles(sheets: readonly string[]): Promise<{ findings: Findi
   return { findings, passed }
 }
 
-async function main(): Promise<void> {
-  const scripts = files(DIST, '.js')
-  const sheets = files(DIST, '.css')
-  if (scripts.length === 0 || sheets.length === 0) throw new Error('no built page in dist/: npm run build first')
+export interface BuiltCheck {
+  scripts: number
+  sheets: number
+  findings: Finding[]
+  /** How often each accepted finding was met. */
+  passed: Map<string, number>
+}
+
+/** The checks on a built page's folder. */
+export async function checkBuilt(dist: string): Promise<BuiltCheck> {
+  const scripts = files(dist, '.js')
+  const sheets = files(dist, '.css')
+  if (scripts.length === 0 || sheets.length === 0) throw new Error(`no built page in ${relative(ROOT, dist)}/: npm run build first`)
   const styles = await checkStyles(sheets)
-  const findings = [...checkSupplied(scripts), ...checkScripts(scripts), ...styles.findings]
-  const passed = [...styles.passed].map(([feature, count]) => `${feature} ×${count}`).join(', ')
-  console.log(`built files against ${BASELINE_QUERY.join(', ')}: ${scripts.length} scripts, ${sheets.length} style sheets; passed as harmless there: ${passed || 'nothing'}`)
+  return { scripts: scripts.length, sheets: sheets.length, findings: [...checkSupplied(scripts), ...checkScripts(scripts), ...styles.findings], passed: styles.passed }
+}
+
+async function main(): Promise<void> {
+  const { scripts, sheets, findings, passed: met } = await checkBuilt(DIST)
+  const passed = [...met].map(([feature, count]) => `${feature} ×${count}`).join(', ')
+  console.log(`built files against ${BASELINE_QUERY.join(', ')}: ${scripts} scripts, ${sheets} style sheets; passed as harmless there: ${passed || 'nothing'}`)
   for (const { file, where: at, what } of findings) console.log(`  ${file}${at ? ` ${at}` : ''}: ${what}`)
   if (findings.length > 0) {
     console.log(`${findings.length} finding(s): keep to the baseline (README), supply the built-in (later-built-ins.ts), or say in ACCEPTED why it does no harm`)

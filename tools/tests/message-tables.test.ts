@@ -1,17 +1,15 @@
 /** The build's message tables as JSON text: the same table, or the module left as it is. */
 import { describe, expect, it } from 'vitest'
-import { messageTablesPlugin } from '../vite-page'
+import { tableAsJson as transform } from '../message-tables'
 
-type Handler = (code: string, id: string) => { code: string } | null
-const transform = (code: string) => (messageTablesPlugin().transform as { handler: Handler }).handler(code, '/p/LocalModeH5/js/i18n/tables/xx_XX.ts')
 const evaluate = (code: string): unknown => new Function(code.replace('export default', 'return'))()
 
 describe('message tables as JSON text', () => {
   it('gives the same table, quotes, backslashes and characters outside ASCII included', () => {
     const table = 'const xx_XX = {\n\tpage: { a: "It\'s \\"quoted\\" \\\\ 只读 \\u2028", b: "{min} – {max}" },\n\tkit: { n: [1, 2] }\n};\nexport default xx_XX;\n'
     const out = transform(table)
-    expect(out?.code).toMatch(/^export default JSON\.parse\(/)
-    expect(evaluate(out!.code)).toEqual(evaluate(table))
+    expect(out).toMatch(/^export default JSON\.parse\(/)
+    expect(evaluate(out!)).toEqual(evaluate(table))
   })
 
   it.each([
