@@ -55,6 +55,21 @@ export default defineConfig(
     },
   },
   {
+    // The page reaches the engine through one module, which says all it takes from it.
+    files: ['LocalModeH5/js/**/*.{ts,vue}'],
+    ignores: ['**/tests/**', '**/*.test.ts', 'LocalModeH5/js/shell/engine.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/scripts/**', '**/scripts/fs/**'], message: 'The page takes what it needs of the engine through shell/engine.ts.' }] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='global']:matches([object.name='globalThis'], [object.expression.name='globalThis'])",
+          message: "The engine's published state is read through shell/engine.ts.",
+        },
+      ],
+    },
+  },
+  {
     rules: {
       'vue/multi-word-component-names': 'off',
       // the page's components keep the names its screens are known by (app, pageParam, svgCharge…)

@@ -1,4 +1,4 @@
-import { hasWritableFields, isWritableId } from '../shell/writable-fields'
+import { hasWritableFields, isWritableId } from '../shell/engine'
 
 /**
  * The id, or its twin, as the engine's writable fields know it; the id

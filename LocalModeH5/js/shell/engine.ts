@@ -1,27 +1,109 @@
 /**
- * The engine's operations, reached by their global names (the engine bundle
- * publishes them). A missing operation or one that throws answers undefined,
- * so the page never stops on the engine's account.
+ * Everything the page takes from the engine, in one file: the engine's
+ * operations, reached by their global names (the engine bundle publishes
+ * them), the parts of its published state the page reads (the writable
+ * fields, the reason of a refused write) or sets (the device code), and
+ * the pure helpers the page bundles itself (the exact reading of typed
+ * numbers, the blank test) with the engine's types. A missing operation or
+ * one that throws answers undefined, so the page never stops on the
+ * engine's account.
  */
 import { valueOrJson } from '../storage'
 import type { Refusal } from '../../../src/scripts/control/refusal'
+import type { Step } from '../../../src/scripts/registry/codec'
+
+export { cmp, exactOf, exactOfNumber, mul, nearText, sub, type Exact } from '../../../src/scripts/control/exact'
+export { isBlankText } from '../../../src/scripts/control/step'
 
 /** Why the engine refused the last write, in the units the user types. */
 export type WriteRefusal = Refusal
+
+/** What the page reads of the engine's published state (`global`). */
+interface PublishedState {
+  dev?: { writableFields?: unknown } | null
+  writeRefusal?: unknown
+}
+
+function publishedState(): PublishedState | undefined {
+  return (globalThis as { global?: PublishedState }).global
+}
 
 const REFUSAL_KINDS: ReadonlySet<string> = new Set(['not-a-number', 'out-of-range', 'between-steps', 'not-held', 'too-long', 'not-an-option', 'not-a-date', 'empty', 'computed'])
 
 /** The reason the published engine state keeps for the last refused write, or null. */
 function lastWriteRefusal(): WriteRefusal | null {
   try {
-    const state = (globalThis as { global?: { writeRefusal?: unknown } }).global
-    const reason = state?.writeRefusal
+    const reason = publishedState()?.writeRefusal
     if (typeof reason !== 'object' || reason === null) return null
     const kind = (reason as { kind?: unknown }).kind
     return typeof kind === 'string' && REFUSAL_KINDS.has(kind) ? (reason as WriteRefusal) : null
   } catch {
     return null
   }
+}
+
+/** What the control screen reads of a field's codec. */
+export interface FieldCodecView {
+  bits: number
+  kind?: string
+  /** The steps its encoder holds, before the field's `view`. */
+  step?: Step
+  encode?(val: unknown): unknown
+  mergeInto?(current: number, val: unknown, seek?: number): number | null
+}
+
+/** A writable field of the engine's model, as the control screen checks a value against it before sending it. */
+export interface WritableField {
+  /** The display scale: the user types the register value times `view`. */
+  view: number
+  codec: FieldCodecView | null
+}
+
+interface Lookup {
+  get(key: string): unknown
+}
+
+/** The model's writable fields by id (`global.dev.writableFields`). */
+function fieldMap(): unknown {
+  return publishedState()?.dev?.writableFields
+}
+
+/** The map's entry for an id: `get` where the map has one, else an own key only. */
+function entryIn(fields: unknown, id: string): unknown {
+  if (typeof fields !== 'object' || fields === null) return undefined
+  if (typeof (fields as Partial<Lookup>).get === 'function') return (fields as Lookup).get(id)
+  return Object.prototype.hasOwnProperty.call(fields, id) ? (fields as Record<string, unknown>)[id] : undefined
+}
+
+/** Whether a protocol is loaded whose writable fields can be asked. */
+export function hasWritableFields(): boolean {
+  const fields = fieldMap()
+  return typeof fields === 'object' && fields !== null
+}
+
+export function isWritableId(id: string): boolean {
+  return Boolean(entryIn(fieldMap(), id))
+}
+
+function isCodec(value: unknown): value is FieldCodecView {
+  return typeof value === 'object' && value !== null && typeof (value as { bits?: unknown }).bits === 'number'
+}
+
+/** The scale and codec of a writable field, or null for an id the engine does not hold as writable. */
+export function writableField(id: string): WritableField | null {
+  const entry = entryIn(fieldMap(), id) as { field?: { view?: unknown; struct?: unknown } } | undefined
+  const field = entry?.field
+  if (!field) return null
+  const view = typeof field.view === 'number' && field.view > 0 ? field.view : 1
+  return { view, codec: isCodec(field.struct) ? field.struct : null }
+}
+
+/**
+ * A field narrower than a byte: its bits share a register with other fields.
+ * @example isBitField({ bits: 1, kind: 'Fs_bit' }) === true
+ */
+export function isBitField(codec: FieldCodecView | null | undefined): boolean {
+  return !!codec && codec.bits > 0 && codec.bits < 8 && typeof codec.kind === 'string' && codec.kind.includes('bit')
 }
 
 type Operation = (...args: unknown[]) => unknown
@@ -88,6 +170,10 @@ export const engine = {
   writeRefusal: lastWriteRefusal,
   /** The value a read-back reply holds: an enumeration key or a bit group as it is, else the value times `view` unrounded, or a marker. */
   readBack: (id: string, reply: string): unknown => call('decodeQueryCtrlValRsp', id, reply),
+  /** Gives the engine the host's device code, which picks the device-code module of a non-register device. */
+  setDeviceCode: (devcode: unknown): void => {
+    ;(globalThis as Record<string, unknown>).devcode = devcode
+  },
 }
 
 export type Engine = typeof engine

@@ -127,7 +127,7 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
     writeText('app', platform)
     writeText('devaddr', devaddr)
     if (given(devcode)) {
-      ;(globalThis as Record<string, unknown>).devcode = devcode
+      engine.setDeviceCode(devcode)
       writeText('devcode', devcode)
       toast.success('设备编码：' + textOf(devcode))
     } else {

@@ -14,11 +14,9 @@ import { reactive } from 'vue'
 import { readText, writeText, type Entry } from '../../storage'
 import { formatDate, sameField } from '../../filters'
 import type { LogEntry } from '../../store'
-import { isReadFirst } from '../../shell/engine'
-import type { WritableField } from '../../shell/writable-fields'
+import { isReadFirst, type WritableField, type WriteRefusal } from '../../shell/engine'
 import { DATE_INPUT, isEmptyValue, NO_VALUE } from './items'
 import { readableForm, refusalNotice, refusalOf } from './value-check'
-import type { WriteRefusal } from '../../shell/engine'
 import { textOf } from '../../shell/text'
 
 export const READ_INDEX = 999

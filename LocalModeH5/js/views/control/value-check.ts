@@ -6,10 +6,7 @@
  * of the date and time editors, made readable by the field's own encoder.
  */
 import type { Entry } from '../../storage'
-import { cmp, exactOf, exactOfNumber, mul, nearText, sub, type Exact } from '../../../../src/scripts/control/exact'
-import { isBlankText } from '../../../../src/scripts/control/step'
-import type { WriteRefusal } from '../../shell/engine'
-import { isBitField, type FieldCodecView, type WritableField } from '../../shell/writable-fields'
+import { cmp, exactOf, exactOfNumber, isBitField, isBlankText, mul, nearText, sub, type Exact, type FieldCodecView, type WritableField, type WriteRefusal } from '../../shell/engine'
 import { NUMBER_INPUT } from './items'
 
 /** A message for the user: its key, and the values it names. */

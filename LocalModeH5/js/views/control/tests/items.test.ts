@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { makeCodec } from '../../../../../src/scripts/index'
 import { applyToItems, editorOf, searchItems, selectLabel } from '../items'
 import { dateTypeFor, readableForm } from '../value-check'
-import type { FieldCodecView } from '../../../shell/writable-fields'
+import type { FieldCodecView } from '../../../shell/engine'
 
 const options = [{ label: 'Off', value: '0' }, { label: '', value: '3' }]
 

@@ -8,8 +8,7 @@ import { global as engineState, loadProtocol } from '../../../../../src/scripts/
 import { field, option, protocol, seg, sealed } from '../../../../../src/scripts/tests/fixtures'
 import { toHex } from '../../../../../sim/device'
 import { controlsNormalId } from '../../../filters'
-import { engine } from '../../../shell/engine'
-import { writableField } from '../../../shell/writable-fields'
+import { engine, writableField } from '../../../shell/engine'
 import { loadState, writeText, type Entry } from '../../../storage'
 import { createControlSession, type ControlDeps } from '../session'
 
