@@ -73,20 +73,20 @@ function digitField(f: DigitForm): () => CodecSpec {
   }
 }
 
+/** A field of its own `count` characters from its offset, written in the layout of that width. */
+const own = (count: number, layout: (width: number) => (digits: string) => string): DigitForm => ({ bits: 8 * count, from: 0, count, layout: layout(count) })
+
+/** Their characters zero-padded to their count, by name and count. */
+const ZERO_PADDED: ReadonlyArray<readonly [name: string, count: number]> = [
+  ['Fs_vstr3set', 3], ['Fs_vstr_int3set', 3], ['Fs_vstr_int4set', 4], ['Fs_vstr_int6set', 6],
+  ['Fs_vstr2int3set', 3], ['Fs_vstr2int4set', 4], ['Fs_vstr2int5set', 5], ['Fs_vstr2int6set', 6], ['Fs_vstr2int7', 7], ['Fs_vstr2int8set', 8],
+]
+
 const digitForms: ReadonlyArray<readonly [string, DigitForm]> = [
-  ['Fs_vstr3set', { bits: 24, from: 0, count: 3, layout: zerosTo(3) }],
-  ['Fs_vstr_int3set', { bits: 24, from: 0, count: 3, layout: zerosTo(3) }],
-  ['Fs_vstr_int4set', { bits: 32, from: 0, count: 4, layout: zerosTo(4) }],
-  ['Fs_vstr_int6set', { bits: 48, from: 0, count: 6, layout: zerosTo(6) }],
-  ['Fs_vstr4set', { bits: 32, from: 0, count: 4, layout: pointZeroTo(4) }],
-  ['Fs_vstr5set', { bits: 40, from: 0, count: 5, layout: pointZeroTo(5) }],
+  ...ZERO_PADDED.map(([name, count]) => [name, own(count, zerosTo)] as const),
+  ['Fs_vstr4set', own(4, pointZeroTo)],
+  ['Fs_vstr5set', own(5, pointZeroTo)],
   ['Fs_vstr2int1set', { bits: 8, from: 0, count: 1, decimal: true, layout: (d) => d }],
-  ['Fs_vstr2int3set', { bits: 24, from: 0, count: 3, layout: zerosTo(3) }],
-  ['Fs_vstr2int4set', { bits: 32, from: 0, count: 4, layout: zerosTo(4) }],
-  ['Fs_vstr2int5set', { bits: 40, from: 0, count: 5, layout: zerosTo(5) }],
-  ['Fs_vstr2int6set', { bits: 48, from: 0, count: 6, layout: zerosTo(6) }],
-  ['Fs_vstr2int7', { bits: 56, from: 0, count: 7, layout: zerosTo(7) }],
-  ['Fs_vstr2int8set', { bits: 64, from: 0, count: 8, layout: zerosTo(8) }],
   // These show characters in front of their offset; the first one has no write at all.
   ['Fs_vstr0P6', { bits: 0, from: -6, count: 6 }],
   ['Fs_str3_seek0', { bits: 0, from: -3, count: 3, notOwn: true }],

@@ -27,33 +27,42 @@ const absS = (d: number): Read => (r, dat) => Math.abs(sregAt(dat, r.seek - d))
 /** A reading that counts only in a payload longer than `guard` bytes, else 0. */
 const guarded = (read: Read, guard: number): Read => (r, dat) => (r.length > guard ? read(r, dat) : 0)
 
-const product = (counter: Read, voltage: Read, guard: number): Formula => {
-  const v = guarded(voltage, guard)
+/** A counter times the voltage d bytes back, which counts only in a payload longer than d bytes. */
+const product = (counter: Read, voltage: (d: number) => Read, d: number): Formula => {
+  const v = guarded(voltage(d), d)
   return (r, dat) => v(r, dat) * counter(r, dat)
+}
+
+type Row = readonly [name: string, bits: number, formula: Formula]
+
+/**
+ * A family's four counters, named in this order: today's charge and
+ * discharge with the voltage `today` bytes back, the totals with it
+ * `total` bytes back.
+ */
+function family(names: readonly [string, string, string, string], voltage: (d: number) => Read, today: number, total: number): Row[] {
+  const [chargedToday, dischargedToday, chargedTotal, dischargedTotal] = names
+  return [
+    [chargedToday, 0, product(todayCharge, voltage, today)],
+    [dischargedToday, 0, product(todayDischarge, voltage, today)],
+    [chargedTotal, 0, product(totalCharge, voltage, total)],
+    [dischargedTotal, 0, product(totalDischarge, voltage, total)],
+  ]
 }
 
 /** Counts only while the battery current has the sign `flows` accepts. */
 const gated = (current: Read, flows: (i: number) => boolean, counter: Read, voltage: Read): Formula => (r, dat) =>
   flows(current(r, dat)) ? voltage(r, dat) * counter(r, dat) : 0
 
-export const formulas: ReadonlyArray<readonly [name: string, bits: number, formula: Formula]> = [
-  ['Fs_battery_energy_today_charge_091D', 0, product(todayCharge, S(206), 206)],
-  ['Fs_battery_energy_today_discharge_091D', 0, product(todayDischarge, S(206), 206)],
-  ['Fs_battery_energy_total_charge_091D', 0, product(totalCharge, S(224), 224)],
-  ['Fs_battery_energy_total_discharge_091D', 0, product(totalDischarge, S(224), 224)],
-  ['Fs_battery_energy_today_charge_0939', 0, product(todayCharge, U(230), 230)],
-  ['Fs_battery_energy_today_discharge_0939', 0, product(todayDischarge, U(230), 230)],
-  ['Fs_battery_energy_total_charge_0939', 0, product(totalCharge, U(248), 248)],
-  ['Fs_battery_energy_total_discharge_0939', 0, product(totalDischarge, U(248), 248)],
-  ['Fs_battery_energy_today_charge_09F4', 0, product(todayCharge, S(188), 188)],
-  ['Fs_battery_energy_today_discharge_09F4', 0, product(todayDischarge, S(188), 188)],
-  ['Fs_battery_energy_total_charge_09F4_01', 0, product(totalCharge, S(206), 206)],
-  ['Fs_battery_energy_total_discharge_09F4_01', 0, product(totalDischarge, S(206), 206)],
+export const formulas: readonly Row[] = [
+  ...family(['Fs_battery_energy_today_charge_091D', 'Fs_battery_energy_today_discharge_091D', 'Fs_battery_energy_total_charge_091D', 'Fs_battery_energy_total_discharge_091D'], S, 206, 224),
+  ...family(['Fs_battery_energy_today_charge_0939', 'Fs_battery_energy_today_discharge_0939', 'Fs_battery_energy_total_charge_0939', 'Fs_battery_energy_total_discharge_0939'], U, 230, 248),
+  ...family(['Fs_battery_energy_today_charge_09F4', 'Fs_battery_energy_today_discharge_09F4', 'Fs_battery_energy_total_charge_09F4_01', 'Fs_battery_energy_total_discharge_09F4_01'], S, 188, 206),
   // This family keeps its totals in one register each.
-  ['Fs_battery_energy_total_charge_09E9', 0, product(U(8), absS(230), 230)],
-  ['Fs_battery_energy_total_discharge_09E9', 0, product(U(4), absS(230), 230)],
-  ['Fs_09E9_battery_energy_today_charge_24', 0, product(todayCharge, absS(216), 216)],
-  ['Fs_09E9_battery_energy_today_discharge_24', 40, product(todayDischarge, absS(216), 216)],
+  ['Fs_battery_energy_total_charge_09E9', 0, product(U(8), absS, 230)],
+  ['Fs_battery_energy_total_discharge_09E9', 0, product(U(4), absS, 230)],
+  ['Fs_09E9_battery_energy_today_charge_24', 0, product(todayCharge, absS, 216)],
+  ['Fs_09E9_battery_energy_today_discharge_24', 40, product(todayDischarge, absS, 216)],
   // Current and voltage lie side by side, each with its own guard; the counters are signed.
   ['Fs_09F4_battery_energy_today_charge_18', 40, gated(guarded(S(186), 188), (i) => i < 0, S(4), guarded(S(188), 190))],
   ['Fs_09F4_battery_energy_today_discharge_18', 40, gated(guarded(S(166), 168), (i) => i > 0, S(2), guarded(S(168), 170))],

@@ -55,6 +55,16 @@ export function ofLine(line: RegisterLine) {
   return { ...ofRegister((v) => lineValue(line, v)), registerLine: line }
 }
 
+/**
+ * The texts of `count` registers from p, each by `text`, joined.
+ * @example registersText([0, 65, 0, 66], 0, 2, String.fromCharCode) === 'AB'
+ */
+export function registersText(dat: ByteList, p: number, count: number, text: (register: number) => string): string {
+  let t = ''
+  for (let k = 0; k < count; k++) t += text(Net.ureg(dat, p + 2 * k))
+  return t
+}
+
 /** The register's bytes swapped: what `lowFirstRegister` reads where `Net.ureg` reads `v`. */
 export const byteSwapped = (v: number): number => ((v & 0xff) << 8) | (v >> 8)
 

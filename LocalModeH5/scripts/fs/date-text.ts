@@ -21,17 +21,21 @@ export function dateText(year: number, month: number, day: number, hour: number,
   return Misc.printf2Str('%04d-%02d-%02d %02d:%02d:%02d', year, month, day, hour, minute, second)
 }
 
-export function partsOf(d: Date): DateParts | null {
+type DateGetter = 'getFullYear' | 'getMonth' | 'getDate' | 'getHours' | 'getMinutes' | 'getSeconds' | 'getDay' | 'getUTCFullYear' | 'getUTCMonth' | 'getUTCDate' | 'getUTCHours' | 'getUTCMinutes' | 'getUTCSeconds' | 'getUTCDay'
+
+/** The getters of a date's parts, year to weekday, in local time and in UTC. */
+const LOCAL_PARTS: readonly DateGetter[] = ['getFullYear', 'getMonth', 'getDate', 'getHours', 'getMinutes', 'getSeconds', 'getDay']
+const UTC_PARTS: readonly DateGetter[] = ['getUTCFullYear', 'getUTCMonth', 'getUTCDate', 'getUTCHours', 'getUTCMinutes', 'getUTCSeconds', 'getUTCDay']
+
+function partsBy(d: Date, getters: readonly DateGetter[]): DateParts | null {
   if (Number.isNaN(d.getTime())) return null
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hour: d.getHours(),
-    minute: d.getMinutes(),
-    second: d.getSeconds(),
-    weekday: d.getDay(),
-  }
+  const [year, month, day, hour, minute, second, weekday] = getters.map((get) => d[get]()) as [number, number, number, number, number, number, number]
+  return { year, month: month + 1, day, hour, minute, second, weekday }
+}
+
+/** A date's parts in the phone's local time; null for an invalid date. */
+export function partsOf(d: Date): DateParts | null {
+  return partsBy(d, LOCAL_PARTS)
 }
 
 /**
@@ -44,14 +48,5 @@ export function carriedParts(year: number, month: number, day: number, hour = 0,
   const d = new Date(0)
   d.setUTCFullYear(year, month - 1, day)
   d.setUTCHours(hour, minute, second, 0)
-  if (Number.isNaN(d.getTime())) return null
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-    weekday: d.getUTCDay(),
-  }
+  return partsBy(d, UTC_PARTS)
 }

@@ -45,29 +45,25 @@ export function intIn(val: unknown, min: number, max: number): number | null {
   return wholeIn(val, min, max)
 }
 
-/** One register, unsigned, high byte first. */
-export function u16Write(val: unknown): number[] | null {
-  const i = intIn(val, 0, 0xffff)
-  return i === null ? null : Net.short2byte(i)
+/** The write of a whole number from `min` to `max` as `bytes` of it. */
+function wholeWrite(min: number, max: number, bytes: (i: number) => number[]): (val: unknown) => number[] | null {
+  return (val) => {
+    const i = intIn(val, min, max)
+    return i === null ? null : bytes(i)
+  }
 }
+
+/** One register, unsigned, high byte first. */
+export const u16Write = wholeWrite(0, 0xffff, Net.short2byte)
 
 /** One register, two's complement, high byte first. */
-export function s16Write(val: unknown): number[] | null {
-  const i = intIn(val, -0x8000, 0x7fff)
-  return i === null ? null : Net.short2byte(i)
-}
+export const s16Write = wholeWrite(-0x8000, 0x7fff, Net.short2byte)
 
 /** Two registers, unsigned, high word first. */
-export function u32Write(val: unknown): number[] | null {
-  const i = intIn(val, 0, 0xffffffff)
-  return i === null ? null : Net.int2byte(i)
-}
+export const u32Write = wholeWrite(0, 0xffffffff, Net.int2byte)
 
 /** Two registers, two's complement, high word first. */
-export function s32Write(val: unknown): number[] | null {
-  const i = intIn(val, -0x80000000, 0x7fffffff)
-  return i === null ? null : Net.int2byte(i)
-}
+export const s32Write = wholeWrite(-0x80000000, 0x7fffffff, Net.int2byte)
 
 /**
  * A count as a high and a low register, the high one weighing `base` (at

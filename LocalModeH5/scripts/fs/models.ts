@@ -18,6 +18,7 @@ import { batteryKey, batteryTypes } from './tables/battery-types'
 import { modelPatterns } from './tables/models-09F4'
 import { sofarModels } from './tables/sofar-models'
 import { noWrite } from './encoding'
+import { registersText } from './byte-orders'
 
 /**
  * The battery type of the type index five registers in front and the
@@ -119,14 +120,7 @@ export function modelSineng12() {
 export function productName() {
   return {
     bits: 192,
-    decode(dat: ByteList, seek: number): string {
-      let t = ''
-      for (let k = 0; k < 12; k += 2) {
-        const v = Net.ureg(dat, seek + k)
-        t += v === 0 ? ' ' : String.fromCharCode(v)
-      }
-      return t
-    },
+    decode: (dat: ByteList, seek: number): string => registersText(dat, seek, 6, (v) => (v === 0 ? ' ' : String.fromCharCode(v))),
     encode: noWrite,
   }
 }

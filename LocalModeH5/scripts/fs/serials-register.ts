@@ -13,6 +13,7 @@ import type { ByteList } from '../../../src/scripts/globals/net'
 import { Net } from '../../../src/scripts/globals/net'
 import { Misc } from '../../../src/scripts/globals/misc'
 import { noWrite, u16Write } from './encoding'
+import { registersText } from './byte-orders'
 import { checkedWrite, registerBytes } from './checked-write'
 import { ratings0215, ratings0293, ratingsCordic0283 } from './tables/serial-ratings-1xx'
 import { ratingsCordic, ratingsCordic0294 } from './tables/serial-ratings-0x'
@@ -107,14 +108,7 @@ export function sn021E() {
 export function sn0921() {
   return {
     bits: 64,
-    decode(dat: ByteList, seek: number): string {
-      let t = ''
-      for (let k = 0; k < 8; k += 2) {
-        const v = Net.ureg(dat, seek + k)
-        t += (v < 1000 ? '0' : '') + String(v)
-      }
-      return t
-    },
+    decode: (dat: ByteList, seek: number): string => registersText(dat, seek, 4, (v) => (v < 1000 ? '0' : '') + String(v)),
     encode: noWrite,
   }
 }

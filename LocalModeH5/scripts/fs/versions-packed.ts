@@ -100,35 +100,9 @@ function twoGroupWrite(val: unknown): number[] | null {
   return m ? Net.hex2bytes(m[1]! + m[2]!) : null
 }
 
-/**
- * Hex group of the field's register, "-", that of the register four on.
- * It shows a register that is not the field's, which a write cannot set, so
- * it writes nothing.
- */
-export function uregVersion2() {
-  return {
-    bits: 16,
-    decode: (dat: ByteList, seek: number): string => group(dat, seek) + '-' + group(dat, seek + 8),
-    encode: noWrite,
-  }
-}
-
-/** Hex groups of the field's register, the next one and the one in front of the field; like the above, it writes nothing. */
-export function uregVersion3() {
-  return {
-    bits: 16,
-    decode: (dat: ByteList, seek: number): string => [group(dat, seek), group(dat, seek + 2), group(dat, seek - 2)].join('-'),
-    encode: noWrite,
-  }
-}
-
-/** Hex groups of the field's two registers, both written. */
-export function uregVersion4() {
-  return {
-    bits: 32,
-    decode: (dat: ByteList, seek: number): string => group(dat, seek) + '-' + group(dat, seek + 2),
-    encode: twoGroupWrite,
-  }
+/** Hex groups of the registers at these distances from the field, joined by "-". */
+function registerGroups(bits: number, at: readonly number[], encode: (val: unknown) => number[] | null) {
+  return () => ({ bits, decode: (dat: ByteList, seek: number): string => at.map((d) => group(dat, seek + d)).join('-'), encode })
 }
 
 /**
@@ -234,9 +208,11 @@ export const codecs: CodecTable = [
   ['Fs_calculation_hewang_05', calculationHewang05],
   ['Fs_lcd_version_1948', nonZeroGroups(3)],
   ['Fs_master_version_1948', nonZeroGroups(5)],
-  ['Fs_ureg_version2_1', uregVersion2],
-  ['Fs_ureg_version3_1', uregVersion3],
-  ['Fs_ureg_version4', uregVersion4],
+  // These two show registers that are not the field's, which a write cannot set: they write nothing.
+  ['Fs_ureg_version2_1', registerGroups(16, [0, 8], noWrite)],
+  ['Fs_ureg_version3_1', registerGroups(16, [0, 2, -2], noWrite)],
+  // The field's two registers, both written.
+  ['Fs_ureg_version4', registerGroups(32, [0, 2], twoGroupWrite)],
   ['Fs_version_020A', version020A],
   ['Fs_hardware_version_5AD2_2', lowerHexVersion(2)],
   ['Fs_software_version_5AD2_2', lowerHexVersion(4)],

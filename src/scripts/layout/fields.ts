@@ -53,16 +53,16 @@ export interface Field {
  * only where it differs.
  */
 class FieldRecord implements Field {
-  id: string
-  disp: number
-  seek: number
-  segSeek: number
-  struct: FieldCodec
-  unit: string
-  i18n: I18nMap
-  view: number
-  viewp: number
-  wsreg: number | null
+  declare id: string
+  declare disp: number
+  declare seek: number
+  declare segSeek: number
+  declare struct: FieldCodec
+  declare unit: string
+  declare i18n: I18nMap
+  declare view: number
+  declare viewp: number
+  declare wsreg: number | null
   declare rw: boolean
   declare order: number
   declare hint: string | null
@@ -71,25 +71,13 @@ class FieldRecord implements Field {
   declare multiply: number
   declare enumval?: KeyOrderMap<EnumOption>
   declare enumunexpect?: I18nMap | null
-  dataType: number
-  minimun?: number | null
-  maximum?: number | null
+  declare dataType: number
+  declare minimun?: number | null
+  declare maximum?: number | null
 
   constructor(m: Field) {
-    this.id = m.id
-    this.disp = m.disp
-    this.seek = m.seek
-    this.segSeek = m.segSeek
-    this.struct = m.struct
-    this.unit = m.unit
-    this.i18n = m.i18n
-    this.view = m.view
-    this.viewp = m.viewp
-    this.wsreg = m.wsreg
-    this.dataType = m.dataType
-    this.minimun = m.minimun
-    this.maximum = m.maximum
     const own = this as unknown as Record<string, unknown>
+    for (const k of OWN_KEYS) own[k] = m[k]
     for (const k of SHARED_KEYS) if (m[k] !== SHARED[k]) own[k] = m[k]
   }
 
@@ -101,6 +89,8 @@ class FieldRecord implements Field {
   }
 }
 
+/** The members every field holds itself, in the order they are set. */
+const OWN_KEYS = ['id', 'disp', 'seek', 'segSeek', 'struct', 'unit', 'i18n', 'view', 'viewp', 'wsreg', 'dataType', 'minimun', 'maximum'] as const satisfies readonly (keyof Field)[]
 const SHARED = { rw: false, order: 1000, hint: null, offset: null, standunit: null, multiply: 1, enumval: undefined, enumunexpect: undefined } as const
 const SHARED_KEYS = Object.keys(SHARED) as (keyof typeof SHARED)[]
 Object.assign(FieldRecord.prototype, SHARED)

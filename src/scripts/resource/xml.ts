@@ -197,30 +197,25 @@ function readFields(segment: Element): RawField[] {
   })
 }
 
-function readSegments(area: Element): RawSegment[] {
-  return all(area, 'segment').map((s) => ({
-    rsstr: s.getAttribute('rstart'),
-    restr: s.getAttribute('rend'),
-    rstr: s.getAttribute('rfunc'),
-    rmstr: s.getAttribute('rmfunc'),
+/** A segment's write range, function codes and fields: all a write-only segment has. */
+function writeOnlySegment(s: Element): RawWriteOnlySegment {
+  return {
     wsstr: s.getAttribute('wstart'),
     westr: s.getAttribute('wend'),
+    rstr: s.getAttribute('rfunc'),
+    rmstr: s.getAttribute('rmfunc'),
     wstr: s.getAttribute('wfunc'),
     wmstr: s.getAttribute('wmfunc'),
     fields: readFields(s),
-  }))
+  }
+}
+
+function readSegments(area: Element): RawSegment[] {
+  return all(area, 'segment').map((s) => ({ rsstr: s.getAttribute('rstart'), restr: s.getAttribute('rend'), ...writeOnlySegment(s) }))
 }
 
 function readWriteOnlySegments(area: Element): RawWriteOnlySegment[] {
-  return all(area, 'segment').map((s) => ({
-    wsstr: s.getAttribute('wstart'),
-    westr: s.getAttribute('wend'),
-    rstr: s.getAttribute('rfunc'),
-    rmstr: s.getAttribute('rmfunc'),
-    wstr: s.getAttribute('wfunc'),
-    wmstr: s.getAttribute('wmfunc'),
-    fields: readFields(s),
-  }))
+  return all(area, 'segment').map(writeOnlySegment)
 }
 
 function readVendor(vendor: Element | null): RawVendor | null {
