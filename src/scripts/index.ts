@@ -1,13 +1,18 @@
 /**
- * The engine's entry: importing it registers every codec and publishes the
- * engine's names on the global scope, where the page and the codecs find
- * them; the same names are exported for tests and tools.
+ * The engine's entry: importing it hands every codec family to the
+ * registry and publishes the engine's names on the global scope, where the
+ * page and the codecs find them; the same names are exported for tests and
+ * tools.
  *
  * The stages, in the order a reply travels: protocol resource (resource/),
  * device model (model/), field layout and codec binding (layout/), frames
  * and checksum (frames/), response parsing (response/), display values
- * (display/); control writes and read-backs (control/) beside parsing; the
- * state and the protocol load beside them.
+ * (display/); control writes and read-backs (control/) beside parsing,
+ * with the exact numbers and the step rule of writes; the device-code
+ * modules (devcode/). The codec registry, the codec contract, the loader
+ * and the list of codec names are in registry/; the helper objects the
+ * codecs share and the publishing of the global names in globals/. The
+ * state, the protocol load and the answers' JSON form are beside this file.
  */
 import { Net } from './globals/net'
 import { Misc } from './globals/misc'

@@ -134,7 +134,7 @@ export function padDigits(digits: string, width: number): string {
   return sign + digits.slice(sign.length).padStart(width - sign.length, '0')
 }
 
-/** Whole numbers as the write path reads them, exactly (step.ts). */
+/** Whole numbers as the write path reads them, exactly (src/scripts/control/step.ts). */
 export { wholeIn } from '../../../src/scripts/control/step'
 
 /**
