@@ -151,7 +151,7 @@ interface Reading {
   /** The codec's line, worked out here in place of a call. */
   line: RegisterLine | null
   shape: Pick<Field, 'view' | 'viewp'>
-  /** Null for the general display; an enumeration shows its options instead. */
+  /** Null for enumerations and the general display. */
   rule: ViewRule | null
 }
 
@@ -180,12 +180,13 @@ const readingsByCodec = new WeakMap<FieldCodec, Map<string, Reading>>()
 
 function readingOf(field: Field, how: How): Reading {
   const codec = field.struct
-  if (how !== How.Register) return { codec, line: null, shape: field, rule: viewRule(field) }
+  const rule = field.enumval ? null : viewRule(field)
+  if (how !== How.Register) return { codec, line: null, shape: field, rule }
   let byShape = readingsByCodec.get(codec)
   if (!byShape) readingsByCodec.set(codec, (byShape = new Map()))
-  const key = `${field.view},${field.viewp}`
+  const key = `${field.view},${field.viewp},${rule === null}`
   let reading = byShape.get(key)
-  if (!reading) byShape.set(key, (reading = { codec, line: codec.registerLine ?? null, shape: { view: field.view, viewp: field.viewp }, rule: viewRule(field) }))
+  if (!reading) byShape.set(key, (reading = { codec, line: codec.registerLine ?? null, shape: { view: field.view, viewp: field.viewp }, rule }))
   return reading
 }
 
@@ -318,10 +319,12 @@ export function recordsJson(lang: unknown, fields: readonly Field[], entry: numb
       value = r.line === null ? fromRegister(list, i, r.codec, register) : lineValue(r.line, register)
     } else if (h === How.Deferred) value = joinedValue(list[i]!, r.codec, at[i]!)
     else value = decodeWith(list[i]!, r.codec, h === How.Stored ? entry : data, at[i]!)
-    const o = options[i]
     // A whole number is shown from record ends of its low digits, kept per display rule.
-    if (o === null && r.rule !== null && typeof value === 'number' && (value | 0) === value) out = withRuleEnd(out + opens[i]!, r.rule, value)
-    else out += closed(opens[i]!, value === FAILED ? NO_VALUE_END : o ? optionEnd(o, value) : shownEnd(value, r.shape))
+    if (r.rule !== null && typeof value === 'number' && (value | 0) === value) out = withRuleEnd(out + opens[i]!, r.rule, value)
+    else {
+      const o = options[i]
+      out += closed(opens[i]!, value === FAILED ? NO_VALUE_END : o ? optionEnd(o, value) : shownEnd(value, r.shape))
+    }
   }
   return out + ']'
 }
