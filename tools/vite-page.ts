@@ -24,6 +24,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { ICONS, ICON_FONT_FILE } from './icon-font.ts'
+import { i18nInstancePlugin } from './i18n-instance.ts'
 
 export interface PageBuild {
   /** The folder of the page document. */
@@ -47,6 +48,7 @@ export function pageConfig(page: PageBuild): UserConfig {
     // Every component is written with setup(), so the framework's options API is left out of the bundle.
     plugins: [
       routerScrollReadPlugin(),
+      i18nInstancePlugin(),
       iconFontPlugin(),
       messageTablesPlugin(),
       vue({ features: { optionsAPI: false } }),
