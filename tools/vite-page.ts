@@ -25,6 +25,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { ICONS, ICON_FONT_FILE } from './icon-font.ts'
 import { i18nInstancePlugin } from './i18n-instance.ts'
+import { kitTextsPlugin } from './kit-texts.ts'
 
 export interface PageBuild {
   /** The folder of the page document. */
@@ -49,6 +50,7 @@ export function pageConfig(page: PageBuild): UserConfig {
     plugins: [
       routerScrollReadPlugin(),
       i18nInstancePlugin(),
+      kitTextsPlugin(),
       iconFontPlugin(),
       messageTablesPlugin(),
       vue({ features: { optionsAPI: false } }),
