@@ -12,13 +12,13 @@
  *   are fetched on their first entry and prefetched once the page has told
  *   the host it is ready; the engine's chunks load at once and run deferred;
  * - the chunks run at the start are compiled whole as they arrive;
- * - the message tables that are plain data reach the page as JSON text;
+ * - the message tables reach the page as a text of their keys and one of
+ *   their texts (tools/message-tables.ts);
  * - the widget kit's icon font holds only the icons the page shows;
  * - the router's scroll-position read does not throw on a fresh page.
  */
 import { readFile } from 'node:fs/promises'
 import { posix } from 'node:path'
-import { isDeepStrictEqual } from 'node:util'
 import type { Plugin, Rolldown, UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -26,6 +26,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { ICONS, ICON_FONT_FILE } from './icon-font.ts'
 import { i18nInstancePlugin } from './i18n-instance.ts'
 import { kitTextsPlugin } from './kit-texts.ts'
+import { messageTablesPlugin } from './message-tables.ts'
 
 export interface PageBuild {
   /** The folder of the page document. */
@@ -386,37 +387,6 @@ export function compileHintPlugin(): Plugin {
           const chunk = byName.get(file)
           if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_ALL)) chunk.code = COMPILE_ALL + chunk.code
         }
-      },
-    },
-  }
-}
-
-const TABLE_EXPORT = /^export default (\w+);?$/m
-
-/**
- * The page bundle carries the message tables of all its languages, two
- * thirds of the page's own code. As script, each is an object literal that
- * the browser parses, with the rest of the bundle, before the page can
- * start; as JSON text in a string it is only scanned then, and read at
- * once when the bundle runs, which is faster. A table module that imports
- * anything (the widget kit's texts, some of them functions) or is not
- * plain data stays as it is.
- */
-export function messageTablesPlugin(): Plugin {
-  return {
-    name: 'page:message-tables',
-    apply: 'build',
-    transform: {
-      // after the type annotations are gone
-      order: 'post',
-      filter: { id: /[\\/]LocalModeH5[\\/]js[\\/]i18n[\\/]tables[\\/][\w-]+\.ts$/ },
-      handler(code) {
-        const name = TABLE_EXPORT.exec(code)?.[1]
-        if (!name || /^\s*(?:import|export)\b/m.test(code.replace(TABLE_EXPORT, ''))) return null
-        const table: unknown = new Function(code.replace(TABLE_EXPORT, `return ${name}`))()
-        const json = JSON.stringify(table)
-        if (!isDeepStrictEqual(JSON.parse(json), table)) return null
-        return { code: `export default JSON.parse(${JSON.stringify(json)})\n`, map: null }
       },
     },
   }
