@@ -25,6 +25,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { ICONS, ICON_FONT_FILE } from './icon-font.ts'
 import { i18nInstancePlugin } from './i18n-instance.ts'
+import { kitComponentsPlugin } from './kit-components.ts'
 import { kitTextsPlugin } from './kit-texts.ts'
 import { messageTablesPlugin } from './message-tables.ts'
 
@@ -52,6 +53,7 @@ export function pageConfig(page: PageBuild): UserConfig {
       routerScrollReadPlugin(),
       i18nInstancePlugin(),
       kitTextsPlugin(),
+      kitComponentsPlugin(),
       iconFontPlugin(),
       messageTablesPlugin(),
       vue({ features: { optionsAPI: false } }),
