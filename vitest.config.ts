@@ -3,8 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// Unit tests run from the project root. Files named *.tz.test.ts depend on
-// the time zone and run a second time under UTC+8 (see package.json).
+// Unit tests run from the project root, under UTC. Files named *.tz.test.ts
+// depend on the time zone and run again under Asia/Shanghai (UTC+8) and
+// America/New_York, whose clocks skip an hour in spring (package.json).
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   define: {

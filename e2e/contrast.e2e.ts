@@ -118,6 +118,35 @@ function audit({ mode, mustSee }: { mode: string; mustSee: string }): Audit {
   return result
 }
 
+/**
+ * Runs in the page: the contrast of each unlit signal bar against the card
+ * behind it (colours parsed as `audit` does, over white where translucent).
+ */
+function unlitBarContrast(): number[] {
+  const parse = (text: string): number[] => {
+    const m = /^rgba?\(([^)]+)\)$/.exec(text)!
+    const [r, g, b, a] = m[1]!.split(/[\s,/]+/).filter(Boolean).map(Number)
+    return [r!, g!, b!, a ?? 1]
+  }
+  const over = (top: number[], bottom: number[]): number[] => [0, 1, 2].map((i) => top[i]! * top[3]! + bottom[i]! * (1 - top[3]!)).concat(1)
+  const ground = (element: Element): number[] => {
+    const layers: number[][] = []
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const colour = parse(getComputedStyle(e).backgroundColor)
+      if (colour[3]! > 0) layers.push(colour)
+      if (colour[3]! >= 1) break
+    }
+    return layers.reverse().reduce((below, layer) => over(layer, below), [255, 255, 255, 1])
+  }
+  const linear = (c: number): number => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+  const luminance = (c: number[]): number => 0.2126 * linear(c[0]!) + 0.7152 * linear(c[1]!) + 0.0722 * linear(c[2]!)
+  return [...document.querySelectorAll('.signal__bar:not(.signal__bar--lit)')].map((bar) => {
+    const card = ground(bar.parentElement!)
+    const [x, y] = [luminance(over(parse(getComputedStyle(bar).backgroundColor), card)), luminance(card)].sort((p, q) => q - p)
+    return (x! + 0.05) / (y! + 0.05)
+  })
+}
+
 describe.each(['light', 'dark'] as const)('text contrast in the %s skin', (mode) => {
   let sim: Sim
   let frame: Frame
@@ -163,6 +192,10 @@ describe.each(['light', 'dark'] as const)('text contrast in the %s skin', (mode)
     await tap('.van-tab:nth-child(2)')
     await frame.locator('.device-info').waitFor()
     await expectReadable('device-info', '.device-info')
+    // the meter shows its five bars, those not lit as plainly as large text (the demo's 72 lights three)
+    const unlit = await frame.evaluate(unlitBarContrast)
+    expect(unlit).toHaveLength(2)
+    expect(unlit.filter((ratio) => ratio < 3)).toEqual([])
     await tap('.van-tab:first-child')
   })
 

@@ -123,6 +123,10 @@ describe.each(EVERY_HOST)('control items, %s, on %s', (transport, platform) => {
 
   it('keeps the read-only item read-only after a language switch', async () => {
     const send = (id: string) => row(id).locator('.control-row__action--send')
+    // its editor takes no input either: a tap opens nothing to type in
+    await row('demo_read_12').locator('.control-box').click()
+    await frame.waitForTimeout(100)
+    expect(await frame.locator('.edit-popup input').isVisible()).toBe(false)
     await sim.host((host) => host.call('customLanguage', 'zh_CN'))
     await expect.poll(() => send('demo_ctrl_11').textContent().then((t) => t?.trim())).toBe('下发')
     // its name stays in the language of the load
@@ -240,6 +244,45 @@ describe.each(EVERY_HOST)('important-parameter selection, %s, on %s', (transport
 })
 
 describe('the control screen after a reload', () => {
+  it("shows no value typed on the screen as the device's, after a reload or a return: only what is read", async () => {
+    const sim = await shared.open('file', { platform: 'Android', poll: '0' })
+    try {
+      await sim.ready()
+      const page = sim.page
+      const row = (id: string) => page.locator(`.control-row[data-id="${id}"]`)
+      const shown = (id: string) => row(id).locator('.control-box__text').evaluate((el) => (el.classList.contains('control-box__text--empty') ? '' : el.textContent!.trim()))
+      const edit = async (id: string, text: string) => {
+        await row(id).locator('.control-box--input').click()
+        await page.locator('.edit-popup input').fill(text)
+        await page.locator('.edit-popup .control-popup__action--confirm').click()
+        await expect.poll(() => shown(id)).toBe(text)
+      }
+      await page.locator('.page-param__settings').click()
+      await page.locator('.control-row').first().waitFor()
+      // a value the send refuses, one never sent, and one read from the device
+      await edit('demo_ctrl_14', '1.23')
+      await row('demo_ctrl_14').locator('.control-row__action--send').click()
+      await edit('demo_ctrl_11', '42')
+      await row('demo_ctrl_13').locator('.control-row__action--read').click()
+      await expect.poll(() => shown('demo_ctrl_13')).toBe('Feed-in first')
+      expect(await sim.host((host) => host.log.filter((e) => e.name.includes('getHtmlSend')).length)).toBe(0)
+      await page.reload()
+      await sim.ready()
+      await page.locator('.control-row').first().waitFor()
+      expect(await page.evaluate(() => location.hash)).toBe('#/control')
+      expect([await shown('demo_ctrl_14'), await shown('demo_ctrl_11'), await shown('demo_ctrl_13')]).toEqual(['', '', ''])
+      await row('demo_ctrl_14').locator('.control-row__action--read').click()
+      await expect.poll(() => shown('demo_ctrl_14')).toBe(String(initial(40003) / 10))
+      await edit('demo_ctrl_11', '7')
+      await page.locator('.van-nav-bar__left').click()
+      await page.locator('.page-param__settings').click()
+      await page.locator('.control-row').first().waitFor()
+      expect([await shown('demo_ctrl_14'), await shown('demo_ctrl_11')]).toEqual(['', ''])
+    } finally {
+      await sim.close()
+    }
+  })
+
   it('offers the date and time wheels once the protocol arrives, though the list was shown before it', async () => {
     const sim = await shared.open('http', { platform: 'Android', poll: '0' })
     try {

@@ -7,7 +7,7 @@
  */
 import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
 import { servePage, type Served, type ServeOptions } from '../sim/serve'
@@ -109,13 +109,16 @@ export async function openSimulator(browser: Browser, url: string, query: Record
 /** The phone-sized window of a page opened from its files, the size of the simulator's frame. */
 const phone = { viewport: { width: 375, height: 667 }, locale: 'en-US' } as const
 
-/** Opens the built page from its file URL with the host simulator injected at document start; `query` goes on the URL. */
-export async function openFromFiles(browser: Browser, query: Record<string, string>, prepare?: Prepare): Promise<Sim> {
+/**
+ * Opens the built page from its file URL with the host simulator injected at document start; `query` goes on the URL.
+ * `firstScript` runs before the host simulator, in the same init script: the order of several is not fixed.
+ */
+export async function openFromFiles(browser: Browser, query: Record<string, string>, prepare?: Prepare, firstScript?: string): Promise<Sim> {
   if (!existsSync(PAGE_FILE) || !existsSync(HOST_SCRIPT)) throw new Error('build the page and the simulator first: npm run build')
   const context = await browser.newContext(phone)
   const page = await context.newPage()
   const errors = uncaughtErrors(page)
-  await context.addInitScript({ path: HOST_SCRIPT })
+  await context.addInitScript(firstScript === undefined ? { path: HOST_SCRIPT } : { content: `${firstScript};\n${readFileSync(HOST_SCRIPT, 'utf8')}` })
   await prepare?.(context, page)
   await page.goto(`${pathToFileURL(PAGE_FILE).href}?${new URLSearchParams(query)}`)
   return simOf('file', context, page, errors, () => page.mainFrame())
@@ -158,4 +161,52 @@ export async function screenshot(sim: Sim, name: string, { hideToasts = false } 
   const options = { animations: 'disabled', style: hideToasts ? '.van-toast { visibility: hidden; }' : undefined } as const
   if (sim.transport === 'http') await sim.page.locator('#page').screenshot({ path: `${SCREENS_DIR}/${name}.png`, ...options })
   else await sim.page.screenshot({ path: `${SCREENS_DIR}/file-${name}.png`, ...options })
+}
+
+/** One value line of the important-parameter grid, as drawn. */
+export interface GridLine {
+  id: string | undefined
+  text: string | undefined
+  /** 2 when part of the text stands on a line below the first. */
+  lines: number
+  /** Whether the text fits its line, to the fraction of a pixel (the ellipsis shows at less than one). */
+  fits: boolean
+  /** Whether the page marks it cut, to be shown whole on a tap. */
+  cut: boolean
+  /** Which of the grid's rows the cell stands in, and where its name starts. */
+  row: number
+  nameTop: number
+}
+
+export function gridLines(frame: Frame): Promise<GridLine[]> {
+  return frame.locator('.param-list__value').evaluateAll((all) =>
+    all.map((line) => {
+      const range = document.createRange()
+      range.selectNodeContents(line)
+      const boxes = [...range.getClientRects()].filter((r) => r.width > 0)
+      // number and unit differ in size, so their boxes differ in height: a line below starts under the first line's bottom
+      const firstBottom = Math.min(...boxes.map((r) => r.bottom))
+      const below = boxes.filter((r) => r.top >= firstBottom - 1).length
+      const cell = line.closest<HTMLElement>('.param-list__cell')!
+      const rowOf = cell.parentElement!
+      return {
+        id: cell.dataset.id,
+        text: line.textContent?.trim(),
+        lines: below > 0 ? 2 : 1,
+        fits: line.scrollWidth <= line.clientWidth && range.getBoundingClientRect().width <= line.getBoundingClientRect().width + 0.01,
+        cut: line.classList.contains('param-list__value--cut'),
+        row: [...rowOf.parentElement!.children].indexOf(rowOf),
+        nameTop: cell.querySelector('.param-list__name')!.getBoundingClientRect().top,
+      }
+    }),
+  )
+}
+
+/** Rows of the grid whose names do not start level. */
+export function unevenRows(lines: readonly GridLine[]): number[] {
+  const rows = [...new Set(lines.map((l) => l.row))]
+  return rows.filter((row) => {
+    const tops = lines.filter((l) => l.row === row).map((l) => l.nameTop)
+    return Math.max(...tops) - Math.min(...tops) > 0.5
+  })
 }

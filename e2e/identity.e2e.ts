@@ -5,7 +5,7 @@
  * device's replies, on the real-time screen and the device-information tab.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openSimulator, screenshot, sharedBrowser, type Sim } from './harness'
+import { gridLines, openSimulator, screenshot, sharedBrowser, unevenRows, type Sim } from './harness'
 
 const shared = sharedBrowser()
 
@@ -63,6 +63,23 @@ describe.each(['Android', 'iOS'] as const)('identity demo on %s', (platform) => 
     // the start-up toast would hide part of the grid
     await expect.poll(() => frame.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await screenshot(sim, `${tag}-realtime`)
+  })
+
+  it.each([320, 375])('shows each value whole at %i px, or whole on a tap where it is cut, the names level', async (width) => {
+    const frame = sim.frame()
+    await sim.page.locator('#page').evaluate((el, w) => void ((el as HTMLElement).style.width = `${w}px`), width)
+    await expect.poll(() => frame.evaluate(() => innerWidth)).toBe(width)
+    // a value drawn cut that the page does not know for cut would show nothing on a tap (the page fits its values once the view has changed)
+    await expect.poll(async () => (await gridLines(frame)).filter((l) => !l.fits && !l.cut)).toEqual([])
+    const lines = await gridLines(frame)
+    expect(lines.find((l) => l.id === 'identity_clock')?.text).toBe(EXPECTED.identity_clock)
+    expect(unevenRows(lines)).toEqual([])
+    for (const line of lines.filter((l) => l.cut)) {
+      await frame.locator(`.param-list__cell[data-id="${line.id}"]`).click()
+      await expect.poll(() => frame.locator('.van-toast__text').last().textContent()).toBe(line.text)
+    }
+    await screenshot(sim, `${tag}-realtime-${width}`, { hideToasts: true })
+    await sim.page.locator('#page').evaluate((el) => void ((el as HTMLElement).style.width = ''))
   })
 
   it('fills the serial-number row of the device information from the field "sn"', async () => {

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { codecRegistry } from '../src/scripts/index'
 import { demoDevice, SERIAL } from '../sim/fixtures/demo-inverter'
-import { EVERY_HOST, TRANSPORTS, screenshot, sharedBrowser, type Sim } from './harness'
+import { EVERY_HOST, TRANSPORTS, gridLines, screenshot, sharedBrowser, unevenRows, type Sim } from './harness'
 
 const shared = sharedBrowser()
 
@@ -138,6 +138,15 @@ describe.each(EVERY_HOST)('%s, on %s', (transport, platform) => {
     expect(await module.nth(1).locator('.signal').getAttribute('data-lit')).toBe('3') // 72
     expect(await module.nth(1).locator('.signal__bar--lit').count()).toBe(3)
     expect(await basic.nth(2).locator('.copy-button').count()).toBe(1)
+    // the restart button is a small button of the kit, as the log tab's are, its text in the middle of it
+    const restart = await frame.locator('.device-info__restart').evaluate((button) => {
+      const range = document.createRange()
+      range.selectNodeContents(button.querySelector('.van-button__text')!)
+      const [outer, text] = [button.getBoundingClientRect(), range.getBoundingClientRect()]
+      return { font: getComputedStyle(button).fontSize, above: text.top - outer.top, below: outer.bottom - text.bottom }
+    })
+    expect(restart.font).toBe('12px')
+    expect(Math.abs(restart.above - restart.below)).toBeLessThan(1)
     await sim.host((host) => host.call('updateModuleInfo', 'info_module_4', '--'))
     await frame.locator('.van-tab', { hasText: 'Real time' }).click()
     await frame.locator('.van-tab', { hasText: 'Device info' }).click()
@@ -283,27 +292,15 @@ describe('long values in the important-parameter grid', () => {
     await sim?.close()
   })
 
-  /** Each value line: its text, how many lines it takes, whether it fits its cell, and whether it is cut. */
-  const lines = () =>
-    sim.frame().locator('.param-list__value').evaluateAll((all) =>
-      all.map((line) => {
-        const range = document.createRange()
-        range.selectNodeContents(line)
-        const boxes = [...range.getClientRects()].filter((r) => r.width > 0)
-        // number and unit differ in size, so their boxes differ in height: a line below starts under the first line's bottom
-        const firstBottom = Math.min(...boxes.map((r) => r.bottom))
-        const below = boxes.filter((r) => r.top >= firstBottom - 1).length
-        return { id: line.closest<HTMLElement>('.param-list__cell')?.dataset.id, text: line.textContent?.trim(), lines: below > 0 ? 2 : 1, fits: line.scrollWidth <= line.clientWidth, cut: line.classList.contains('param-list__value--cut') }
-      }),
-    )
-
-  it.each([320, 375, 390])('keeps every value on one line at %i px, the serial number whole, and a cut one whole on a tap', async (width) => {
+  it.each([320, 375, 390])('keeps every value on one line at %i px, the serial number whole, the names level, and a cut one whole on a tap', async (width) => {
     await sim.page.locator('#page').evaluate((el, w) => void ((el as HTMLElement).style.width = `${w}px`), width)
     await expect.poll(() => sim.frame().evaluate(() => innerWidth)).toBe(width)
-    await expect.poll(async () => (await lines()).find((l) => l.id === 'sn')).toEqual({ id: 'sn', text: SERIAL, lines: 1, fits: true, cut: false })
-    const all = await lines()
+    await expect.poll(async () => (await gridLines(sim.frame())).find((l) => l.id === 'sn')).toMatchObject({ id: 'sn', text: SERIAL, lines: 1, fits: true, cut: false })
+    const all = await gridLines(sim.frame())
     expect(all.filter((l) => l.lines !== 1 || (!l.fits && !l.cut))).toEqual([])
     expect(all.filter((l) => l.cut).map((l) => l.text)).toEqual([LONG])
+    // the long value's text is smaller than its neighbour's, its name level with the neighbour's all the same
+    expect(unevenRows(all)).toEqual([])
     await screenshot(sim, `grid-${width}`, { hideToasts: true })
     await sim.frame().locator('.param-list__value--cut').click()
     await expect.poll(() => sim.frame().locator('.van-toast__text').last().textContent()).toBe(LONG)

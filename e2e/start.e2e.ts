@@ -91,3 +91,26 @@ describe('language switch right after the ready notice', () => {
     }
   })
 })
+
+describe('the start screen waiting for the host', () => {
+  it('draws its placeholders with no work per frame: opacity alone, and only for the first seconds', async () => {
+    const sim = await openSimulator(shared.browser(), shared.served().url, { platform: 'Android', auto: '0' })
+    try {
+      await sim.ready()
+      const frame = sim.frame()
+      await frame.locator('.param-list__grid--loading .loading-block').first().waitFor()
+      const animations = await frame.evaluate(() =>
+        document.getAnimations().map((animation) => {
+          const effect = animation.effect as KeyframeEffect
+          const properties = effect.getKeyframes().flatMap((frame) => Object.keys(frame))
+          return { properties: [...new Set(properties)].filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)), end: effect.getComputedTiming().endTime }
+        }),
+      )
+      // what the compositor runs by itself, with no style worked out per frame
+      expect(animations.filter((a) => a.properties.some((p) => p !== 'opacity' && p !== 'transform'))).toEqual([])
+      expect(animations.filter((a) => !(Number(a.end) <= 5000))).toEqual([])
+    } finally {
+      await sim.close()
+    }
+  })
+})

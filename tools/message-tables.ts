@@ -7,7 +7,8 @@
  * (LocalModeH5/js/i18n/packed-table.ts): its keys by group, the same text
  * in nearly every table, which gzip then takes for a few bytes after the
  * first, and its texts one after another. A string is only scanned when
- * the bundle is parsed, and the reader splits it once the bundle runs.
+ * the bundle is parsed, and the reader splits it the first time the
+ * table is read, which at the start is one table of all of them.
  * Groups taken from an import (the kit's texts) are handed over as they
  * are. A table that is not plain data of this kind is written as JSON text
  * where it is plain data, and otherwise left as it is.

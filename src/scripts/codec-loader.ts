@@ -4,18 +4,9 @@
  * registry is complete before the page's load event without hundreds of
  * requests; the registry builds them on its first use.
  */
-import { families } from '../../LocalModeH5/scripts/fs/index'
+import { codecFamilies } from './codec-families'
 import { record } from './record'
-import { registerFamilies, type CodecTable } from './registry'
-
-/**
- * The families' modules. The page build loads them at this call, not with
- * the engine (tools/vite-page.ts), so that the page's start does not build
- * some 800 codecs that the host's first protocol needs a few of.
- */
-function codecFamilies(): readonly CodecTable[] {
-  return families
-}
+import { registerFamilies } from './registry'
 
 let loaded = false
 

@@ -4,8 +4,9 @@
  * `decode(dat, seek)` reads the field whose first byte is at `seek`; it may
  * read before it or past its width, a position outside `dat` reads as 0, and
  * it never throws. `encode(val)` gives the bytes to write, or null when the
- * value cannot be written (no frame is then built). `val` is the user's text,
- * or a number when the engine has already divided it by the field's `view`.
+ * value cannot be written (no frame is then built), having said why where it
+ * can (control/refusal.ts). `val` is the user's text, or the exact decimal
+ * text of the number the engine got by dividing it by the field's `view`.
  */
 import type { ByteList } from './net'
 
@@ -24,6 +25,15 @@ export type Encoded = number[] | Uint8Array | null | undefined
 export interface Step {
   size: number
   from: number
+  /**
+   * Where the step is a fraction that no decimal writes (a six-hundredth):
+   * its denominator, so that `size` × `over` and `from` × `over` are the
+   * exact decimals they stand for.
+   */
+  over?: number
+  /** The lowest and highest k the field writes, where its width bounds them. */
+  first?: number
+  last?: number
 }
 
 export interface FieldCodec {

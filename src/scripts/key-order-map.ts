@@ -58,7 +58,7 @@ export class KeyOrderMap<V> {
     return this.keys().map((k) => [k, this.map.get(k)!])
   }
 
-  [Symbol.iterator](): Iterator<[string, V]> {
+  [Symbol.iterator](): IterableIterator<[string, V]> {
     return this.entries()[Symbol.iterator]()
   }
 

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { ICONS, ICON_FONT_FILE, KIT_ICON_CSS, iconRules } from '../icon-font'
+import { ICONS, ICON_FONT_FILE, KIT_ICON_CSS, cutDownIconCss, iconRules, kitFont } from '../icon-font'
 import { pageSources } from './page-sources'
 
 /** Icon names in templates (`name="…"` or quoted names in a bound `:name`, or the kit's icon markup written out), and in toasts (`icon: '…'`). */
@@ -102,5 +102,23 @@ describe('cut-down icon font', () => {
     }
     // and none of the kit's other icons
     expect([...rules].filter(([name, ch]) => !ICONS.includes(name) && chars.has(ch)).map(([name]) => name)).toEqual([])
+  })
+
+  it("takes the kit's styles as the build finds them: the cut-down font in the kit's place, the listed icons' rules only", () => {
+    const kit = readFileSync(KIT_ICON_CSS, 'utf8')
+    const font = readFileSync(ICON_FONT_FILE)
+    const out = cutDownIconCss(kit, font)
+    expect(out).not.toBeNull()
+    expect([...iconRules(out!).keys()].sort()).toEqual([...ICONS].sort())
+    expect(out).toContain(`base64,${font.toString('base64')})`)
+    expect(out).not.toContain(kitFont(kit).toString('base64').slice(0, 200))
+    // the font's only source, with no remote fallback, and the kit's other rules as they stood
+    expect(out).not.toMatch(/url\(\/\//)
+    const rest = (css: string) => css.replace(/\.van-icon-[a-z0-9-]+:before\{[^}]*\}/g, '').replace(/src:url\(data:[^)]*\)[^;}]*/, '')
+    expect(rest(out!)).toBe(rest(kit))
+  })
+
+  it('gives nothing for styles whose font is not where the kit put it', () => {
+    expect(cutDownIconCss('.van-icon-cross:before{content:"\\e6"}', readFileSync(ICON_FONT_FILE))).toBeNull()
   })
 })

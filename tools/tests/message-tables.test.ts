@@ -58,6 +58,11 @@ describe('message tables as the bundle carries them', () => {
   it.each([
     ['a text holding a line break', 'const t = { page: { a: "one\\ntwo" } };\nexport default t;\n', { page: { a: 'one\ntwo' } }],
     ['nested data', 'const t = { page: { a: "x" }, kit: { n: [1, 2] } };\nexport default t;\n', { page: { a: 'x' }, kit: { n: [1, 2] } }],
+    [
+      'nested data, quotes, backslashes and characters outside ASCII',
+      'const xx_XX = {\n\tpage: { a: "It\'s \\"quoted\\" \\\\ 只读 \\u2028", b: "{min} – {max}" },\n\tkit: { n: [1, 2] }\n};\nexport default xx_XX;\n',
+      { page: { a: 'It\'s "quoted" \\ 只读 \u2028', b: '{min} – {max}' }, kit: { n: [1, 2] } },
+    ],
   ])('writes a table with %s as JSON text', (_name, source, expected) => {
     const code = packedTableModule(source)
     expect(code).toMatch(/^export default JSON\.parse\(/)
@@ -68,6 +73,7 @@ describe('message tables as the bundle carries them', () => {
     ['holding a function', 'const t = { kit: { title: (n) => `${n}` } };\nexport default t;\n'],
     ['holding a value JSON has not', 'const t = { page: { a: undefined } };\nexport default t;\n'],
     ['with other exports', 'export const x = 1;\nconst t = { page: {} };\nexport default t;\n'],
+    ['that imports something and has no texts of its own', 'import kit from "vant/es/locale/lang/en-US";\nconst t = { kit };\nexport default t;\n'],
     ['spreading an import', 'import kit from "k";\nconst t = { page: { a: "x" }, more: { ...kit } };\nexport default t;\n'],
     ['with an import before its own texts', 'import kit from "k";\nconst t = { kit, page: { a: "x" } };\nexport default t;\n'],
   ])('leaves a table %s as it is', (_name, source) => {

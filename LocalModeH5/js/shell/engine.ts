@@ -4,6 +4,25 @@
  * so the page never stops on the engine's account.
  */
 import { valueOrJson } from '../storage'
+import type { Refusal } from '../../../src/scripts/control/refusal'
+
+/** Why the engine refused the last write, in the units the user types. */
+export type WriteRefusal = Refusal
+
+const REFUSAL_KINDS: ReadonlySet<string> = new Set(['not-a-number', 'out-of-range', 'between-steps', 'not-held', 'too-long', 'not-an-option', 'not-a-date', 'empty', 'computed'])
+
+/** The reason the published engine state keeps for the last refused write, or null. */
+function lastWriteRefusal(): WriteRefusal | null {
+  try {
+    const state = (globalThis as { global?: { writeRefusal?: unknown } }).global
+    const reason = state?.writeRefusal
+    if (typeof reason !== 'object' || reason === null) return null
+    const kind = (reason as { kind?: unknown }).kind
+    return typeof kind === 'string' && REFUSAL_KINDS.has(kind) ? (reason as WriteRefusal) : null
+  } catch {
+    return null
+  }
+}
 
 type Operation = (...args: unknown[]) => unknown
 
@@ -64,6 +83,8 @@ export const engine = {
   readFrame: (devaddr: unknown, id: string): unknown => call('encodeQueryCtrlValCmd', devaddr, id),
   /** The write frame, the read-first record {code: 1}, or null when no frame can be built. */
   writeFrame: (devaddr: unknown, id: string, value: unknown, reply?: string): unknown => call('encodeCtrlCmd', devaddr, id, value, reply),
+  /** Why the last write gave no frame, where the engine knows. */
+  writeRefusal: lastWriteRefusal,
   /** The value a read-back reply holds: an enumeration key or a bit group as it is, else the value times `view` unrounded, or a marker. */
   readBack: (id: string, reply: string): unknown => call('decodeQueryCtrlValRsp', id, reply),
 }

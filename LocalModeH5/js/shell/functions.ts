@@ -9,6 +9,7 @@ import { parseJson, readList, readText, writeList, writeText, type Entry } from 
 import { useEventStore, useThemeStore, useUserStore } from '../store'
 import { switchLanguage, type PageI18n } from '../i18n'
 import { HOST_COLOURS } from '../store/skins'
+import { isColourValue } from '../store/colour-value'
 import type { Engine } from './engine'
 import { isNotUsable } from './engine'
 import { callHost, HOST } from './host'
@@ -47,6 +48,11 @@ function given(code: unknown): boolean {
 
 function colourText(value: unknown): string {
   return typeof value === 'string' ? value : ''
+}
+
+/** A record whose every colour is a colour value, or empty (the skin's own then stands). */
+function isColourRecord(record: Entry): boolean {
+  return HOST_COLOURS.every((c) => colourText(record[c]) === '' || isColourValue(colourText(record[c])))
 }
 
 export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
@@ -198,7 +204,9 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
     curMode = modeText
     const parsed = parseJson(coloursText)
     const list = Array.isArray(parsed) ? parsed : undefined
-    const wellFormed = list !== undefined && (list.length === 0 || (list.length >= 2 && entriesOf(list.slice(0, 2))!.length === 2))
+    const pair = list && list.length >= 2 ? entriesOf(list.slice(0, 2)) : null
+    // Anything but colours is refused whole, as a text that is no list of colours: nothing of it reaches a style.
+    const wellFormed = list !== undefined && (list.length === 0 || (pair !== null && pair.length === 2 && pair.every(isColourRecord)))
     const records = [0, 1].map((i) => {
       const record = list?.[i] as Entry | undefined
       const fallback = DEFAULT_COLOURS[i]!

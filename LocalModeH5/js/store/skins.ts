@@ -34,7 +34,8 @@ export const SKINS: Readonly<Record<string, Readonly<Record<string, SkinCell>>>>
 }
 
 export function skinCell(name: string, mode: string): SkinCell | undefined {
-  return Object.hasOwn(SKINS, name) && Object.hasOwn(SKINS[name]!, mode) ? SKINS[name]![mode] : undefined
+  const own = Object.prototype.hasOwnProperty
+  return own.call(SKINS, name) && own.call(SKINS[name], mode) ? SKINS[name]![mode] : undefined
 }
 
 /**

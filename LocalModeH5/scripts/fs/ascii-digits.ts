@@ -260,7 +260,8 @@ export const codecs: CodecTable = [
   ['Fs_str6_nopint', str6Nopint],
   ...signForms.map(([name, f]) => [name, signField(f)] as const),
   ['Fs_strbyte3set', flagged3({ scale: (v) => v, perUnit: 1, writable: true })],
-  ['Fs_strbyte3set_02', flagged3({ scale: (v) => v * 0.01, perUnit: 100, writable: true })],
+  // Over 100, not times 0.01: 95 is 0.95, not 0.9500000000000001.
+  ['Fs_strbyte3set_02', flagged3({ scale: (v) => v / 100, perUnit: 100, writable: true })],
   ['Fs_strbyte3read_02', flagged3({ scale: (v) => v / 100, perUnit: 100, writable: false })],
   ['Fs_string_0964', string0964],
   ['Fs_str_0919_01', str0919(true)],

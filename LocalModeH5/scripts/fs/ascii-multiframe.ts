@@ -14,7 +14,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
 import { decimalPrefix } from './text-numbers'
-import { noWrite } from './encoding'
+import { computedWrite } from './encoding'
 
 const CR = 0x0d
 const BLANK = 0x20
@@ -106,7 +106,7 @@ function multiFrame(f: MultiFrameForm): () => CodecSpec {
         if (frames.length === 1) return 0
         return f.result(f.operands.map(([fi, ii]) => operandValue(f, reader, frames, fi, ii)))
       },
-      encode: noWrite,
+      encode: computedWrite,
       stringSplit,
     }
   }

@@ -17,7 +17,7 @@ import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
 import { StringUtils } from '../../../src/scripts/string-utils'
-import { readBackWrite, shownNumberText } from './number-writes'
+import { type Fit, readBackWrite, shownNumberText } from './number-writes'
 import { fitBytes, noWrite, utf8 } from './encoding'
 import { errorMarker, presentText } from './char-text'
 import { decimalPrefix, integerPrefix, readableDecimal, withoutFirst } from './text-numbers'
@@ -110,8 +110,8 @@ type Formula = (r: AsciiOperands, dat: ByteList, state: (p: number) => number) =
 interface NeighbourForm {
   bits: number
   value: Formula
-  /** The value is the field's own characters: written as its text in the field's width. */
-  own?: true
+  /** The value is the field's own characters: written as its text in the field's width, to what the field holds. */
+  own?: Fit
 }
 
 function neighbour(f: NeighbourForm): () => CodecSpec {
@@ -120,7 +120,8 @@ function neighbour(f: NeighbourForm): () => CodecSpec {
     const decode = (dat: ByteList, seek: number): Decoded =>
       f.value(reader.operands(dat, seek), dat, (p) => reader.stateByte(dat, p))
     const width = f.bits / 8
-    const encode = f.own ? (val: unknown) => readBackWrite(decode, fitBytes(utf8(shownNumberText(val)), width), val) : noWrite
+    const own = f.own
+    const encode = own ? (val: unknown) => readBackWrite(decode, fitBytes(utf8(shownNumberText(val)), width), val, width, own) : noWrite
     return { bits: f.bits, decode, encode }
   }
 }
@@ -172,13 +173,13 @@ const energyTotal: Formula = (r) => {
 const forms: ReadonlyArray<readonly [string, NeighbourForm]> = [
   // One reading at or near the field, through a threshold.
   ['Fs_0940_input', { bits: 40, value: (r) => threshold(r.DS(-4, 5), 80) }],
-  ['Fs_09CA_input', { bits: 40, value: (r) => threshold(r.DS(0, 5), 40), own: true }],
-  ['Fs_09CA_input_1', { bits: 32, value: (r) => threshold(r.DS(0, 4), 10), own: true }],
-  ['Fs_09CA_out', { bits: 40, value: (r) => threshold(r.DS(0, 4), 10), own: true }],
-  ['Fs_voltage_show', { bits: 40, value: (r) => threshold(r.DS(0, 5), 80), own: true }],
-  ['Fs_09CA_power', { bits: 40, value: (r) => (r.IS(0, 5) < 1 ? 0 : r.IS(0, 5)), own: true }],
+  ['Fs_09CA_input', { bits: 40, value: (r) => threshold(r.DS(0, 5), 40), own: { above: 40 } }],
+  ['Fs_09CA_input_1', { bits: 32, value: (r) => threshold(r.DS(0, 4), 10), own: { above: 10 } }],
+  ['Fs_09CA_out', { bits: 40, value: (r) => threshold(r.DS(0, 4), 10), own: { above: 10, width: 4 } }],
+  ['Fs_voltage_show', { bits: 40, value: (r) => threshold(r.DS(0, 5), 80), own: { above: 80 } }],
+  ['Fs_09CA_power', { bits: 40, value: (r) => (r.IS(0, 5) < 1 ? 0 : r.IS(0, 5)), own: { whole: true, above: 0 } }],
   // The one unit of the registry list that makes seven names.
-  ['Fs_09CA_pv', { bits: 40, value: (r) => threshold(r.IS(0, 5), 50), own: true }],
+  ['Fs_09CA_pv', { bits: 40, value: (r) => threshold(r.IS(0, 5), 50), own: { whole: true, above: 50 } }],
   ['Fs_09CA_pv_1', { bits: 40, value: gatedPv(100) }],
   ['Fs_09CA_pv_2', { bits: 40, value: pvAtLeast100((r) => r.IS(0, 5), -24) }],
   ['Fs_09CA_pv_3', { bits: 40, value: pvAtLeast100((r) => r.DS(0, 5), -18) }],

@@ -14,8 +14,8 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { makeCodec } from '../../../src/scripts/registry'
-import { wholeOf } from '../../../src/scripts/step'
-import { readBackWrite, shownNumberText, wholeDigits, wholeIn } from './number-writes'
+import { THOUSANDTHS, stepIndex } from '../../../src/scripts/step'
+import { type Fit, readBackWrite, readsBack, shownNumberText, wholeDigits, wholeIn } from './number-writes'
 import { refuse } from '../../../src/scripts/control/refusal'
 import { fitBytes, isBlank, numberOf, textWrite, utf8, valueText } from './encoding'
 import { presentChars, presentText } from './char-text'
@@ -139,16 +139,16 @@ const tails: ReadonlyArray<readonly [string, TailForm]> = [
  * or where that does not read it back, as its count of thousandths (0.111
  * as "111"), the first of them that does.
  */
-function threeChars(value: (t3: string) => Decoded): () => CodecSpec {
+function threeChars(value: (t3: string) => Decoded, fit: Fit = {}): () => CodecSpec {
   return () => {
     const decode = (dat: ByteList, seek: number): Decoded => value(presentText(dat, seek, 3))
     const encode = (val: unknown): number[] | null => {
-      const thousandths = wholeOf(numberOf(val) * 1000)
+      const thousandths = stepIndex(val, THOUSANDTHS)
       for (const text of [shownNumberText(val), ...(thousandths === null ? [] : [String(thousandths)])]) {
-        const bytes = readBackWrite(decode, fitBytes(utf8(text), 3), val)
-        if (bytes) return bytes
+        const bytes = fitBytes(utf8(text), 3)
+        if (bytes && readsBack(decode(bytes, 0), val)) return bytes
       }
-      return null
+      return readBackWrite(decode, null, val, 3, fit)
     }
     return { bits: 24, decode, encode }
   }
@@ -223,9 +223,10 @@ export function asciiSn6(): CodecSpec {
 
 export const codecs: CodecTable = [
   ...tails.map(([name, form]) => [name, tail(form)] as const),
-  ['Fs_ascii_09C1_01', threeChars(kiloOrThousandths)],
-  ['Fs_double_09A5', threeChars(kiloOrThousandths)],
-  ['Fs_double2_092E', threeChars(digitsAbove10)],
+  // Thousandths, or a text with a point: 0 to 9.9.
+  ['Fs_ascii_09C1_01', threeChars(kiloOrThousandths, { min: '0', max: '9.9' })],
+  ['Fs_double_09A5', threeChars(kiloOrThousandths, { min: '0', max: '9.9' })],
+  ['Fs_double2_092E', threeChars(digitsAbove10, { whole: true, above: 10 })],
   ['Fs_ascii_2byte01', ascii2byte01],
   ['Fs_ascii_sn_40', asciiSn40],
   ['Fs_ascii_sn_6', asciiSn6],

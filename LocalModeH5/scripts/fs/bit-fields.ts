@@ -9,6 +9,7 @@ import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
 import { valueText } from './encoding'
+import { wholeIn } from '../../../src/scripts/step'
 import { structCount } from './struct-count'
 import { bitsCodec, group, keyWanted, wholeWanted, type RegisterBits } from './register-bits'
 
@@ -124,8 +125,9 @@ export function bit1001(): CodecSpec {
   return bitsCodec(16, {
     mask: 0x00ff,
     read: (bits) => (bits & 0x80 ? 0 - (bits & 0x7f) : bits),
-    wanted: wholeWanted,
+    wanted: (val) => wholeIn(val, -127, 127),
     bitsFor: (want) => (typeof want !== 'number' || want < -127 || want > 127 ? null : want < 0 ? 0x80 | -want : want),
+    range: [-127, 127],
   })
 }
 

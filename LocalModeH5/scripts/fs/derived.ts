@@ -16,7 +16,7 @@ import { StringUtils } from '../../../src/scripts/string-utils'
 import { ABCD, read32 } from './byte-orders'
 import { errorMarker } from './char-text'
 import { decimalInteger, readableDecimal } from './text-numbers'
-import { noWrite } from './encoding'
+import { computedWrite } from './encoding'
 
 type Formula = (dat: ByteList, seek: number) => Decoded
 
@@ -71,7 +71,7 @@ const dorvikSum: Formula = (dat, seek) => {
   return FieldStruct.checkField ? null : errorMarker(dat, seek - 6, 5)
 }
 
-const derived = (bits: number, value: Formula) => (): CodecSpec => ({ bits, decode: value, encode: noWrite })
+const derived = (bits: number, value: Formula) => (): CodecSpec => ({ bits, decode: value, encode: computedWrite })
 
 export const ucharDorvik = derived(8, dorvikSum)
 

@@ -8,9 +8,10 @@
  * cutting it.
  */
 import { Net } from '../../../src/scripts/net'
+import { noNumber, wholeIn } from '../../../src/scripts/step'
 import { refuse } from '../../../src/scripts/control/refusal'
-import { inputNumber } from '../../../src/scripts/input-number'
-import { wholeOf } from '../../../src/scripts/step'
+import { exactOf, exactOfNumber, same, type Exact } from '../../../src/scripts/exact'
+import { type Fit, fitRefusal } from './number-writes'
 
 const utf8Encoder = new TextEncoder()
 
@@ -20,18 +21,8 @@ export function valueText(val: unknown): string {
   return String(val)
 }
 
-/**
- * Nothing but blanks and control characters, or nothing at all: a field
- * would show no text of it.
- * @example isBlank(' \u0000\u3000') === true; isBlank(' A ') === false
- */
-export function isBlank(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    if (c > 32 && (c < 127 || c > 160) && !/\s/.test(text.charAt(i))) return false
-  }
-  return true
-}
+/** Nothing but blanks and control characters, or nothing at all: a field would show no text of it. */
+export { isBlankText as isBlank } from '../../../src/scripts/step'
 
 export function utf8(text: string): number[] {
   return Array.from(utf8Encoder.encode(text))
@@ -42,17 +33,16 @@ export function textWrite(val: unknown): number[] {
   return utf8(valueText(val))
 }
 
-/** The whole value as a number, as the write path reads it (NaN for none). */
+/** The whole value as a double, as the write path reads it (NaN for none); checks use its exact value. */
 export { inputNumber as numberOf } from '../../../src/scripts/input-number'
 
 /**
- * The value when it is a whole number within [min, max], else null: a
- * fraction is refused, not cut.
+ * The value when it is exactly a whole number within [min, max], else null
+ * with the reason: a fraction is refused, not cut.
  * @example intIn('12', 0, 255) === 12; intIn(12.5, 0, 255) === null
  */
 export function intIn(val: unknown, min: number, max: number): number | null {
-  const i = wholeOf(inputNumber(val))
-  return i === null || i < min || i > max ? null : i
+  return wholeIn(val, min, max)
 }
 
 /** One register, unsigned, high byte first. */
@@ -132,29 +122,36 @@ export function asciiIn(width: number, filler = 0) {
 }
 
 /**
- * The value written as the first of the texts `forms` gives for it that fits
- * a field of `width` bytes (NUL-filled) and that the field's `decode` reads
- * back as the value; null when none does, or for a non-number.
- * @example numberTextWrite(25.5, 4, decode, (n) => [String(n)]) → "25.5" as bytes
+ * The value written as the first of the texts `forms` gives for it (from
+ * its exact value) that fits a field of `width` bytes (NUL-filled) and that
+ * the field's `decode` reads back as exactly that value; null with the
+ * reason when none does, or for a non-number.
+ * @example numberTextWrite('25.5', 4, decode, (x) => [decimalText(x)]) → "25.5" as bytes
  */
 export function numberTextWrite(
   val: unknown,
   width: number,
   decode: (dat: number[], p: number) => unknown,
-  forms: (n: number) => readonly string[],
+  forms: (x: Exact) => ReadonlyArray<string | null>,
+  fit: Fit = {},
 ): number[] | null {
-  const n = inputNumber(val)
-  if (!Number.isFinite(n)) return null
-  for (const text of forms(n)) {
-    const bytes = fitBytes(utf8(text), width)
+  const x = exactOf(val)
+  if (x === null) return noNumber(val)
+  for (const text of forms(x)) {
+    const bytes = text === null ? null : fitBytes(utf8(text), width)
     const back = bytes && decode(bytes, 0)
-    // Its own tolerance, looser than number-writes' `near`: it decides which values these fields accept.
-    if (typeof back === 'number' && Math.abs(back - n) <= 1e-9 * Math.max(1, Math.abs(n))) return bytes
+    const shown = typeof back === 'number' ? exactOfNumber(back) : null
+    if (bytes && shown && same(shown, x)) return bytes
   }
-  return null
+  return fitRefusal(x, width, fit)
 }
 
 /** The encoder of a field that cannot be written as it is read. */
 export function noWrite(): null {
   return null
+}
+
+/** The encoder of a value computed from other fields: no register holds it alone. */
+export function computedWrite(): null {
+  return refuse({ kind: 'computed' })
 }

@@ -1,15 +1,19 @@
 /**
  * Codecs of IEEE 754 single-precision fields in the byte orders devices use.
- * Writes round to the nearest single-precision value in the order the
- * decode reads; a value that overflows, underflows to zero, or would read
- * back as the no-value pattern is refused.
+ * A value is written only where the single it becomes reads back as the
+ * value typed; any other (one a single cannot hold, one past the largest
+ * single, one that would read back as the no-value pattern) is refused,
+ * naming the nearest value the field holds where there is one.
  */
 import type { CodecSpec } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
 import { type ByteOrder, ABCD, CDAB, DCBA, bytes32, read32 } from './byte-orders'
-import { numberOf } from './encoding'
+import { valueText } from './encoding'
+import { div, exactOf, exactOfNumber, mul, nearText, ratio, same, toNumber } from '../../../src/scripts/exact'
+import { noNumber } from '../../../src/scripts/step'
+import { refuse } from '../../../src/scripts/control/refusal'
 
 interface FloatField {
   order: ByteOrder
@@ -24,14 +28,55 @@ interface FloatField {
 
 const F0 = 'F0F0F0F0'
 
-/** The single-precision bytes of a number in a byte order, or null. */
-function floatBytes(val: unknown, order: ByteOrder, mul = 1, noValue: readonly string[] = []): number[] | null {
-  const n = numberOf(val)
-  if (!Number.isFinite(n)) return null
-  const x = mul === 1 ? n : n * mul
-  const f = Math.fround(x)
-  if (!Number.isFinite(f) || (f === 0 && x !== 0)) return null
-  const bytes = bytes32(Net.floatToIntBits(x), order)
+/**
+ * The text a single-precision value reads back as: the shortest decimal
+ * whose nearest single is that value (12.9 for the single nearest 12.9),
+ * but a whole number past 2^24, where singles are whole and a shorter text
+ * would name another number, as the number it is (9007199254740992, not
+ * 9007199000000000).
+ * @example singleText(Math.fround(3.14159265)) === '3.1415927'
+ */
+export function singleText(f: number): string {
+  if (Number.isInteger(f) && Math.abs(f) >= 2 ** 24) return String(f)
+  for (let p = 1; p < 9; p++) {
+    const t = String(Number(f.toPrecision(p)))
+    if (Math.fround(Number(t)) === f) return t
+  }
+  return String(Number(f.toPrecision(9)))
+}
+
+/** The largest single, exactly as it reads back. */
+const MAX_SINGLE = exactOf(singleText(3.4028234663852886e38))!
+
+/**
+ * A single divided by `div`, as its own text divided exactly (12.9 / 1000 is
+ * 0.0129, not 0.012899999618530273): what the field shows, and so what a
+ * write compares the value typed with.
+ */
+function divided(f: number, divisor: number): number {
+  // A zero keeps its sign: the register of -0 is not that of 0.
+  if (!Number.isFinite(f) || f === 0) return f / divisor
+  return toNumber(div(exactOf(singleText(f))!, ratio(BigInt(divisor)))!)
+}
+
+/**
+ * The single-precision bytes of a number in a byte order, written only
+ * where the single the field then holds reads back (divided by `div`) as
+ * the number typed; otherwise null, naming the nearest value it holds.
+ */
+function floatBytes(val: unknown, order: ByteOrder, divisor = 1, noValue: readonly string[] = []): number[] | null {
+  const typed = exactOf(val)
+  if (typed === null) return noNumber(val)
+  const scale = ratio(BigInt(divisor))
+  const x = mul(typed, scale)
+  // "-0" keeps its sign bit, as a read-back of that register shows it.
+  const wanted = x.n === 0n ? (valueText(val).trim().startsWith('-') ? -0 : 0) : toNumber(x)
+  const f = Math.fround(wanted)
+  if (!Number.isFinite(f)) return refuse({ kind: 'out-of-range', min: nearText(div(mul(MAX_SINGLE, ratio(-1n)), scale)!), max: nearText(div(MAX_SINGLE, scale)!) })
+  // What the field shows of the single: its text, divided exactly and read as the shown number.
+  const held = divisor === 1 ? exactOf(singleText(f))! : exactOfNumber(divided(f, divisor))!
+  if (!same(held, typed)) return refuse({ kind: 'not-held', nearest: nearText(held) })
+  const bytes = bytes32(Net.floatToIntBits(f), order)
   return noValue.includes(Net.byte2HexStr(bytes)) ? null : bytes
 }
 
@@ -45,7 +90,7 @@ function floatField(f: FloatField): () => CodecSpec {
     decode(dat: ByteList, p: number): number | string {
       if (noValue.includes(Net.byte2HexStr(dat, p + at, 4))) return 'N/A'
       const v = Net.intBitsToFloat(read32(dat, p + at, f.order))
-      return div === 1 ? v : v / div
+      return div === 1 ? v : divided(v, div)
     },
     encode: (val: unknown): number[] | null => (writable ? floatBytes(val, f.order, div, noValue) : null),
   })

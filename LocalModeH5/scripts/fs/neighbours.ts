@@ -10,7 +10,7 @@ import { makeCodec } from '../../../src/scripts/registry'
 import { lowFirstRegister } from './byte-orders'
 import { presentText } from './char-text'
 import { readableDecimal } from './text-numbers'
-import { noWrite } from './encoding'
+import { computedWrite } from './encoding'
 
 export interface Neighbours {
   readonly seek: number
@@ -88,7 +88,7 @@ export function computed(bits: number, formula: Formula, deferred = false) {
   return () => ({
     bits,
     decode: (dat: ByteList, seek: number): Decoded => formula(neighbours(dat, seek), dat),
-    encode: noWrite,
+    encode: computedWrite,
     ...(deferred ? { callback: true } : {}),
   })
 }

@@ -10,56 +10,118 @@
  */
 import type { Decoded } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
-import { isBlank, numberOf, valueText } from './encoding'
+import { add, cmp, decimalText, div, exactOf, exactOfNumber, floor, mul, nearText, ratio, same, sub, type Exact } from '../../../src/scripts/exact'
 import { refuse } from '../../../src/scripts/control/refusal'
+import { noNumber } from '../../../src/scripts/step'
+import { isBlank, valueText } from './encoding'
 import { whiteTrim } from './text-numbers'
 
 const MARKERS: ReadonlySet<string> = new Set(['-', '--', '--.-', '---', 'N/A', 'NaN', 'Infinity', '-Infinity'])
 
 /**
- * Equal, or equal but for the noise of a decimal scale (57 × 0.01).
- * @example near(57 * 0.01, 0.57) === true; near(0.5, 0.51) === false
+ * The exact number a decoded value shows: a number as its shortest text, a
+ * text as the number it spells; null for a marker or no number.
+ * @example shownExact('-5') → −5; shownExact('--') === null
  */
-export function near(a: number, b: number): boolean {
-  return a === b || Math.abs(a - b) <= 1e-12 * Math.max(1, Math.abs(b))
+export function shownExact(decoded: Decoded): Exact | null {
+  if (typeof decoded === 'number') return exactOfNumber(decoded)
+  if (typeof decoded === 'bigint') return ratio(decoded)
+  if (typeof decoded !== 'string' || MARKERS.has(decoded) || decoded.startsWith('err:') || whiteTrim(decoded) === '') return null
+  return exactOf(decoded)
 }
 
 /**
- * Whether a decoded value shows what was entered: the same text, or the same
- * number. A marker never does.
+ * Whether a decoded value shows what was entered: the same text, or
+ * exactly the same number (no tolerance: "12.000000000000001" is not 12).
+ * A marker never does.
  * @example readsBack('-5', -5) === true; readsBack('-', '-') === false
  */
 export function readsBack(decoded: Decoded, val: unknown): boolean {
-  let shown = decoded
-  if (typeof shown === 'string') {
-    if (MARKERS.has(shown) || shown.startsWith('err:')) return false
-    if (shown === whiteTrim(valueText(val))) return true
-    shown = whiteTrim(shown) === '' ? NaN : Number(shown)
-  }
-  if (typeof shown !== 'number' || !Number.isFinite(shown)) return false
-  const want = numberOf(val)
-  return Number.isFinite(want) && near(shown, want)
+  if (typeof decoded === 'string' && !MARKERS.has(decoded) && !decoded.startsWith('err:') && decoded === whiteTrim(valueText(val))) return true
+  const shown = shownExact(decoded)
+  const want = exactOf(val)
+  return shown !== null && want !== null && same(shown, want)
 }
 
 type Decoder = (dat: ByteList, seek: number) => Decoded
 
-/** `bytes` when the decoder reads them, at offset 0, as the value entered; else null. */
-export function readBackWrite(decode: Decoder, bytes: number[] | null, val: unknown): number[] | null {
+/**
+ * `bytes` when the decoder reads them, at offset 0, as the value entered;
+ * else null, with the reason where one is known: nothing but blanks, no
+ * number, or (given the field's width in characters) a number past what
+ * the width holds.
+ */
+export function readBackWrite(decode: Decoder, bytes: number[] | null, val: unknown, width?: number, fit: Fit = {}): number[] | null {
   if (isBlank(valueText(val))) return refuse({ kind: 'empty' })
-  if (!bytes || bytes.length === 0) return null
-  return readsBack(decode(bytes, 0), val) ? bytes : null
+  if (bytes && bytes.length > 0 && readsBack(decode(bytes, 0), val)) return bytes
+  const x = exactOf(val)
+  if (x === null) return noNumber(val)
+  return width === undefined ? null : fitRefusal(x, width, fit)
 }
 
 /**
- * The text a number field writes for a value: the number's shortest decimal
+ * What a field of characters holds beyond their count: whole numbers only,
+ * no negative numbers, a threshold at or below which it shows 0, the count
+ * of characters the number itself may take (where a flag takes one), and
+ * ends of its own where its form narrows the count's.
+ */
+export interface Fit {
+  whole?: boolean
+  unsigned?: boolean
+  above?: number
+  width?: number
+  min?: string
+  max?: string
+}
+
+/**
+ * The text a number field writes for a value: the number's exact decimal
  * text, which is also what its read-back shows ("0x10" and " 12 " write 16
  * and 12, so the value shown writes the same characters again); any other
  * value its text as given, for the decoder to judge.
  * @example shownNumberText(' 0x10 ') === '16'; shownNumberText('abc') === 'abc'
  */
 export function shownNumberText(val: unknown): string {
-  const n = numberOf(val)
-  return Number.isFinite(n) ? String(n) : valueText(val)
+  const x = exactOf(val)
+  return (x && decimalText(x)) ?? valueText(val)
+}
+
+/**
+ * Why a number does not fit a decimal text of `width` characters: past the
+ * largest or smallest number that fits, it is out of range; within them it
+ * has more decimals than the width leaves (none for whole numbers), and
+ * lies between the two numbers of that many decimals either side. A field
+ * that shows 0 for values up to a threshold takes 0 or values above it.
+ * Always null.
+ * @example fitRefusal(exactOf('12.345'), 5) // between 12.34 and 12.35
+ */
+export function fitRefusal(x: Exact, chars: number, fit: Fit = {}): null {
+  const width = fit.width ?? chars
+  const top = fit.max !== undefined ? exactOf(fit.max)! : ratio(10n ** BigInt(width) - 1n)
+  // Past a threshold, the first number above it that the width writes.
+  const threshold = fit.above === undefined ? null : exactOfNumber(fit.above)!
+  const bottom =
+    fit.min !== undefined
+      ? exactOf(fit.min)!
+      : threshold
+        ? add(threshold, unitAt(threshold, width, fit))
+        : fit.unsigned
+          ? ratio(0n)
+          : ratio(-(10n ** BigInt(Math.max(0, width - 1)) - 1n))
+  const below = threshold ? cmp(x, threshold) <= 0 : cmp(x, bottom) < 0
+  if (cmp(x, top) > 0 || below) return refuse({ kind: 'out-of-range', min: nearText(bottom), max: nearText(top) })
+  const unit = unitAt(x, width, fit)
+  const lower = mul(ratio(floor(div(x, unit)!)), unit)
+  // A number that fits but reads back otherwise (a marker, a clamp) lies between its two neighbours.
+  return refuse({ kind: 'between-steps', below: nearText(same(lower, x) ? sub(lower, unit) : lower), above: nearText(add(lower, unit)) })
+}
+
+/** The last decimal place a number of `width` characters keeps at x's magnitude, as a unit. */
+function unitAt(x: Exact, width: number, fit: Fit): Exact {
+  const whole = floor(x.n < 0n ? mul(x, ratio(-1n)) : x)
+  const used = (x.n < 0n ? 1 : 0) + String(whole).length
+  const places = fit.whole ? 0 : Math.max(0, width - used - 1)
+  return ratio(1n, 10n ** BigInt(places))
 }
 
 /**
@@ -72,44 +134,22 @@ export function padDigits(digits: string, width: number): string {
   return sign + digits.slice(sign.length).padStart(width - sign.length, '0')
 }
 
-/**
- * The whole number that a value times 10^`places` is, read exactly from its
- * decimal text (sign, digits, point, exponent: "5.", "5.00" and "0.5e1" are
- * 5; "0x5" too), within [min, max]. Null, with the reason, for a blank text, no number,
- * one past the bounds, or one between two whole numbers (which are named);
- * the reasons' numbers are in the value's own units.
- * @example wholeIn('1.50', 0, 999, 2) === 150; wholeIn('12.000000000000001', 0, 99) === null
- */
-export function wholeIn(val: unknown, min: number, max: number, places = 0): number | null {
-  const text = whiteTrim(valueText(val))
-  if (isBlank(text)) return refuse({ kind: 'empty' })
-  // Hex digits after "0x", as the write path reads them, are a whole number.
-  const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(text)
-  if (hex) return wholeIn(`${hex[1]}${parseInt(hex[2]!, 16)}`, min, max, places)
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(text)
-  if (!m || (m[2] === '' && !m[3])) return refuse({ kind: 'not-a-number' })
-  const fraction = m[3] ?? ''
-  // The digits, and the power of ten the last of them stands for.
-  const digits = m[2]! + fraction
-  const exp = Math.min(Number(m[4] ?? 0) + places - fraction.length, 400)
-  const whole = exp >= 0 ? digits + '0'.repeat(exp) : digits.slice(0, exp)
-  const between = exp < 0 && /[1-9]/.test(digits.slice(exp))
-  const sign = m[1] === '-' ? -1 : 1
-  const n = sign * Number(whole || '0')
-  const [lo, hi] = between ? (sign < 0 ? [n - 1, n] : [n, n + 1]) : [n, n]
-  const units = (k: number): string => String((k + 0) / 10 ** places)
-  if (hi < min || lo > max || (between && (hi === min || lo === max))) return refuse({ kind: 'out-of-range', min: units(min), max: units(max) })
-  if (between) return refuse({ kind: 'between-steps', below: units(lo), above: units(hi) })
-  return n + 0
-}
+/** Whole numbers as the write path reads them, exactly (step.ts). */
+export { wholeIn } from '../../../src/scripts/step'
 
 /**
- * The digits of a whole number, sign first when negative: a point with
- * zeros after it (or an exponent that makes it whole) is the whole number;
- * any other fraction gives null, since a field of digits has no place for it.
+ * The digits of a whole number, sign first when negative, read exactly (a
+ * point with zeros after it, or an exponent that makes it whole, is the
+ * whole number); any other fraction gives null after the reason, since a
+ * field of digits has no place for it.
  * @example wholeDigits('12.0') === '12'; wholeDigits('1.05') === null
  */
 export function wholeDigits(val: unknown): string | null {
-  const n = wholeIn(val, -Infinity, Infinity)
-  return n === null ? null : String(n)
+  const x = exactOf(val)
+  if (x === null) return noNumber(val)
+  if (x.d !== 1n) {
+    const below = floor(x)
+    return refuse({ kind: 'between-steps', below: String(below), above: String(below + 1n) })
+  }
+  return String(x.n)
 }

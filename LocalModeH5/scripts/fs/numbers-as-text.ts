@@ -9,8 +9,8 @@
  */
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { asciiBytes, asciiIn, fitBytes, isBlank, noWrite, valueText } from './encoding'
 import { refuse } from '../../../src/scripts/control/refusal'
+import { asciiBytes, asciiIn, fitBytes, isBlank, noWrite, valueText } from './encoding'
 import { byteChars } from './char-text'
 import { exactWrite } from './checked-write'
 import { padDigits, wholeIn } from './number-writes'
@@ -141,7 +141,8 @@ export function asciiCount() {
     },
     encode(val: unknown): number[] | null {
       const v = wholeIn(val, -999, 9999)
-      return v === null || v === 0 ? null : asciiBytes(String(v).padStart(6, '0'))
+      if (v === 0) return refuse({ kind: 'between-steps', below: '-1', above: '1' })
+      return v === null ? null : asciiBytes(String(v).padStart(6, '0'))
     },
   }
 }

@@ -9,9 +9,9 @@
 import type { CodecSpec, Decoded, Step } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
-import { stepIndex } from '../../../src/scripts/step'
+import { stepOf, unwritableStep } from '../../../src/scripts/step'
+import { exactOf, exactOfNumber, same } from '../../../src/scripts/exact'
 import { type ByteOrder, ABCD, byteSwapped, bytes32, lowFirstRegister, ownBytes, read32 } from './byte-orders'
-import { numberOf } from './encoding'
 
 /** How a field's raw integer lies in the payload. */
 export interface RawLayout {
@@ -53,6 +53,13 @@ export interface NumericField {
   /** What other bytes of the payload show in place of the value, if anything. */
   unless?: (dat: ByteList, p: number) => Decoded | undefined
   callback?: boolean
+}
+
+/** Whether a value is exactly the number x. */
+function sameNumber(val: unknown, x: number): boolean {
+  const a = exactOf(val)
+  const b = exactOfNumber(x)
+  return a !== null && b !== null && same(a, b)
 }
 
 /** Signed register at +k. */
@@ -114,19 +121,10 @@ export function numericField(f: NumericField): () => CodecSpec {
   const div = f.div ?? 1
   const mul = f.mul ?? 1
   const add = f.add ?? 0
-  const valueOf = (raw: number): number => {
+  function valueOf(raw: number): number {
     const v = ((raw - sub) / div) * mul
     return add === 0 ? v : v + add
   }
-  // Raw step k shows valueOf(k): the steps of the shown value.
-  const step: Step = { size: mul / div, from: valueOf(0) }
-  // A loop, not a search with a function made at each decode.
-  const markOf = (raw: number): Mark | undefined => {
-    const marks = f.marks
-    if (marks) for (let i = 0; i < marks.length; i++) if (marks[i]![0] === raw) return marks[i]
-    return undefined
-  }
-
   /** The value a raw reading stands for, before any text rendering. */
   const settle = (raw: number): Decoded => {
     const mark = markOf(raw)
@@ -136,13 +134,25 @@ export function numericField(f: NumericField): () => CodecSpec {
     if (f.zeroAbove !== undefined && v > f.zeroAbove) return 0
     return v
   }
+  // A loop, not a search with a function made at each decode.
+  function markOf(raw: number): Mark | undefined {
+    const marks = f.marks
+    if (marks) for (let i = 0; i < marks.length; i++) if (marks[i]![0] === raw) return marks[i]
+    return undefined
+  }
+  const clean = (raw: number): boolean => settle(raw) === valueOf(raw)
+  // Raw step k shows valueOf(k): the steps of the shown value, between the
+  // first and last raw values that show themselves (a marker or a clamp at
+  // an end is no value to write).
+  const step: Step = { size: mul / div, from: valueOf(0), ...(Number.isInteger(div) && !terminates(div) ? { over: div } : {}), ...cleanEnds(f, clean) }
 
   const rawOf = (val: unknown): number | null => {
-    const raw = stepIndex(numberOf(val), step)
+    const mark = f.marks?.find((m) => m[2] === 'settable' && (typeof m[1] === 'number' ? sameNumber(val, m[1]) : typeof val === 'string' && m[1] === val.trim()))
+    if (mark) return mark[0]
+    const raw = stepOf(val, step)
+    if (raw === null) return null
     // A value that reads back as a marker or a clamp is not the value entered.
-    if (raw !== null && raw >= f.layout.min && raw <= f.layout.max && settle(raw) === valueOf(raw)) return raw
-    const mark = f.marks?.find((m) => m[2] === 'settable' && (typeof m[1] === 'number' ? numberOf(val) === m[1] : typeof val === 'string' && m[1] === val.trim()))
-    return mark ? mark[0] : null
+    return clean(raw) ? raw : unwritableStep(step, raw)
   }
 
   const shownOf = (raw: number): Decoded => {
@@ -170,6 +180,39 @@ export function numericField(f: NumericField): () => CodecSpec {
       return raw === null ? null : write(raw)
     },
   })
+}
+
+/** Whether 1 / n has a terminating decimal: n has no prime factors but 2 and 5. */
+function terminates(n: number): boolean {
+  let m = Math.abs(n)
+  while (m > 0 && m % 2 === 0) m /= 2
+  while (m > 0 && m % 5 === 0) m /= 5
+  return m === 1
+}
+
+/** How far in from each end of the raw range a marker or clamp is looked for. */
+const END_SCAN = 8
+
+/**
+ * The first and last raw values a field writes: its layout's range, less
+ * markers and clamps at either end (65535 shown as 0), and less the values a
+ * clamp past a threshold turns to 0 (0 itself stays, where it is a step).
+ */
+function cleanEnds(f: NumericField, clean: (raw: number) => boolean): { first: number; last: number } {
+  let first = f.layout.min
+  let last = f.layout.max
+  const sub = f.sub ?? 0
+  const scale = (f.mul ?? 1) / (f.div ?? 1)
+  const rawAt = (v: number): number => (v - (f.add ?? 0)) / scale + sub
+  if (f.zeroBelow !== undefined) {
+    const kb = Math.ceil(rawAt(f.zeroBelow))
+    const k0 = rawAt(0)
+    first = Math.max(first, Number.isInteger(k0) && k0 === kb - 1 ? k0 : kb)
+  }
+  if (f.zeroAbove !== undefined) last = Math.min(last, Math.floor(rawAt(f.zeroAbove)))
+  for (let i = 0; i < END_SCAN && first < last && !clean(first); i++) first++
+  for (let i = 0; i < END_SCAN && last > first && !clean(last); i++) last--
+  return { first, last }
 }
 
 /** Rows of a family table made into registry entries. */

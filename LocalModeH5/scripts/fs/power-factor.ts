@@ -6,14 +6,15 @@
  * divided the entered value by the field's `view`, so a power factor shown
  * in thousandths arrives as its register value (0.955 as 955).
  */
-import type { CodecSpec } from '../../../src/scripts/codec'
+import type { Step, CodecSpec } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { TENTHS, stepIndex } from '../../../src/scripts/step'
+import { TENTHS, stepOf } from '../../../src/scripts/step'
+import { decimalText, div, exactOfNumber, mul, ratio, toNumber } from '../../../src/scripts/exact'
 import { presentText } from './char-text'
-import { noWrite, numberOf, numberTextWrite } from './encoding'
+import { noWrite, numberTextWrite } from './encoding'
 import { type NumericField, type RawLayout, numericRows, s16, u16 } from './numeric-field'
 
 const S = s16()
@@ -50,6 +51,7 @@ const rows: ReadonlyArray<readonly [string, NumericField]> = [
 ]
 
 const RATING_BITS = 0x1fff
+const RATING_STEP: Step = { ...TENTHS, first: 0, last: RATING_BITS }
 
 /**
  * Tenths of a kW in 13 bits, the top five in the byte before the field. Its
@@ -63,11 +65,11 @@ export function ratingPowerInvt(): CodecSpec {
     bits: 8,
     decode: (dat: ByteList, p: number): number => ((Net.byteAt(dat, p - 1) & 0x1f) * 256 + Net.byteAt(dat, p)) * 0.1,
     encode: noWrite,
-    step: TENTHS,
+    step: RATING_STEP,
     mergeInto(current: number, val: unknown, seek = 0): number | null {
       if (seek !== 1 || !Number.isInteger(current) || current < 0 || current > 0xffff) return null
-      const raw = stepIndex(numberOf(val), TENTHS)
-      return raw !== null && raw >= 0 && raw <= RATING_BITS ? (current & ~RATING_BITS) | raw : null
+      const raw = stepOf(val, RATING_STEP)
+      return raw === null ? null : (current & ~RATING_BITS) | raw
     },
   }
 }
@@ -77,7 +79,8 @@ const VOLTAGE_WIDTH = 4
 /** Four ASCII characters of tenths of a volt; 0 when empty or not readable. */
 function asciiTenths(dat: ByteList, p: number): number {
   const text = presentText(dat, p, VOLTAGE_WIDTH)
-  return Misc.isReadableAscii(text) ? Misc.forceDouble0(text) / 10 : 0
+  // Tenths with the point moved, exactly: "20.1" is 2.01, not 2.0100000000000002.
+  return Misc.isReadableAscii(text) ? toNumber(div(exactOfNumber(Misc.forceDouble0(text))!, ratio(10n))!) : 0
 }
 
 /**
@@ -87,8 +90,8 @@ export function ratevoltageJxznet(): CodecSpec {
   return {
     bits: 32,
     decode: asciiTenths,
-    // Tenths as digits, the float noise of × 10 removed (2.01 × 10 is 20.099…98).
-    encode: (val: unknown) => numberTextWrite(val, VOLTAGE_WIDTH, asciiTenths, (n) => [String(Number((n * 10).toPrecision(15)))]),
+    // Tenths as digits, exactly (2.01 is "20.1").
+    encode: (val: unknown) => numberTextWrite(val, VOLTAGE_WIDTH, asciiTenths, (x) => [decimalText(mul(x, ratio(10n)))], { unsigned: true, max: '999.9' }),
   }
 }
 

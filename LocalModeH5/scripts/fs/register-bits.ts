@@ -13,7 +13,8 @@
 import type { CodecSpec } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import { Net } from '../../../src/scripts/net'
-import { wholeOf } from '../../../src/scripts/step'
+import { noNumber, wholeIn } from '../../../src/scripts/step'
+import { refuse } from '../../../src/scripts/control/refusal'
 import { numberOf } from './encoding'
 
 /** A key or value such a field reads: a number, or a text such as a day list. */
@@ -28,17 +29,19 @@ export interface RegisterBits {
   wanted(val: unknown): BitsValue | null
   /** The masked bits for `want`, where one form is the natural one; else the fewest set bits that read as it. */
   bitsFor?(want: BitsValue): number | null
+  /** The lowest and highest number the bits hold, where they hold a run of whole numbers. */
+  range?: readonly [min: number, max: number]
 }
 
-/** An enumeration key: any finite number ("0x" hex accepted); the read-back decides whether it exists. */
+/** An enumeration key: any number ("0x" hex accepted); the read-back decides whether it exists. */
 export function keyWanted(val: unknown): number | null {
   const n = numberOf(val)
-  return Number.isFinite(n) ? n + 0 : null
+  return Number.isFinite(n) ? n + 0 : noNumber(val)
 }
 
-/** A numeric value: a whole number, as the bits hold no fraction; a fraction is refused. */
+/** A numeric value: exactly a whole number, as the bits hold no fraction; a fraction is refused. */
 export function wholeWanted(val: unknown): number | null {
-  return wholeOf(numberOf(val))
+  return wholeIn(val, -Infinity, Infinity)
 }
 
 function lowestBit(mask: number): number {
@@ -55,8 +58,10 @@ export function group(mask: number, wanted: (val: unknown) => number | null = ke
   return {
     mask,
     read: (bits) => (bits & mask) >>> low,
-    wanted,
+    // A number is checked against the group's range before its steps: 12.3 in two bits is past their end.
+    wanted: wanted === wholeWanted ? (val) => wholeIn(val, 0, top) : wanted,
     bitsFor: (want) => (typeof want === 'number' && Number.isInteger(want) && want >= 0 && want <= top ? want << low : null),
+    range: [0, top],
   }
 }
 
@@ -101,9 +106,15 @@ export function mergeBits(f: RegisterBits, current: number, val: unknown, seek =
   const win = seek === 0 ? current : (current << 8) & 0xffff
   const now = win & f.mask
   const bits = f.read(now) === want ? now : bitsOf(f, want)
-  if (bits === null) return null
+  if (bits === null) return outOfBits(f, want)
   const merged = (win & ~f.mask & 0xffff) | bits
   return seek === 0 ? merged : (current & 0xff00) | (merged >> 8)
+}
+
+/** Why the bits hold no such value: past their run of numbers, where they hold one. */
+function outOfBits(f: RegisterBits, want: BitsValue): null {
+  if (!f.range || typeof want !== 'number') return null
+  return refuse({ kind: 'out-of-range', min: String(f.range[0]), max: String(f.range[1]) })
 }
 
 /**
@@ -119,8 +130,9 @@ export function bitsCodec(bits: number, f: RegisterBits): CodecSpec & Required<P
     encode(val: unknown): number[] | null {
       if (!ownByte) return null
       const want = f.wanted(val)
-      const b = want === null ? null : bitsOf(f, want)
-      return b === null ? null : [b >> 8]
+      if (want === null) return null
+      const b = bitsOf(f, want)
+      return b === null ? outOfBits(f, want) : [b >> 8]
     },
     mergeInto: (current, val, seek) => mergeBits(f, current, val, seek),
   }

@@ -1,10 +1,12 @@
 /** Codecs of one register read as a signed (two's complement) number. */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
+import type { CodecSpec, Decoded, Step } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Net } from '../../../src/scripts/net'
-import { WHOLE } from '../../../src/scripts/step'
-import { intIn, noWrite, numberOf } from './encoding'
+import { WHOLE, noNumber, stepOf } from '../../../src/scripts/step'
+import { exactOf, exactOfNumber, same, toNumber } from '../../../src/scripts/exact'
+import { refuse } from '../../../src/scripts/control/refusal'
+import { noWrite } from './encoding'
 import { type NumericField, allZeroGate, numericField, numericRows, s16, u16, u16Swapped } from './numeric-field'
 
 const S = s16()
@@ -59,6 +61,8 @@ export function sreg02ED(): CodecSpec {
   return { bits: 16, decode: (dat: ByteList, p: number): number => Net.byteAt(dat, p), encode: noWrite }
 }
 
+const MAGNITUDE: Step = { ...WHOLE, first: 0, last: 0x8000 }
+
 /**
  * The magnitude of the first register of two; the second is not read. It
  * writes the first register only, and only magnitudes the register can hold.
@@ -66,27 +70,39 @@ export function sreg02ED(): CodecSpec {
 export function sregAbs(): CodecSpec {
   return {
     bits: 32,
-    step: WHOLE,
+    step: MAGNITUDE,
     decode: (dat: ByteList, p: number): number => Math.abs(Net.byte2short(dat, p)),
     encode(val: unknown): number[] | null {
-      const v = intIn(val, 0, 0x8000)
+      const v = stepOf(val, MAGNITUDE)
       return v === null ? null : Net.short2byte(v)
     },
   }
 }
 
-/** 4096 over the register. Written only where 4096 / value is a whole register value. */
+/** What the field shows for a register value: 4096 over it. */
+const ctb = (s: number): number => 4096 / s
+
+/**
+ * 4096 over the register. Written only where the value typed is exactly
+ * what a register value shows (4096 / 3 shows 1365.3333333333333); any
+ * other is refused, naming the two values either side.
+ */
 export function sregCtb4096(): CodecSpec {
   return {
     bits: 16,
-    decode: (dat: ByteList, p: number): number => 4096 / Net.byte2short(dat, p),
+    decode: (dat: ByteList, p: number): number => ctb(Net.byte2short(dat, p)),
     encode(val: unknown): number[] | null {
-      const v = numberOf(val)
-      if (!Number.isFinite(v) || v === 0) return null
+      const x = exactOf(val)
+      if (x === null) return noNumber(val)
+      const v = toNumber(x)
+      if (Math.abs(v) > 4096) return refuse({ kind: 'out-of-range', min: '-4096', max: '4096' })
       const q = 4096 / v
-      const s = Math.round(q)
-      if (Math.abs(q - s) > 1e-9 * Math.max(1, Math.abs(q)) || s === 0 || s < -0x8000 || s > 0x7fff) return null
-      return Net.short2byte(s)
+      const around = [Math.floor(q), Math.ceil(q)].filter((s) => s !== 0 && s >= -0x8000 && s <= 0x7fff)
+      for (const s of around) if (same(exactOfNumber(ctb(s))!, x)) return Net.short2byte(s)
+      // Either side of a value near 0 lie the two ends of the register: -4096 / 32768 and 4096 / 32767.
+      const sides = around.length === 2 ? around.map(ctb) : [ctb(-0x8000), ctb(0x7fff)]
+      const [below, above] = sides.sort((a, b) => a - b)
+      return refuse({ kind: 'between-steps', below: String(below), above: String(above) })
     },
   }
 }

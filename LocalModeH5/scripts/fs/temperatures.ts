@@ -8,12 +8,13 @@
  * the field's steps, one the register cannot hold, or one that would read
  * back as a marker, is refused.
  */
-import type { CodecSpec, Decoded } from '../../../src/scripts/codec'
+import type { CodecSpec, Decoded, Step } from '../../../src/scripts/codec'
 import type { ByteList } from '../../../src/scripts/net'
 import type { CodecTable } from '../../../src/scripts/registry'
 import { Misc } from '../../../src/scripts/misc'
 import { Net } from '../../../src/scripts/net'
-import { WHOLE } from '../../../src/scripts/step'
+import { WHOLE, stepOf } from '../../../src/scripts/step'
+import { decimalText, mul, ratio } from '../../../src/scripts/exact'
 import { presentText } from './char-text'
 import { intIn, numberTextWrite } from './encoding'
 import { type NumericField, numericField, numericRows, s16, u16, u8 } from './numeric-field'
@@ -57,16 +58,15 @@ export const temp070F = numericField({ layout: U, sub: 400 })
  */
 export function floorScaled(div: number, offset: number) {
   const decode = (dat: ByteList, p: number): number => Math.floor(Net.byte2short(dat, p) / div) - offset
+  const step: Step = { ...WHOLE, first: Math.floor(-0x8000 / div) - offset, last: Math.floor(0x7fff / div) - offset }
   return (): CodecSpec => ({
     bits: 16,
-    step: WHOLE,
+    step,
     decode,
     encode(val: unknown): number[] | null {
-      const n = intIn(val, -Infinity, Infinity)
+      const n = stepOf(val, step)
       if (n === null) return null
-      const raw = Math.max((n + offset) * div, -0x8000)
-      if (raw > 0x7fff) return null
-      const bytes = Net.short2byte(raw)
+      const bytes = Net.short2byte(Math.max((n + offset) * div, -0x8000))
       return decode(bytes, 0) === n ? bytes : null
     },
   })
@@ -84,11 +84,14 @@ function dashedAbove(div: number, limit: number) {
       const v = c.decode(dat, p)
       return typeof v === 'number' && v > limit ? `-${v}` : v
     }
+    // The register's range, to the highest value shown as a number.
+    const step: Step = { ...c.step!, last: Math.floor(limit * div) }
     return {
       bits: 16,
-      step: c.step,
+      step,
       decode,
       encode(val: unknown): number[] | null {
+        if (stepOf(val, step) === null) return null
         const bytes = c.encode!(val) as number[] | null
         return bytes && typeof decode(bytes, 0) === 'number' ? bytes : null
       },
@@ -138,7 +141,8 @@ export function temp093F(): CodecSpec {
   return {
     bits: 32,
     decode: asciiTemperature,
-    encode: (val: unknown) => numberTextWrite(val, ASCII_WIDTH, asciiTemperature, (n) => [String(n), String(Math.round(n * 10))]),
+    // Four characters: "-999" is -99.9 in tenths, "9999" 999.9.
+    encode: (val: unknown) => numberTextWrite(val, ASCII_WIDTH, asciiTemperature, (x) => [decimalText(x), decimalText(mul(x, ratio(10n)))], { min: '-99.9', max: '999.9' }),
   }
 }
 

@@ -8,6 +8,8 @@
  * of day (minute 60, hour 25) writes nothing.
  */
 import type { CodecTable } from '../../../src/scripts/registry'
+import type { Step } from '../../../src/scripts/codec'
+import { stepOf } from '../../../src/scripts/step'
 import { Dateu, dateForm, formText } from '../../../src/scripts/dateu'
 import { refuse } from '../../../src/scripts/control/refusal'
 import { Misc } from '../../../src/scripts/misc'
@@ -16,7 +18,7 @@ import { StringUtils } from '../../../src/scripts/string-utils'
 import { ABCD, read32 } from './byte-orders'
 import { checkedWrite } from './checked-write'
 import { bcdByte, byteList, clockUpTo, readClock, readForms, readHoursMinutes, readInstant } from './date-input'
-import { asciiBytes, noWrite, numberOf, s32Write, u32Write, weightedRegisters } from './encoding'
+import { asciiBytes, noWrite, s32Write, u32Write, weightedRegisters } from './encoding'
 import { wholeIn } from './number-writes'
 
 type Bytes = ArrayLike<number>
@@ -257,6 +259,8 @@ export function hoursMinutes(t: number): string {
 
 const U = (dat: Bytes, seek: number, n: number): number => Net.ureg(dat, seek + n)
 
+const S32_MIN = -0x80000000
+const S32_MAX = 0x7fffffff
 /**
  * A duration of `units` a minute, refused past `minutes` (the whole minutes
  * the field holds), with its bounds as hours and minutes.
@@ -273,15 +277,6 @@ const durationSeconds = (val: unknown): number | null => {
   return minutes === null ? null : minutes * 60
 }
 
-/** A number of the engine's (already divided by `view`) that `scale` raw units make exactly, or null. */
-function exactRaw(val: unknown, scale: number): number | null {
-  const n = numberOf(val)
-  const raw = Math.round(n * scale)
-  return Number.isFinite(n) && Math.abs(raw - n * scale) < 1e-6 ? raw : null
-}
-
-const S32_MIN = -0x80000000
-const S32_MAX = 0x7fffffff
 
 function uinthlHhmm4() {
   return {
@@ -329,24 +324,32 @@ function timeSecToHour() {
   }
 }
 
+/** Seconds as hours: steps of a 3600th of an hour, which no decimal writes but as the hours a read shows. */
+const SECONDS_AS_HOURS: Step = { size: 1 / 3600, from: 0, over: 3600, first: 0, last: 0xffffffff }
+
 function miaoHous() {
   return {
     bits: 32,
+    step: SECONDS_AS_HOURS,
     decode: (dat: Bytes, seek: number): number => read32(dat, seek, ABCD) / 3600,
     encode(val: unknown): number[] | null {
-      const s = exactRaw(val, 3600)
+      const s = stepOf(val, SECONDS_AS_HOURS)
       return s === null ? null : u32Write(s)
     },
   }
 }
 
+/** Tenths of an hour, each 360 seconds of a signed count. */
+const TENTHS_OF_HOURS: Step = { size: 0.1, from: 0, first: Math.ceil(S32_MIN / 360), last: Math.floor(S32_MAX / 360) }
+
 /** Hours with one decimal: a value with more decimals could not read back as entered. */
 function sec2hour02C5() {
   return {
     bits: 32,
+    step: TENTHS_OF_HOURS,
     decode: (dat: Bytes, seek: number): string => Misc.printf2Str('%.1f', Net.short2int(U(dat, seek, 0), U(dat, seek, 2)) / 3600),
     encode(val: unknown): number[] | null {
-      const tenths = exactRaw(val, 10)
+      const tenths = stepOf(val, TENTHS_OF_HOURS)
       return tenths === null ? null : s32Write(tenths * 360)
     },
   }

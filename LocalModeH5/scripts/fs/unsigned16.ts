@@ -11,12 +11,11 @@
  * as a marker) is refused with null.
  */
 import type { CodecTable } from '../../../src/scripts/registry'
-import type { CodecFactory } from '../../../src/scripts/codec'
+import type { CodecFactory, Step } from '../../../src/scripts/codec'
 import { Misc } from '../../../src/scripts/misc'
 import { Net, type ByteList } from '../../../src/scripts/net'
-import { floatNumber } from '../../../src/scripts/display/values'
-import { HUNDREDTHS, THOUSANDTHS, WHOLE, stepIndex, wholeOf } from '../../../src/scripts/step'
-import { noWrite, numberOf, u16Write, valueText } from './encoding'
+import { HUNDREDTHS, THOUSANDTHS, WHOLE, stepOf, wholeIn } from '../../../src/scripts/step'
+import { noWrite, u16Write, valueText } from './encoding'
 import { byteSwapped, ofRegister } from './byte-orders'
 import { type NumericField, allZeroGate, numericField, numericRows, u16, u16Swapped } from './numeric-field'
 
@@ -27,8 +26,8 @@ const U = u16()
 
 /** The register low byte first, at most `max`: larger values would read back as `max`. */
 function cappedLowFirstWrite(val: unknown, max: number): number[] | null {
-  const i = wholeOf(numberOf(val))
-  return i !== null && i >= 0 && i <= max ? [i & 0xff, i >> 8] : null
+  const i = wholeIn(val, 0, max)
+  return i === null ? null : [i & 0xff, i >> 8]
 }
 
 /**
@@ -70,11 +69,11 @@ const rows: ReadonlyArray<readonly [string, NumericField]> = [
   ['Fs_ureg_ffff', { layout: U, marks: [[65535, 0]] }],
 ]
 
-/** A number the user typed after an optional unit letter ("V1.23" or 1.23). */
-function numberAfter(prefix: string, val: unknown): number {
-  if (typeof val === 'number') return val
-  const t = valueText(val).trim()
-  return numberOf(t.startsWith(prefix) || t.startsWith(prefix.toLowerCase()) ? t.slice(1) : t)
+/** A number the user typed after an optional unit letter ("V1.23" or 1.23), as its text. */
+function numberAfter(prefix: string, val: unknown): unknown {
+  if (typeof val !== 'string') return val
+  const t = val.trim()
+  return t.startsWith(prefix) || t.startsWith(prefix.toLowerCase()) ? t.slice(1) : t
 }
 
 /**
@@ -91,28 +90,32 @@ function hundredths(v: number): string {
   return f % 10 === 0 ? `${w}.${f / 10}` : `${w}.${f < 10 ? '0' : ''}${f}`
 }
 
+const VOLTS_0920: Step = { ...HUNDREDTHS, first: 0, last: 0xffff }
+
 /** Shown as "V" and r / 100; written back from that text or number. */
 export function ureg0920() {
   return {
     bits: 16,
-    step: HUNDREDTHS,
+    step: VOLTS_0920,
     ...ofRegister((v) => `V${hundredths(v)}`),
     encode(val: unknown): number[] | null {
-      const v = numberAfter('V', val)
-      return Number.isFinite(v) ? u16Write(floatNumber(v, 100, 'multiply')) : null
+      const k = stepOf(numberAfter('V', val), VOLTS_0920)
+      return k === null ? null : Net.short2byte(k)
     },
   }
 }
+
+const WHOLE_VOLTS_0920: Step = { ...WHOLE, first: 0, last: Math.floor(0xffff / 100) }
 
 /** Shown as "V", the whole hundreds, ".00": only whole hundreds can be written. */
 export function ureg0920_01() {
   return {
     bits: 16,
-    step: WHOLE,
+    step: WHOLE_VOLTS_0920,
     ...ofRegister((v) => `V${Math.floor(v / 100)}.00`),
     encode(val: unknown): number[] | null {
-      const v = wholeOf(numberAfter('V', val))
-      return v === null ? null : u16Write(v * 100)
+      const v = stepOf(numberAfter('V', val), WHOLE_VOLTS_0920)
+      return v === null ? null : Net.short2byte(v * 100)
     },
   }
 }
@@ -147,6 +150,8 @@ export function ureg16to2() {
   }
 }
 
+const NEGATED: Step = { ...WHOLE, first: -0xffff, last: 0 }
+
 /**
  * A magnitude shown with a minus sign: only values of 0 or below can be
  * written (a positive one would read back negated).
@@ -154,11 +159,11 @@ export function ureg16to2() {
 export function negatedText() {
   return {
     bits: 16,
-    step: WHOLE,
+    step: NEGATED,
     ...ofRegister((v) => `-${v}`),
     encode(val: unknown): number[] | null {
-      const v = numberOf(val)
-      return Number.isFinite(v) && v <= 0 ? u16Write(-v) : null
+      const v = stepOf(val, NEGATED)
+      return v === null ? null : Net.short2byte(-v)
     },
   }
 }
@@ -167,28 +172,32 @@ export function uregString() {
   return { bits: 16, ...ofRegister(String), encode: u16Write, step: WHOLE }
 }
 
+const TENS_ABOVE_1000: Step = { ...WHOLE, first: 0, last: Math.floor(0xffff / 10) }
+
 /** Above 1000 the device counts tenths: values up to 1000 write as they are, larger ones times 10. */
 export function ureg10() {
   return {
     bits: 16,
-    step: WHOLE,
+    step: TENS_ABOVE_1000,
     ...ofRegister((v) => (v > 1000 ? Math.floor(v / 10) : v)),
     encode(val: unknown): number[] | null {
-      const i = wholeOf(numberOf(val))
-      return i === null ? null : u16Write(i > 1000 ? i * 10 : i)
+      const i = stepOf(val, TENS_ABOVE_1000)
+      return i === null ? null : Net.short2byte(i > 1000 ? i * 10 : i)
     },
   }
 }
+
+const TWENTIETHS: Step = { ...WHOLE, first: 0, last: Math.floor(0xffff / 20) }
 
 /** Twentieths shown whole: writes the value times 20. */
 export function uregDl20() {
   return {
     bits: 16,
-    step: WHOLE,
+    step: TWENTIETHS,
     ...ofRegister((v) => Math.floor(v / 20)),
     encode(val: unknown): number[] | null {
-      const v = wholeOf(numberOf(val))
-      return v === null ? null : u16Write(v * 20)
+      const v = stepOf(val, TWENTIETHS)
+      return v === null ? null : Net.short2byte(v * 20)
     },
   }
 }
@@ -197,15 +206,17 @@ export function uregDl20() {
  * Signed thousandths: above 10000 positive, (r − 10000) / 1000; else
  * negative, −r / 1000. Zero writes 0 (read back as 0), not 10000 (−10).
  */
+const SIGNED_THOUSANDTHS: Step = { ...THOUSANDTHS, first: -10000, last: 0xffff - 10000 }
+
 export function ureg108_08() {
   return {
     bits: 16,
-    step: THOUSANDTHS,
+    step: SIGNED_THOUSANDTHS,
     ...ofRegister((v) => (v > 10000 ? (v - 10000) / 1000 : -(v * 0.001))),
     encode(val: unknown): number[] | null {
-      const k = stepIndex(numberOf(val), THOUSANDTHS)
-      if (k === null || k < -10000) return null
-      return k > 0 ? u16Write(k + 10000) : u16Write(-k)
+      const k = stepOf(val, SIGNED_THOUSANDTHS)
+      if (k === null) return null
+      return Net.short2byte(k > 0 ? k + 10000 : -k)
     },
   }
 }

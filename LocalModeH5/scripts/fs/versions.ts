@@ -237,7 +237,9 @@ export function kernelVersionSineng() {
   const decode = (dat: ByteList, seek: number): string => String((Net.byte2short(dat, seek) - 18000) / 100)
   const build = (text: string): number[] | null => {
     const x = text === '' ? NaN : Number(text)
-    return Number.isFinite(x) ? s16Write(Math.round(x * 100) + 18000) : null
+    const raw = Math.round(x * 100) + 18000
+    // The read-back check decides; a register past the range says nothing of the version typed.
+    return Number.isFinite(x) && raw >= -0x8000 && raw <= 0x7fff ? Net.short2byte(raw) : null
   }
   return { bits: 16, decode, encode: checkedWrite(decode, build) }
 }

@@ -9,7 +9,7 @@ import { ProType } from '../model/kinds'
 import { encodeQueryCtrlValCmdNoModbus } from '../devcode/modules'
 import { NO_VALUE } from '../response/records'
 import { engineState as state } from '../state'
-import { holdsKeys, locate, positionRecord, readBackSeek, type PositionRecord } from './position'
+import { codecBytes, holdsKeys, locate, positionRecord, readBackSeek, type PositionRecord } from './position'
 import { checkedPayload } from './reply'
 import { fieldBytes } from './writes'
 
@@ -57,36 +57,36 @@ export function encodeQueryCtrlValCmd(devaddr: unknown, id: unknown): unknown {
  * What the control screen shows of a value: an enumeration field's key as
  * its option keys are written (the screen matches it against them), a bit
  * group's bits as they are; any other field's value scaled by `view` but
- * not rounded, so that a later write of it, divided by `view` again, sets
- * the register it came from.
+ * not rounded, in the shortest text that writes the register it came from.
  */
-function shownValue(field: Field, value: unknown): string {
+function shownValue(field: Field, value: unknown, held: readonly number[]): string {
   if (value === null || value === undefined) return NO_VALUE
   if (holdsKeys(field)) return String(value)
-  return shortestWritten(field, exactViewVal(value, field.view))
+  return shortestWritten(field, exactViewVal(value, field.view), held)
 }
 
 /** Significant digits past which a value is worth a shorter text. */
 const SHORT_DIGITS = 7
 
 /**
- * The shortest decimal text that the field writes as the same bytes as the
- * exact value: a single-precision register holding 12.9 decodes to
- * 12.899999618530273, which writes the same register as "12.9". A value the
- * field cannot write keeps its exact text.
- * @example shortestWritten(floatField, '12.899999618530273') === '12.9'
+ * The shortest decimal text that the field writes as the bytes it holds:
+ * a single-precision register holding 12.9 decodes to 12.899999618530273,
+ * which the field writes only as "12.9"; a value held exactly keeps every
+ * digit ("9007199254740992"). The bytes to match are those the exact value
+ * writes, else the field's own bytes of the reply; a value neither writes
+ * keeps its exact text.
+ * @example shortestWritten(floatField, '12.899999618530273', held) === '12.9'
  */
-function shortestWritten(field: Field, exact: string): string {
+function shortestWritten(field: Field, exact: string, held: readonly number[]): string {
   const n = Number(exact)
   const digits = exact.replace(/e.*$/i, '').replace(/\D/g, '').replace(/^0+/, '').length
   if (!Number.isFinite(n) || digits <= SHORT_DIGITS) return exact
-  const want = fieldBytes(field, exact)
-  if (!want) return exact
-  for (let p = 1; p < digits; p++) {
+  const want = fieldBytes(field, exact) ?? held
+  const same = (bytes: number[] | null): boolean => !!bytes && bytes.length === want.length && bytes.every((b, i) => b === want[i])
+  for (let p = 1; p < Math.min(digits, 17); p++) {
     const text = String(Number(n.toPrecision(p)))
     if (text === exact) break
-    const bytes = fieldBytes(field, text)
-    if (bytes && bytes.length === want.length && bytes.every((b, i) => b === want[i])) return text
+    if (same(fieldBytes(field, text))) return text
   }
   return exact
 }
@@ -112,13 +112,14 @@ export function decodeQueryCtrlValRsp(id: unknown, hexRsp: unknown): string | nu
     })
     if (!payload) return NO_VALUE
     let value: unknown
+    const seek = readBackSeek(field)
     try {
-      value = field.struct.decode(payload, readBackSeek(field))
+      value = field.struct.decode(payload, seek)
     } catch (e) {
       console.error(`decoding ${field.id} with ${field.struct.kind} failed:`, e)
       return NO_VALUE
     }
-    return shownValue(field, value)
+    return shownValue(field, value, payload.slice(seek, seek + codecBytes(field.struct)))
   } catch (e) {
     console.error('decodeQueryCtrlValRsp failed:', e)
     return NO_VALUE

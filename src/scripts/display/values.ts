@@ -5,6 +5,7 @@
  */
 import type { ByteList } from '../net'
 import type { Field } from '../layout/fields'
+import { exactOfNumber, mul, nearText, ratio } from '../exact'
 
 /** Decimal places of a unit's standard display; units match exactly. */
 export const devStandp: ReadonlyMap<string, number> = new Map([
@@ -216,10 +217,21 @@ export function getViewVal(value: unknown, field: ShownField): string | null {
 }
 
 /**
- * A decoded value times the field's `view`, not rounded to `viewp`: the
- * value a write of the same field takes back unchanged (2345 with view
- * 0.01 is 23.45, where the display with one place shows 23.4). Texts are
- * left as `getViewVal` leaves them.
+ * Whether the display scales a decoded value by the field's `view`: a number,
+ * or a text that is exactly a number's own text. Any other text (a marker,
+ * "12:1", "12.0") is shown as it is.
+ * @example scalesOnDisplay('12.5') === true; scalesOnDisplay('12.0') === false
+ */
+export function scalesOnDisplay(value: unknown): boolean {
+  return typeof scaledOrText(value) === 'number'
+}
+
+/**
+ * A decoded value times the field's `view`, exactly and not rounded to
+ * `viewp`: the value a write of the same field takes back unchanged (2345
+ * with view 0.01 is 23.45, where the display with one place shows 23.4). A
+ * number is the decimal of its shortest text, an exact integer itself.
+ * Texts are left as `getViewVal` leaves them.
  * @example exactViewVal(2345, 0.01) === '23.45'
  */
 export function exactViewVal(value: unknown, view: number): string {
@@ -227,10 +239,10 @@ export function exactViewVal(value: unknown, view: number): string {
   if (typeof n === 'string') return n
   // A register of negative zero (a float's sign bit alone) is not the one of 0.
   if (Object.is(n, -0)) return '-0'
-  if (view === 1) return integerText(n)
-  // Exponent texts are outside what the decimal product reads.
-  const product = /e/i.test(String(n)) ? n * view : floatNumber(n, view, 'multiply')!
-  return String(Number.isFinite(product) ? product : n * view)
+  const x = typeof value === 'bigint' && Number(value) === n ? ratio(value) : exactOfNumber(n)
+  const scale = exactOfNumber(view)
+  if (!x || !scale) return String(n * view)
+  return nearText(view === 1 ? x : mul(x, scale))
 }
 
 /**

@@ -399,8 +399,17 @@ function controlStorm(device: SampleDevice, cases: number, r: Random): void {
 
   /** A value to write and what must come of it. */
   const valueFor = (id: unknown): { value: unknown; want: 'written' | 'refused' | 'any'; text?: string } => {
-    const w = known(id) ? device.writes[id] : undefined
+    const written = known(id) ? device.writes[id] : undefined
     const roll = r.next()
+    if (written && 'keys' in written) {
+      // an option's key, or a number that is none (a key is no number: "01" is not "1")
+      if (written.keys.length > 0 && roll < 0.5) {
+        const text = r.pick(written.keys)
+        return { value: text, want: 'written', text }
+      }
+      return { value: r.chance(0.5) ? String(100 + r.int(100)) : `0${r.int(10)}`, want: 'refused' }
+    }
+    const w = written
     const entered = (raw: number, places: number) => (raw / 10 ** places).toFixed(places)
     if (w && roll < 0.5) {
       const text = entered(w.min + r.int(w.max - w.min + 1), w.places)

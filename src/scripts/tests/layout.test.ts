@@ -23,7 +23,7 @@ function errors(run: () => void): string[] {
 }
 
 describe('field layout', () => {
-  it('lays out the worked example: seek over all replies, segSeek in the segment, write registers', () => {
+  it('lays out four mixed segments of texts, registers and 32-bit fields: seek over all replies, segSeek in the segment, write registers', () => {
     const dev = model(
       protocol({
         mixed: [

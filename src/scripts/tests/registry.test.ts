@@ -70,7 +70,8 @@ describe('load list', () => {
     const { record } = await import('../record')
     expect(record).toHaveLength(788)
     expect(new Set(record).size).toBe(788)
-    // Positions counted from 1, as the list is numbered.
+    // Positions counted from 1: both ends of the first fifty and the start of the next, the two names whose units register
+    // under another name (751, 779), the name one of them takes (772), and the last.
     const at = (n: number) => record[n - 1]
     expect([at(1), at(50), at(51), at(751), at(772), at(779), at(788)]).toEqual([
       'Fs_093E_actual_voltage_02',

@@ -24,8 +24,12 @@ export interface SampleDevice {
   displayable: string[]
   /** The holding-register bits each field lies in: register to mask. */
   owned: Record<string, Record<number, number>>
-  /** Writable fields: the raw values they hold, and the decimal places of the value entered. */
-  writes: Record<string, { min: number; max: number; places: number }>
+  /**
+   * Writable fields: the raw values they hold and the decimal places of the
+   * value entered, or for an enumeration the option keys it writes (only
+   * keys among its options, that read back as themselves).
+   */
+  writes: Record<string, { min: number; max: number; places: number } | { keys: string[] }>
   /** A non-register device: the device code of its module, and the bytes its replies carry after the checksum. */
   devcode?: string | number
   tail?: number[]
@@ -93,9 +97,10 @@ export const MIXED: SampleDevice = {
   },
   writes: {
     p: { min: 0, max: 65535, places: 1 },
-    st: { min: 0, max: 255, places: 0 },
+    st: { keys: ['1', '2'] },
     b1: { min: 0, max: 7, places: 0 },
-    mode: { min: 0, max: 255, places: 0 },
+    // its keys "0x0A" and "0x0B" read back as 10 and 11, which name no option: none is written
+    mode: { keys: [] },
     w: { min: 0, max: 65535, places: 0 },
   },
 }
@@ -120,7 +125,7 @@ export const RW: SampleDevice = {
   values: { u1: '4660', s1: '-32767', v: '99.9', lim: '80', op: 'Auto', tag: 'INV-0042' },
   displayable: ['lim', 'op', 'tag', 'u1', 's1', 'v'],
   owned: { lim: { 40000: 0xffff }, op: { 40001: 0xffff }, tag: at(40010, Array(4).fill(0xffff)), u1: { 10: 0xffff }, s1: { 11: 0xffff }, v: { 20: 0xffff } },
-  writes: { lim: { min: 0, max: 65535, places: 0 }, op: { min: 0, max: 65535, places: 0 } },
+  writes: { lim: { min: 0, max: 65535, places: 0 }, op: { keys: ['0', '1', '2'] } },
 }
 
 // Joined replies: [0..3] a@4 b@6 c@8 x@10 | [12..15] e@16 bp@18 f@18 | [20..23] g@24.

@@ -1,31 +1,45 @@
 import { describe, expect, it } from 'vitest'
-import { stepIndex, stepsAround, tidy } from '../step'
+import { engineState } from '../state'
+import { HUNDREDTHS, TENTHS, WHOLE, stepIndex, stepOf } from '../step'
 
 describe('which step a value stands on', () => {
-  it.each([
-    // float noise of an offset sum, measured against the offset: still the step
+  it.each<[unknown, number, number, number | null]>([
+    // read exactly: the offset sum needs no noise allowance
+    ['-39.98', 0.01, -40, 2],
     [-39.98, 0.01, -40, 2],
-    [-19.99, 0.01, -20, 1],
     [0.3, 0.1, 0, 3],
-    [0.29 * 100, 1, 0, 29],
-    // the last thousandth of a 32-bit count, and one between it and the next
-    [4294967.295, 0.001, 0, 4294967295],
-    [4294967.2955, 0.001, 0, null],
-    // half steps, a step off the offset, nothing at all
-    [268, 1, -2731.5, null],
-    [267.5, 1, -2731.5, 2999],
+    ['4294967.295', 0.001, 0, 4294967295],
+    ['267.5', 1, -2731.5, 2999],
+    // a computed float is not the number it nearly is, and no digits are lost to a double
+    [0.29 * 100, 1, 0, null],
+    ['12.000000000000001', 1, 0, null],
+    [`12.${'0'.repeat(398)}1`, 1, 0, null],
+    ['5e-324', 1, 0, null],
+    ['4294967.2955', 0.001, 0, null],
     [995, 10, 1000, null],
-    [-0.5, 1, 0, null],
-    [Number.NaN, 1, 0, null],
-    [Infinity, 1, 0, null],
-  ])('%d on steps of %d from %d is step %s', (n, size, from, k) => {
-    expect(stepIndex(n, { size, from })).toBe(k)
+    ['abc', 1, 0, null],
+  ])('%j on steps of %d from %d is step %s', (val, size, from, k) => {
+    expect(stepIndex(val, { size, from })).toBe(k)
   })
 
-  it('names the steps either side of a value between two, without float noise', () => {
-    expect(stepsAround(1.23, { size: 0.1, from: 0 })).toEqual([1.2, 1.3])
-    expect(stepsAround(0.05, { size: 0.1, from: 0 })).toEqual([0, 0.1])
-    expect(stepsAround(268, { size: 1, from: -2731.5 })).toEqual([267.5, 268.5])
-    expect(tidy(2147483647)).toBe(2147483647)
+  it('takes a step no decimal writes as the value a field shows for it', () => {
+    const sixHundredths = { size: 1 / 600, from: 0, over: 600 }
+    expect(stepIndex('0.005', sixHundredths)).toBe(3)
+    expect(stepIndex(String(1 / 600), sixHundredths)).toBe(1)
+    expect(stepIndex('0.0016666666666666667', sixHundredths)).toBeNull()
+  })
+
+  it.each<[string, unknown, object, object]>([
+    ['a number between two steps', '1.23', TENTHS, { kind: 'between-steps', below: '1.2', above: '1.3' }],
+    ['past a double, between 12 and 13', '12.000000000000001', WHOLE, { kind: 'between-steps', below: '12', above: '13' }],
+    ['a tiny number on an offset field', '5e-324', { size: 1, from: -1000, first: 0, last: 65535 }, { kind: 'between-steps', below: '0', above: '1' }],
+    ['a step past the last', '65536', { size: 1, from: -1000, first: 0, last: 65535 }, { kind: 'out-of-range', min: '-1000', max: '64535' }],
+    ['a fraction past the first', '-0.005', { ...HUNDREDTHS, first: 0, last: 100 }, { kind: 'out-of-range', min: '0', max: '1' }],
+    ['no number', '1,5', WHOLE, { kind: 'not-a-number' }],
+    ['blanks', ' ', WHOLE, { kind: 'empty' }],
+  ])('refuses %s, saying why', (_name, val, step, reason) => {
+    engineState.writeRefusal = null
+    expect(stepOf(val, step as typeof WHOLE)).toBeNull()
+    expect(engineState.writeRefusal).toEqual(reason)
   })
 })

@@ -2,11 +2,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ACCEPTED_LANGUAGES, LANGUAGES, createPageI18n, messageTable, settleLanguage, startLanguage, switchLanguage } from '..'
 
-const keysOf = (code: string): string[] => {
+/** A table's keys, each with its group, and their texts. */
+const entriesOf = (code: string): Array<[key: string, text: unknown]> => {
   const table = messageTable(code)!
-  return (['component', 'tab', 'page'] as const).flatMap((group) => Object.keys(table[group]).map((k) => `${group}.${k}`))
+  return (['component', 'tab', 'page'] as const).flatMap((group) => Object.entries(table[group]).map(([k, text]): [string, unknown] => [`${group}.${k}`, text]))
 }
+const keysOf = (code: string): string[] => entriesOf(code).map(([key]) => key)
 
+/** The keys every table holds, beside the control screen's below. */
+const SHARED = [
+  ...['copy_with', 'copy_failed', 'please_select', 'please_input', 'close', 'confirm', 'year', 'month', 'day', 'hour', 'minute', 'second', 'group_default', 'restart', 'main_param', 'empty'].map((k) => `component.${k}`),
+  ...['basic_info', 'datalogger_module', 'device_brand', 'device_type', 'sn', 'type', 'signal', 'fireware_version', 'pn', 'update_time', 'tip_data_error_reload', 'tip', 'restart_wait_20', 'quit'].map((k) => `tab.${k}`),
+  ...['device_control', 'control_items', 'read_only', 'control_read', 'control_send', 'no_data', 'debugging', 'realtime_param', 'device_info', 'param_set', 'confirm', 'param_limit_8', 'param_min_2', 'param_max_8', 'get_in', 'issued_at'].map((k) => `page.${k}`),
+]
 /** The control screen's refusals and failures, in every table. */
 const CONTROL = [
   'component.empty', 'component.enter_number', 'component.value_range', 'component.value_min', 'component.value_max', 'component.value_step',
@@ -24,10 +32,9 @@ describe('message tables', () => {
     expect(ACCEPTED_LANGUAGES.size).toBe(21)
   })
 
-  it('gives each table its key set: 59 keys with the success text, or 65 with the seven alarm keys', () => {
-    const shared = keysOf('en_US').filter((k) => k !== 'page.edit_success')
+  it('gives each table its key set, every key a text that shows: 59 keys with the success text, or 65 with the seven alarm keys', () => {
+    const shared = [...new Set([...SHARED, ...CONTROL])]
     expect(shared).toHaveLength(58)
-    expect(shared).toEqual(expect.arrayContaining(CONTROL))
     for (const [code] of LANGUAGES) {
       const keys = keysOf(code)
       if (['zh_CN', 'zh_TW', 'en_US'].includes(code)) {
@@ -35,7 +42,8 @@ describe('message tables', () => {
       } else {
         expect(keys.sort(), code).toEqual([...shared, ...SEVEN].sort())
       }
-      for (const key of keys) expect(typeof key === 'string' && key.length > 0).toBe(true)
+      const blank = entriesOf(code).filter(([, text]) => typeof text !== 'string' || text.trim() === '')
+      expect(blank.map(([key]) => key), code).toEqual([])
     }
   })
 

@@ -269,10 +269,13 @@ describe('customStyle', () => {
     ['not JSON', 'nope'],
     ['a single record', JSON.stringify([{ primary: '#111111' }])],
     ['records that are not objects', JSON.stringify([1, 2])],
+    ['an image among the colours', JSON.stringify([{ primary: '#111111', auxiliary: '#222222', background: '#333333' }, { primary: '#444444', auxiliary: '#555555', background: 'url(http://127.0.0.1:9/a.png)' }])],
+    ['a variable with an image as fallback', JSON.stringify([{ primary: 'var(--x, url(a.png))', auxiliary: '', background: '' }, {}])],
   ])('a bad colours text (%s) still applies the mode with the default colours, then reports', (_name, text) => {
     expect(() => shell.customStyle(text, 'dark')).toThrow(/colours/)
     expect(props()).toEqual(['#38C59B', '#5B8FF9', '#161616'])
     expect(localStorage.getItem('mode')).toBe('dark')
+    expect(localStorage.getItem('dark-background')).toBe('#161616')
   })
 })
 

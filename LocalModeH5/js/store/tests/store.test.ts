@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { LOG_LIMIT, useEventStore, useThemeStore, useUserStore } from '..'
+import { SKINS, SKIN_PROPERTIES } from '../skins'
 
-const body = (): Record<string, string> =>
-  Object.fromEntries(['--primary', '--auxiliary', '--background', '--neutral1', '--neutral2', '--neutral3', '--neutral4'].map((p) => [p, document.body.style.getPropertyValue(p)]))
+const body = (): Record<string, string> => Object.fromEntries(SKIN_PROPERTIES.map((p) => [p, document.body.style.getPropertyValue(p)]))
 
 beforeEach(() => {
   localStorage.clear()
@@ -13,25 +13,24 @@ beforeEach(() => {
 })
 
 describe('skins', () => {
-  it('dark with no stored colours gives the dark column', () => {
+  it("dark with no stored colours gives the default skin's dark colours", () => {
     useThemeStore().setMode('dark')
-    expect(body()).toEqual({
-      '--primary': '#38C59B',
-      '--auxiliary': '#5B8FF9',
-      '--background': '#161616',
-      '--neutral1': '#FFFFFF',
-      '--neutral2': '#707379',
-      '--neutral3': 'rgba(112, 121, 115, 0.08)',
-      '--neutral4': 'rgba(112, 121, 115, 0.04)',
-    })
+    expect(body()).toEqual(SKINS.default!.dark)
     expect(localStorage.getItem('mode')).toBe('dark')
   })
 
-  it("light puts the host's non-empty stored colours over the table", () => {
+  it("light puts the host's non-empty stored colours over the skin's", () => {
     localStorage.setItem('light-primary', '#123456')
     localStorage.setItem('light-background', '')
     useThemeStore().setMode('light')
-    expect(body()).toMatchObject({ '--primary': '#123456', '--auxiliary': '#4E9CFF', '--background': '#FFFFFF', '--neutral2': '#707179' })
+    expect(body()).toEqual({ ...SKINS.default!.light, '--primary': '#123456' })
+  })
+
+  it('takes no stored text that is no colour, whoever stored it', () => {
+    localStorage.setItem('dark-primary', 'url(http://127.0.0.1:9/a.png)')
+    localStorage.setItem('dark-auxiliary', 'hsl(220, 90%, 66%)')
+    useThemeStore().setMode('dark')
+    expect(body()).toEqual({ ...SKINS.default!.dark, '--auxiliary': 'hsl(220, 90%, 66%)' })
   })
 
   it('an unknown mode is stored and kept but sets nothing', () => {

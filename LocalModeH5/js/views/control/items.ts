@@ -81,7 +81,7 @@ export function editorOf(item: Entry, inferDateType: (item: Entry) => number | u
   if (item.dataType === NUMBER_INPUT) return { kind: 'input', number: true }
   if (item.dataType === DATE_INPUT) {
     const dateType = item.dateType === undefined || item.dateType === null ? inferDateType(item) : item.dateType
-    const picker = typeof dateType === 'number' && Object.hasOwn(PICKERS, dateType) ? PICKERS[dateType] : undefined
+    const picker = typeof dateType === 'number' && Object.prototype.hasOwnProperty.call(PICKERS, dateType) ? PICKERS[dateType] : undefined
     return picker ? { kind: 'picker', ...picker } : { kind: 'input', number: false }
   }
   return { kind: 'input', number: false }

@@ -16,8 +16,9 @@ import { formatDate, sameField } from '../../filters'
 import type { LogEntry } from '../../store'
 import { isReadFirst } from '../../shell/engine'
 import type { WritableField } from '../../shell/writable-fields'
-import { DATE_INPUT, hasOptions, isEmptyValue, NO_VALUE } from './items'
-import { readableForm, refusalOf, stepRefusal, type Refusal } from './value-check'
+import { DATE_INPUT, isEmptyValue, NO_VALUE } from './items'
+import { readableForm, refusalNotice, refusalOf } from './value-check'
+import type { WriteRefusal } from '../../shell/engine'
 import { textOf } from '../../shell/text'
 
 export const READ_INDEX = 999
@@ -29,6 +30,8 @@ const ECHO_NOTE = '2控制项读取的回复'
 export interface ControlEngine {
   readFrame(devaddr: unknown, id: string): unknown
   writeFrame(devaddr: unknown, id: string, value: unknown, reply?: string): unknown
+  /** Why the last write gave no frame, where the engine knows. */
+  writeRefusal(): WriteRefusal | null
   readBack(id: string, reply: string): unknown
 }
 
@@ -61,8 +64,9 @@ interface HeldWrite {
   written: unknown
   /** The item's value as the user gave it, reported to the host. */
   content: unknown
-  /** Why the engine would refuse the value, where it lies between the field's steps. */
-  between: Refusal | null
+  /** The item and its field, whose own bounds narrow those of a refusal. */
+  item: Entry
+  field: WritableField | null
 }
 
 interface PendingRead {
@@ -142,9 +146,9 @@ export function createControlSession(deps: ControlDeps) {
     }
     const frame = frameBytes(answer)
     if (!frame) {
-      if (reply !== undefined) deps.notify('failed', 'page.reply_failed')
-      else if (held.between) deps.notify('refused', held.between.key, held.between.named)
-      else deps.notify('failed', 'page.send_failed')
+      const notice = reply === undefined ? refusalNotice(engine.writeRefusal(), held.item, held.field, held.content) : null
+      if (notice) deps.notify('refused', notice.key, notice.named)
+      else deps.notify('failed', reply !== undefined ? 'page.reply_failed' : 'page.send_failed')
       return
     }
     host.send(JSON.stringify({ id, val: frame, content: held.content }))
@@ -176,8 +180,7 @@ export function createControlSession(deps: ControlDeps) {
       deps.notify('refused', refusal.key, refusal.named)
       return
     }
-    const between = hasOptions(item) ? null : stepRefusal(item.controlvalue, field)
-    write(id, { written: writtenForm(item, field), content: item.controlvalue, between })
+    write(id, { written: writtenForm(item, field), content: item.controlvalue, item, field })
   }
 
   /** The host's answer to a read: `id` names the item (may be empty), `reply` the device's reply as hex text. */

@@ -1,68 +1,80 @@
 /**
- * What the control screen checks before it asks for a write: a value the
- * field cannot hold is refused here, with a message the user can act on,
- * rather than sent or silently changed. And the forms of the date and time
- * editors, made readable by the field's own encoder.
+ * What the control screen checks before it asks for a write, and what it
+ * tells the user when a write is refused: a value the field cannot hold is
+ * never sent or silently changed, and the message says what the field
+ * takes. Numbers are read exactly, as the engine reads them. And the forms
+ * of the date and time editors, made readable by the field's own encoder.
  */
 import type { Entry } from '../../storage'
-import { floatNumber } from '../../../../src/scripts/display/values'
-import { inputNumber } from '../../../../src/scripts/input-number'
-import { stepIndex, stepsAround, tidy } from '../../../../src/scripts/step'
+import { cmp, exactOf, exactOfNumber, mul, nearText, sub, type Exact } from '../../../../src/scripts/exact'
+import { isBlankText } from '../../../../src/scripts/step'
+import type { WriteRefusal } from '../../shell/engine'
 import { isBitField, type FieldCodecView, type WritableField } from '../../shell/writable-fields'
 import { NUMBER_INPUT } from './items'
 
-export interface Refusal {
-  /** Message key. */
+/** A message for the user: its key, and the values it names. */
+export interface Notice {
   key: string
   named?: Record<string, unknown>
 }
 
-function bound(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null
+const exactBound = (value: unknown): Exact | null => (typeof value === 'number' ? exactOfNumber(value) : null)
+
+/** A register-unit bound or value in the units the user types. */
+function shown(x: Exact, view: number): string {
+  return nearText(mul(x, exactOfNumber(view)!))
 }
 
-/** A register-unit bound or step in the units the user types. */
-function shown(limit: number, view: number): number {
-  return tidy(view === 1 ? limit : (floatNumber(limit, view, 'multiply') ?? limit * view))
+function rangeNotice(min: string | null, max: string | null): Notice | null {
+  if (min !== null && max !== null) return { key: 'component.value_range', named: { min, max } }
+  if (min !== null) return { key: 'component.value_min', named: { min } }
+  if (max !== null) return { key: 'component.value_max', named: { max } }
+  return null
 }
 
-function rangeRefusal(min: number | null, max: number | null, view: number): Refusal {
-  if (min !== null && max !== null) return { key: 'component.value_range', named: { min: shown(min, view), max: shown(max, view) } }
-  if (min !== null) return { key: 'component.value_min', named: { min: shown(min, view) } }
-  return { key: 'component.value_max', named: { max: shown(max!, view) } }
+/** The item's own bounds (register values) in the units the user types. */
+function itemBounds(item: Entry, view: number): { min: Exact | null; max: Exact | null } {
+  const scale = exactOfNumber(view)!
+  const min = exactBound(item.minimun)
+  const max = exactBound(item.maximum)
+  return { min: min && mul(min, scale), max: max && mul(max, scale) }
+}
+
+/** Whether a value is empty for a send: nothing, or blanks and control characters only. */
+export function isBlank(value: unknown): boolean {
+  return typeof value === 'string' && isBlankText(value)
 }
 
 /**
  * A number item's value against its bounds. The bounds are register
- * values, the user types display values: the value is divided by the
- * field's `view` as the write will divide it, decimal-exact.
+ * values, the user types display values: both are compared exactly in the
+ * units the user types.
  */
-function checkNumber(item: Entry, value: unknown, view: number): Refusal | null {
-  const n = inputNumber(value)
-  if (!Number.isFinite(n)) return { key: 'component.enter_number' }
-  const register = view === 1 ? n : floatNumber(n, view, 'divide')
-  const min = bound(item.minimun)
-  const max = bound(item.maximum)
-  if (register === undefined || !Number.isFinite(register)) return { key: 'component.enter_number' }
-  if ((min !== null && register < min) || (max !== null && register > max)) return rangeRefusal(min, max, view)
+function checkNumber(item: Entry, value: unknown, view: number): Notice | null {
+  const typed = exactOf(value)
+  if (typed === null) return { key: 'component.enter_number' }
+  const { min, max } = itemBounds(item, view)
+  if ((min !== null && cmp(typed, min) < 0) || (max !== null && cmp(typed, max) > 0)) return rangeNotice(min && nearText(min), max && nearText(max))
   return null
 }
 
 /** A bit group holds the whole numbers 0 to 2^width - 1, and nothing else. */
-function checkBits(codec: FieldCodecView, value: unknown): Refusal | null {
-  const n = inputNumber(value)
+function checkBits(codec: FieldCodecView, value: unknown): Notice | null {
+  const typed = exactOf(value)
+  if (typed === null) return { key: 'component.enter_number' }
   const top = 2 ** codec.bits - 1
-  if (!Number.isInteger(n) || n < 0 || n > top) return { key: 'component.value_range', named: { min: 0, max: top } }
+  if (typed.d !== 1n || typed.n < 0n || typed.n > BigInt(top)) return { key: 'component.value_range', named: { min: '0', max: String(top) } }
   return null
 }
 
 /**
  * Why the value cannot be sent, or null when it may go to the engine.
- * The engine may still refuse it (no frame), which the send reports: these
- * checks are the ones whose message tells the user what the field takes.
+ * The engine may still refuse it, with its own reason (`refusalNotice`):
+ * these are the checks of what the item itself says it takes.
  */
-export function refusalOf(item: Entry, field: WritableField | null): Refusal | null {
+export function refusalOf(item: Entry, field: WritableField | null): Notice | null {
   const value = item.controlvalue
+  if (isBlank(value)) return { key: 'component.empty' }
   const codec = field?.codec ?? null
   if (isBitField(codec)) {
     const refusal = checkBits(codec!, value)
@@ -75,24 +87,50 @@ export function refusalOf(item: Entry, field: WritableField | null): Refusal | n
   return null
 }
 
+/** The tighter of the engine's end and the item's own, in the user's units. */
+function tighter(engine: string | undefined, own: Exact | null, pick: 1 | -1): string | null {
+  const a = engine === undefined ? null : exactOf(engine)
+  if (a === null) return own && nearText(own)
+  if (own === null) return engine!
+  return cmp(a, own) * pick >= 0 ? engine! : nearText(own)
+}
+
 /**
- * Why the engine refuses a number: it lies between two of the field's
- * steps, which the message names in the units the user types, with the
- * steps on either side. Null where the field names no steps, the value
- * stands on one (the engine refused it for another reason), or the value is
- * an option's key, which no step applies to.
- * @example stepRefusal('1.23', { view: 0.1, codec: { bits: 16, step: { size: 1, from: 0 } } }) // value_step with step 0.1, below 1.2, above 1.3
+ * The message for the engine's reason of a refused write, in the user's
+ * units: its bounds narrowed by the item's own, a step named by the two
+ * values either side. Null where the engine gave no reason.
+ * @example refusalNotice({ kind: 'between-steps', below: '1.2', above: '1.3' }, item, field, '1.23') // value_step, step 0.1
  */
-export function stepRefusal(value: unknown, field: WritableField | null): Refusal | null {
-  const step = field?.codec?.step
-  if (!step || isBitField(field!.codec)) return null
-  const n = inputNumber(value)
-  if (!Number.isFinite(n)) return null
-  const { view } = field!
-  const written = view === 1 ? n : floatNumber(n, view, 'divide')
-  if (written === undefined || !Number.isFinite(written) || stepIndex(written, step) !== null) return null
-  const [below, above] = stepsAround(written, step)
-  return { key: 'component.value_step', named: { step: shown(step.size, view), below: shown(below, view), above: shown(above, view) } }
+export function refusalNotice(reason: WriteRefusal | null, item: Entry, field: WritableField | null, value: unknown): Notice | null {
+  if (!reason) return null
+  switch (reason.kind) {
+    case 'not-a-number':
+      return { key: 'component.enter_number' }
+    case 'empty':
+      return { key: 'component.empty' }
+    case 'out-of-range': {
+      const own = item.dataType === NUMBER_INPUT ? itemBounds(item, field?.view ?? 1) : { min: null, max: null }
+      return rangeNotice(tighter(reason.min, own.min, 1), tighter(reason.max, own.max, -1))
+    }
+    case 'between-steps': {
+      const below = exactOf(reason.below)
+      const above = exactOf(reason.above)
+      if (!below || !above) return null
+      return { key: 'component.value_step', named: { step: nearText(sub(above, below)), below: reason.below, above: reason.above } }
+    }
+    case 'not-held':
+      return { key: 'component.value_not_held', named: { value: String(value), nearest: reason.nearest } }
+    case 'too-long':
+      return { key: 'component.value_too_long', named: { width: reason.width } }
+    case 'not-an-option':
+      return { key: 'component.value_not_option' }
+    case 'not-a-date':
+      return { key: 'component.value_not_date', named: { example: reason.example } }
+    case 'computed':
+      return { key: 'component.value_computed' }
+    default:
+      return null
+  }
 }
 
 /**
@@ -105,8 +143,8 @@ export function acceptedRange(item: Entry, field: WritableField | null): string 
   if (isBitField(codec)) return `0 – ${2 ** codec!.bits - 1}`
   if (item.dataType !== NUMBER_INPUT) return ''
   const view = field?.view ?? 1
-  const min = bound(item.minimun)
-  const max = bound(item.maximum)
+  const min = exactBound(item.minimun)
+  const max = exactBound(item.maximum)
   if (min !== null && max !== null) return `${shown(min, view)} – ${shown(max, view)}`
   if (min !== null) return `≥ ${shown(min, view)}`
   if (max !== null) return `≤ ${shown(max, view)}`

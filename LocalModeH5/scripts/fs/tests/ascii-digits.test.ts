@@ -30,7 +30,7 @@ describe('digit field decoders', () => {
     ['Fs_strbyte3set', ascii('105'), -5],
     ['Fs_strbyte3set', ascii('005'), 5],
     ['Fs_strbyte3set', [0x30, 0, 0], null],
-    ['Fs_strbyte3set_02', ascii('057'), 0.5700000000000001],
+    ['Fs_strbyte3set_02', ascii('057'), 0.57], // 57 hundredths
     ['Fs_strbyte3read_02', ascii('100'), 1],
     ['Fs_strbyte3read_02', ascii('195'), -0.95],
     ['Fs_string_0964', ascii('10101'), 21],

@@ -71,7 +71,9 @@ describe('energy counters', () => {
     ['Fs_energy0403', 4294967296, 'FF FF FF FF 03 E8'],
     ['Fs_energy0403', 4294967360.536, null],
     ['Fs_energy_0403', '70000.25', '00 01 11 70 00 FA'],
-    ['Fs_energy_024F', 6553.700000000001, '00 01 00 02'],
+    // (65535 + 2) tenths: the step, typed as the decimal it is; the double its decode makes is between steps
+    ['Fs_energy_024F', '6553.7', '00 01 00 02'],
+    ['Fs_energy_024F', 6553.700000000001, null],
     ['Fs_energy_024F', 6553.5, '00 01 00 00'],
     ['Fs_energy_total_0944', 70002, '00 07 00 02'],
     ['Fs_energy_total_0944', 655415535, 'FF FF FF FF'], // the low register takes what the high one cannot

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import { engineState } from '../../../../src/scripts/state'
 import { codec, decode, encodeHex, hex, hexOf, viewBytes } from './support'
 
 const f32 = (bytes: number[], littleEndian = false) => new DataView(new Uint8Array(bytes).buffer).getFloat32(0, littleEndian)
 const F0_VALUE = f32(hex('F0 F0 F0 F0'))
+/** The shortest decimal whose nearest single is f; a whole number past 2^24 as the number it is. */
+const shortestSingle = (f: number): string => {
+  if (Number.isInteger(f) && Math.abs(f) >= 2 ** 24) return String(f)
+  for (let p = 1; ; p++) if (Math.fround(Number(f.toPrecision(p))) === f) return f.toPrecision(p)
+}
 
 describe('float decodes', () => {
   it.each([
@@ -33,7 +39,8 @@ describe('float decodes', () => {
     ['Fs_int2float_f0f0', [...sample].reverse(), f32(sample)],
     ['Fs_int2float_anti', [...sample].reverse(), f32(sample)],
     ['Fs_int2float_strTofloat', [...sample].reverse(), f32(sample)],
-    ['Fs_byte4float32_02', [...sample.slice(2), ...sample.slice(0, 2)], f32(sample) / 1000],
+    // the single's own text over 1000: -12.56 / 1000, not the double of f32(sample) / 1000
+    ['Fs_byte4float32_02', [...sample.slice(2), ...sample.slice(0, 2)], -0.01256],
   ])('%s reads its byte order', (name, bytes, want) => {
     expect(decode(name, bytes)).toBe(want)
   })
@@ -67,7 +74,6 @@ describe('float writes', () => {
     ['Fs_int2float_set', 1, '3F 80 00 00'],
     ['Fs_int2float_set', '-2', 'C0 00 00 00'],
     ['Fs_int2float_set', '0.1', '3D CC CC CD'],
-    ['Fs_int2float_set', '16777217', '4B 80 00 00'], // nearest single
     ['Fs_int2float_byte', 2.5, '40 20 00 00'],
     ['Fs_int2float_set', '-0', '80 00 00 00'],
     ['Fs_int2float_set', '1e-45', '00 00 00 01'],
@@ -85,10 +91,27 @@ describe('float writes', () => {
     ['Fs_int2float_set', '12.5kW', null],
     ['Fs_int2float_f0f0', F0_VALUE, null],
     ['Fs_int2float_f0f0', f32(hex('00 F0 F0 F0'), true), null],
-    ['Fs_int2float_anti', f32(hex('00 F0 F0 F0'), true), '00 F0 F0 F0'],
+    // a pattern that marks no value in another codec, typed as the shortest text of its single
+    ['Fs_int2float_anti', shortestSingle(f32(hex('00 F0 F0 F0'), true)), '00 F0 F0 F0'],
     ['Fs_int2float_0918', 1, null],
   ])('%s writes %s as %s', (name, val, want) => {
     expect(encodeHex(name, val)).toBe(want)
+  })
+
+  it.each<[string, string, string | null, object | null]>([
+    // held exactly, every digit shown (not 9007199000000000)
+    ['9007199254740992', '9007199254740992', hexOf(viewBytes(4, (d) => d.setFloat32(0, 2 ** 53)))!, null],
+    ['12.9', '12.9', hexOf(viewBytes(4, (d) => d.setFloat32(0, 12.9)))!, null],
+    // held only nearly: refused, naming the single the field would hold
+    ['16777217', '', null, { kind: 'not-held', nearest: '16777216' }],
+    ['20240229120000', '', null, { kind: 'not-held', nearest: '20240228417536' }],
+    ['3.14159265', '', null, { kind: 'not-held', nearest: '3.1415927' }],
+    ['1e-50', '', null, { kind: 'not-held', nearest: '0' }],
+    ['1e39', '', null, { kind: 'out-of-range', min: '-3.4028234663852886e+38', max: '3.4028234663852886e+38' }],
+  ])('takes %s only where its single reads back as it', (typed, _shown, want, reason) => {
+    engineState.writeRefusal = null
+    expect(encodeHex('Fs_int2float_set', typed)).toBe(want)
+    expect(engineState.writeRefusal ?? null).toEqual(reason)
   })
 
   it('matches DataView for an ordinary value', () => {

@@ -71,7 +71,7 @@ const roundTrip: Record<string, readonly number[]> = {
   Fs_zintlh: [0, 1, 2147483647],
   Fs_current_0C05_01: [-30000, 0, 12345],
   Fs_uint3regs: [0, 256, 281474976710655],
-  Fs_int2float: [0, -0, 1, -2.5, 0.1, 3.4e38, 1e-45],
+  Fs_int2float: [0, -0, 1, -2.5, 0.1, 3.4028234663852886e38, 1e-45],
   Fs_uinthfloat_1: [1, -2.5],
   Fs_int2float_byte: [1, -2.5, 0.1],
   Fs_int2float_set: [1, -2.5, 0.1],

@@ -1,14 +1,15 @@
 /**
  * Writes between a field's steps. Every binary codec whose steps are scaled
  * or offset is swept over the raw values of its width (all of them up to two
- * bytes, the low and the high two bytes of wider fields): each number it
- * shows is written back to the same number, also as the short decimal a
- * user types, and the value half a step beside it is refused.
+ * bytes, the low and the high two bytes of wider fields): each step it shows
+ * is written back to the same register as the exact decimal a user types
+ * (the double a decode makes of 5230 / 100 − 40 is 12.299999999999997; the
+ * step is 12.3), and the value half a step beside it is refused.
  */
 import { describe, expect, it } from 'vitest'
 import { registeredNames } from '../../../../src/scripts/registry'
-import { stepIndex, tidy } from '../../../../src/scripts/step'
-import type { FieldCodec } from '../../../../src/scripts/codec'
+import { add, exactOfNumber, floor, mul, nearText, ratio } from '../../../../src/scripts/exact'
+import type { FieldCodec, Step } from '../../../../src/scripts/codec'
 import { codec, encodeHex } from './support'
 
 const AT = 8
@@ -47,9 +48,6 @@ function* patterns(width: number): Generator<number[]> {
   }
 }
 
-/** Whether the step's texts are short decimals, so a user types the shown value exactly. */
-const decimalSteps = (c: FieldCodec): boolean => [c.step!.size, c.step!.from].every((x) => Number.isInteger(tidy(x * 1e6)))
-
 /** A step other than the whole numbers from a whole number. */
 const scaled = (c: FieldCodec): boolean => c.step !== undefined && (c.step.size !== 1 || !Number.isInteger(c.step.from))
 /** Fields of bytes that hold the number itself: zero bytes show a number (characters would show none). */
@@ -58,24 +56,36 @@ const swept = registeredNames()
   .map((name) => codec(name))
   .filter((c) => scaled(c) && typeof c.encode === 'function' && !c.mergeInto && c.bits >= 8 && c.bits % 8 === 0 && binary(c))
 
+/**
+ * The text a user types for the step a shown number stands for: the step's
+ * exact decimal, and the text of the number itself where no decimal writes
+ * the step (a six-hundredth); the step's half beside it.
+ */
+function typedStep(step: Step, n: number): { typed: string; between: string } {
+  const over = step.over ?? 1
+  const size = mul(exactOfNumber(step.size * over)!, ratio(1n, BigInt(over)))
+  const from = mul(exactOfNumber(step.from * over)!, ratio(1n, BigInt(over)))
+  const k = BigInt(Math.round((n - step.from) / step.size))
+  const value = add(from, mul(size, ratio(k)))
+  const half = add(value, mul(size, ratio(1n, 2n)))
+  return { typed: step.over ? String(n) : nearText(value), between: nearText(ratio(floor(mul(half, ratio(10n ** 12n))), 10n ** 12n)) }
+}
+
 describe('every codec that names its steps', () => {
-  it.each(swept.map((c) => [c.kind, c] as const))('%s writes each shown number back, and nothing half a step beside it', (_name, c) => {
+  it.each(swept.map((c) => [c.kind, c] as const))('%s writes each shown step back, and nothing half a step beside it', (_name, c) => {
     const step = c.step!
-    const decimal = decimalSteps(c)
-    const typedForms = (n: number): string[] => (decimal && tidy(n) !== n ? [String(n), String(tidy(n))] : [String(n)])
     const bad: string[] = []
     let shown = 0
     for (const pattern of patterns(Math.min(c.bits / 8, 6))) {
       const n = shownNumber(c.decode(placed(pattern), AT))
-      if (n === null || stepIndex(n, step) === null) continue
+      if (n === null || Math.abs((n - step.from) / step.size - Math.round((n - step.from) / step.size)) > 1e-6) continue
       shown++
-      for (const typed of typedForms(n)) {
-        const written = c.encode!(typed)
-        const back = written ? shownNumber(c.decode(placed(written), AT)) : null
-        if (back === null || tidy(back) !== tidy(n)) bad.push(`${typed} → ${String(back)}`)
-      }
-      const between = n + step.size / 2
-      if (c.encode!(String(between))) bad.push(`${between} written`)
+      const { typed, between } = typedStep(step, n)
+      const written = c.encode!(typed)
+      const back = written ? shownNumber(c.decode(placed(written), AT)) : null
+      // The same step, whichever registers hold it (a counter's units or its thousandths).
+      if (back === null || typedStep(step, back).typed !== typed) bad.push(`${typed} → ${String(back)}`)
+      if (c.encode!(between)) bad.push(`${between} written`)
       if (bad.length > 5) break
     }
     expect(bad).toEqual([])
@@ -113,11 +123,13 @@ describe('values between steps', () => {
     expect(encodeHex(name, value)).toBe(want)
   })
 
-  it('names the steps the encoders hold, in the units they are given', () => {
-    expect(codec('Fs_temp_0304').step).toEqual({ size: 0.01, from: -40 })
-    expect(codec('Fs_ureg_current').step).toEqual({ size: 10, from: 1000 })
-    expect(codec('Fs_sreg_cta_16').step).toEqual({ size: 0.0625, from: 0 })
-    expect(codec('Fs_energy09C1').step).toEqual({ size: 0.01, from: 0 })
+  it('names the steps the encoders hold, in the units they are given, from the first to the last they write', () => {
+    expect(codec('Fs_temp_0304').step).toEqual({ size: 0.01, from: -40, first: 0, last: 65535 })
+    expect(codec('Fs_ureg_current').step).toEqual({ size: 10, from: 1000, first: 0, last: 65535 })
+    expect(codec('Fs_sreg_cta_16').step).toEqual({ size: 0.0625, from: 0, first: -32768, last: 32767 })
+    // 65535 shows 0: no value to write
+    expect(codec('Fs_ureg_ffff').step).toEqual({ size: 1, from: 0, first: 0, last: 65534 })
+    expect(codec('Fs_uintlh_600').step).toMatchObject({ over: 600 })
     expect(codec('Fs_string', 4).step).toBeUndefined()
   })
 

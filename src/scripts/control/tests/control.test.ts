@@ -93,6 +93,62 @@ describe('write frames of fields that own whole registers', () => {
   })
 })
 
+describe('a view both ways, and the reason of every refused write in the units typed', () => {
+  const options = option('1', { en_US: 'On' }) + option('3', { en_US: 'Auto' })
+  beforeEach(() => {
+    loadProtocol(
+      'en_US',
+      protocol({
+        mixed: [
+          seg(41000, 41003, [f('kw', 'ureg', { view: '0.1' }), f('ct', 'ureg_CT', { view: '0.1' }), f('off', 'ureg_1000'), f('x256', 'data_x256')]),
+          seg(41010, 41015, [f('flt', 'int2float_set', { view: '0.1' }), f('mode', 'enum', { view: '0.1' }, options), f('sum', 'sintlh_1948_1')]),
+          seg(41020, 41026, [f('dbl', 'double_string(6)', { view: '0.1' }), f('f0', 'double_f0f0_1', { view: '0.1' })]),
+        ],
+      }),
+    )
+  })
+  const reason = () => (engine.global as { writeRefusal?: unknown }).writeRefusal
+
+  it('writes a value the field shows as a text as it is typed, so the shown value writes the same frame again', () => {
+    // "12:1" is not scaled on the way in, as the display does not scale it on the way out
+    expect(encodeCtrlCmd(1, 'ct', '12')).toEqual(single(41001, 0, 12))
+    encodeQueryCtrlValCmd(1, 'ct')
+    const shown = decodeQueryCtrlValRsp('ct', reply(0, 0, 0, 12, 0, 0, 0, 0))
+    expect(shown).toBe('12:1')
+    expect(encodeCtrlCmd(1, 'ct', shown)).toEqual(single(41001, 0, 12))
+    // a number the field shows divides by the view
+    expect(encodeCtrlCmd(1, 'kw', '23.5')).toEqual(single(41000, 0, 235))
+  })
+
+  it.each<[string, string, unknown, object]>([
+    ['between steps, the neighbours divided back', 'kw', '1.23', { kind: 'between-steps', below: '1.2', above: '1.3' }],
+    ['past the register, its ends in the units typed', 'kw', '6553.6', { kind: 'out-of-range', min: '0', max: '6553.5' }],
+    ['digits a double cannot tell from 12', 'kw', '1.2000000000000001', { kind: 'between-steps', below: '1.2', above: '1.3' }],
+    ['a number too small for any step', 'off', '5e-324', { kind: 'between-steps', below: '0', above: '1' }],
+    ['past the offset field\'s top', 'off', '65536', { kind: 'out-of-range', min: '-1000', max: '64535' }],
+    ['a negative on an unsigned field of tenths', 'x256', '-39.98', { kind: 'out-of-range', min: '0', max: '6553.5' }],
+    ['a text shown unscaled, between its steps', 'ct', '1.5', { kind: 'between-steps', below: '1', above: '2' }],
+    ['a comma', 'kw', '1,5', { kind: 'not-a-number' }],
+    ['letters', 'ct', 'abc', { kind: 'not-a-number' }],
+    ['blanks', 'kw', ' ', { kind: 'empty' }],
+    ['a single the field cannot hold, its nearest in the units typed', 'flt', '1677721.7', { kind: 'not-held', nearest: '1677721.6' }],
+    ['a key that is no option, though the number of one', 'mode', '01', { kind: 'not-an-option' }],
+    ['a key that is no option', 'mode', '2', { kind: 'not-an-option' }],
+    ['a value computed from other replies', 'sum', '5', { kind: 'computed' }],
+    ['a quotient past every double', 'dbl', '1e308', { kind: 'out-of-range', min: '-9999.9', max: '99999.9' }],
+    ['a quotient past every double, in a field of positive values', 'f0', '1e308', { kind: 'out-of-range', min: '0.000001', max: '999999.9' }],
+  ])('refuses %s', (_what, id, val, why) => {
+    expect(encodeCtrlCmd(1, id, val)).toBeNull()
+    expect(reason()).toEqual(why)
+  })
+
+  it('forgets the reason once a write succeeds, and keys are written as keys', () => {
+    encodeCtrlCmd(1, 'kw', 'abc')
+    expect(encodeCtrlCmd(1, 'mode', '3')).toEqual(single(41012, 0, 3))
+    expect(reason()).toBeNull()
+  })
+})
+
 /** Bit fields at an even and an odd byte, made by the bit struct (codec merge) or a codec without one. */
 function bitProtocol(bit: (n: number, s: number) => string): string {
   return protocol({
@@ -304,6 +360,10 @@ describe('values read back', () => {
     expect(shown).toBe('12.9')
     expect(encodeCtrlCmd(1, 'flt', shown)).toEqual(sealed(1, 16, hi(40200), lo(40200), 0, 2, 4, ...single32(12.9)))
     expect(decodeQueryCtrlValRsp('milli', both)).toBe('12.9005')
+    // held exactly: every digit, not 9007199000000000, and written again as it came
+    const whole = reply(...single32(2 ** 53), 0, 0, 0, 0)
+    expect(decodeQueryCtrlValRsp('flt', whole)).toBe('9007199254740992')
+    expect(encodeCtrlCmd(1, 'flt', '9007199254740992')).toEqual(sealed(1, 16, hi(40200), lo(40200), 0, 2, 4, ...single32(2 ** 53)))
   })
 
   it.each([

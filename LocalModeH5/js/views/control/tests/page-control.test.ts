@@ -132,6 +132,23 @@ describe('device-control screen', () => {
     wrapper.unmount()
   })
 
+  it('gives a read-only item no editor to type in: it shows what the device holds, once read', async () => {
+    const { wrapper, row } = await mounted()
+    const popupInput = () => document.body.querySelector('.edit-popup input')
+    await row('p_ctrl_3').find('.control-box').trigger('click')
+    await flushPromises()
+    expect(popupInput()).toBeNull()
+    expect(row('p_ctrl_3').find('.control-box').text()).toBe('--')
+    await row('p_ctrl_3').find('.control-row__action--read').trigger('click')
+    ;(scope.readControlEchoFun as (id: unknown, hex: unknown) => void)('p_ctrl_3', toHex(sealed(1, 3, 6, 0, 0, 0, 0, 0, 7)))
+    await flushPromises()
+    expect(row('p_ctrl_3').find('.control-box__text').text()).toBe('7')
+    await row('p_ctrl_1').find('.control-box').trigger('click')
+    await flushPromises()
+    expect(popupInput()).not.toBeNull()
+    wrapper.unmount()
+  })
+
   it('returns to the initial list on leaving, keeping a list the host gave during the visit', async () => {
     const origin = [{ id: 'p_ctrl_1', name: 'Grid Limit', dataType: 1, controlinter: [] }]
     localStorage.setItem('controlItems', JSON.stringify(origin))

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // Reads and writes of control items through the host, with the real engine
-// over a small protocol. Expected frames are the worked examples of a write
-// (23.5 at view 0.1 into register 40310) and of a bit merge, sealed with the
-// simulated device's own checksum.
+// over a small protocol. Expected frames are worked out by hand for a write
+// (23.5 at view 0.1 into register 40310) and for a bit merge, sealed with
+// the simulated device's own checksum.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { global as engineState, loadProtocol } from '../../../../../src/scripts/index'
 import { field, option, protocol, seg, sealed } from '../../../../../src/scripts/tests/fixtures'
@@ -28,6 +28,7 @@ const PROTOCOL = protocol({
     seg(40700, 40700, [f('halvor_ctrl_6', 'bit(1,0)')]),
     // a time window of an ASCII device, in a field that takes no register of its own
     seg(40800, 40800, [f('window', 'ascii_16_time'), f('next', 'ureg')]),
+    seg(40900, 40903, [f('flt', 'int2float_set'), f('sum', 'sintlh_1948_1')]),
   ],
 })
 
@@ -146,14 +147,15 @@ describe('send', () => {
   // Bounds are register values (0 to 65535); the user types display values (view 0.1).
   const limit = { dataType: 1, minimun: 0, maximum: 65535 }
   it.each([
-    ['a display value past the top', 'limit', '6553.6', limit, ['component.value_range', { min: 0, max: 6553.5 }]],
-    ['a negative value', 'limit', '-0.1', limit, ['component.value_range', { min: 0, max: 6553.5 }]],
+    ['a display value past the top', 'limit', '6553.6', limit, ['component.value_range', { min: '0', max: '6553.5' }]],
+    ['a negative value', 'limit', '-0.1', limit, ['component.value_range', { min: '0', max: '6553.5' }]],
     ['a text in a number item', 'limit', '12a', limit, ['component.enter_number', undefined]],
     // read as the engine reads it: a binary text is no number there
     ['a binary text in a number item', 'limit', '0b11', limit, ['component.enter_number', undefined]],
-    ['only a lower bound', 'limit', '-1', { dataType: 1, minimun: 0, maximum: null }, ['component.value_min', { min: 0 }]],
-    ['a bit field value wider than its bit', 'relay', '2', {}, ['component.value_range', { min: 0, max: 1 }]],
-    ['a fraction for a bit field', 'relay', '0.5', {}, ['component.value_range', { min: 0, max: 1 }]],
+    ['blanks', 'limit', '  ', limit, ['component.empty', undefined]],
+    ['only a lower bound', 'limit', '-1', { dataType: 1, minimun: 0, maximum: null }, ['component.value_min', { min: '0' }]],
+    ['a bit field value wider than its bit', 'relay', '2', {}, ['component.value_range', { min: '0', max: '1' }]],
+    ['a fraction for a bit field', 'relay', '0.5', {}, ['component.value_range', { min: '0', max: '1' }]],
   ])('refuses %s before anything is sent', (_name, id, value, extra, [key, named]) => {
     const { session, rec } = makeSession()
     session.send(item(id as string, value, extra as Entry))
@@ -168,14 +170,25 @@ describe('send', () => {
     expect((rec.calls[1]![1] as Entry).val).toEqual(sealed(1, 6, hi(40310), lo(40310), 0xff, 0xff))
   })
 
-  it.each([
-    ['1.23 on 0.1 steps', 'limit', '1.23', { step: 0.1, below: 1.2, above: 1.3 }],
-    ['0.05 on 0.1 steps', 'limit', '0.05', { step: 0.1, below: 0, above: 0.1 }],
-    ['a fraction on a whole-number register', 'halvor_ctrl_5', '12.5', { step: 1, below: 12, above: 13 }],
-  ])('refuses %s, naming the step, and sends nothing', (_name, id, value, named) => {
+  // What the engine says of a value it refuses, as the screen says it; nothing is sent.
+  it.each<[string, string, string, Entry, [string, Record<string, unknown> | undefined]]>([
+    ['1.23 on 0.1 steps', 'limit', '1.23', limit, ['component.value_step', { step: '0.1', below: '1.2', above: '1.3' }]],
+    ['0.05 on 0.1 steps', 'limit', '0.05', limit, ['component.value_step', { step: '0.1', below: '0', above: '0.1' }]],
+    ['a fraction on a whole-number register', 'halvor_ctrl_5', '12.5', limit, ['component.value_step', { step: '1', below: '12', above: '13' }]],
+    ['digits a double rounds away', 'halvor_ctrl_5', '12.000000000000001', limit, ['component.value_step', { step: '1', below: '12', above: '13' }]],
+    // the register's own ends, narrowed by the item's
+    ['past the register, within no bounds of the item', 'halvor_ctrl_5', '65536', { dataType: 2 }, ['component.value_range', { min: '0', max: '65535' }]],
+    ['past the register, within the item\'s wider bounds', 'halvor_ctrl_5', '70000', { dataType: 1, minimun: -5, maximum: 100000 }, ['component.value_range', { min: '0', max: '65535' }]],
+    // whatever the input type says, a number field takes numbers
+    ['letters in a number field kept as text', 'halvor_ctrl_5', 'abc', { dataType: 2 }, ['component.enter_number', undefined]],
+    ['a decimal comma in a number field kept as text', 'halvor_ctrl_5', '1,5', { dataType: 2 }, ['component.enter_number', undefined]],
+    ['a number a single cannot hold', 'flt', '16777217', { dataType: 2 }, ['component.value_not_held', { value: '16777217', nearest: '16777216' }]],
+    ['a key among no options', 'mode', '01', { dataType: 3 }, ['component.value_not_option', undefined]],
+    ['a value computed from others', 'sum', '5', { dataType: 2 }, ['component.value_computed', undefined]],
+  ])('refuses %s with its reason', (_name, id, value, extra, [key, named]) => {
     const { session, rec } = makeSession()
-    session.send(item(id, value, limit))
-    expect(rec.notices).toEqual([['refused', 'component.value_step', named]])
+    session.send(item(id, value, extra))
+    expect(rec.notices).toEqual([['refused', key, named]])
     expect(names(rec)).toEqual(['log 888'])
   })
 
@@ -186,7 +199,12 @@ describe('send', () => {
     session.send(item('window', '08:00~17:30'))
     expect(names(rec)).toEqual(['log 888', 'log 888', 'log 888'])
     expect(rec.calls.map(([, e]) => (e as Entry).cmdStr)).toEqual([null, null, null])
-    expect(rec.notices).toEqual(new Array(3).fill(['failed', 'page.send_failed', undefined]))
+    // no such field, a clock the field has no such time of (with an example of its form), a field of no bytes
+    expect(rec.notices).toEqual([
+      ['failed', 'page.send_failed', undefined],
+      ['refused', 'component.value_not_date', { example: expect.any(String) }],
+      ['failed', 'page.send_failed', undefined],
+    ])
   })
 
   it("hands a picked time to the field's encoder in the form it reads", () => {

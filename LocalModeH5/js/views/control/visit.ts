@@ -1,0 +1,32 @@
+/**
+ * A visit of the control screen ends by going back to the list given at
+ * initialisation: values set or read back during a visit are not kept. A
+ * reload of the page, or a web view closed while the screen is shown, ends
+ * no visit, so the first visit of each load drops the values the stored
+ * list still holds from the visit the last load broke off: a draft typed
+ * then, even one the send refused, never comes back as the device's value.
+ * The items themselves stay.
+ */
+import { isEntry, parseJson, readText, writeJson, writeText } from '../../storage'
+
+let visitedInThisLoad = false
+
+export function startVisit(): void {
+  if (visitedInThisLoad) return
+  visitedInThisLoad = true
+  const items = parseJson(readText('controlItems'))
+  if (!Array.isArray(items) || !items.some((item) => isEntry(item) && 'controlvalue' in item)) return
+  writeJson(
+    'controlItems',
+    items.map((item) => {
+      if (!isEntry(item)) return item
+      const { controlvalue: _dropped, ...rest } = item
+      return rest
+    }),
+  )
+}
+
+export function endVisit(): void {
+  writeText('controlItems', readText('controlItemsOrigin') ?? 'null')
+  writeText('searchValue', '')
+}
