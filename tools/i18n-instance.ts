@@ -12,6 +12,7 @@
  */
 import * as framework from 'vue'
 import type { Plugin } from 'vite'
+import { rewriteStep } from './rewrite-step.ts'
 
 const INSTANCE_READ = /(?:\/\/[^\n]*\n\s*)?const key = 'currentInstance';\s*if \(key in Vue\) \{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}/
 
@@ -22,17 +23,10 @@ export function directInstanceRead(code: string, frameworkExports: object = fram
 }
 
 export function i18nInstancePlugin(): Plugin {
-  return {
+  return rewriteStep({
     name: 'page:i18n-instance',
-    apply: 'build',
-    transform: {
-      filter: { id: /vue-i18n[\\/]dist[\\/]/ },
-      handler(code, id) {
-        const direct = directInstanceRead(code)
-        if (direct !== null) return { code: direct, map: null }
-        if (/\bin Vue\b/.test(code)) this.warn(`the translation facility in ${id} still looks the framework's instance up by name; the page works, but carries all of the framework`)
-        return null
-      },
-    },
-  }
+    id: /vue-i18n[\\/]dist[\\/]/,
+    rewrite: (code) => directInstanceRead(code),
+    unchanged: (code, id) => (/\bin Vue\b/.test(code) ? `the translation facility in ${id} still looks the framework's instance up by name; the page works, but carries all of the framework` : undefined),
+  })
 }

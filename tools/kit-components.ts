@@ -13,6 +13,7 @@
  * (a unit test checks both).
  */
 import type { Plugin } from 'vite'
+import { rewriteStep } from './rewrite-step.ts'
 
 const MAKING_CALL = /= (withInstall|defineComponent)\(/g
 
@@ -23,15 +24,5 @@ export function pureComponentCalls(code: string): string | null {
 }
 
 export function kitComponentsPlugin(): Plugin {
-  return {
-    name: 'page:kit-components',
-    apply: 'build',
-    transform: {
-      filter: { id: /vant[\\/]es[\\/].+\.mjs$/ },
-      handler(code) {
-        const marked = pureComponentCalls(code)
-        return marked === null ? null : { code: marked, map: null }
-      },
-    },
-  }
+  return rewriteStep({ name: 'page:kit-components', id: /vant[\\/]es[\\/].+\.mjs$/, rewrite: pureComponentCalls })
 }

@@ -8,6 +8,7 @@
  * list lacks.
  */
 import type { Plugin } from 'vite'
+import { rewriteStep } from './rewrite-step.ts'
 
 /** The kit texts the page's widgets look up (the picker's toolbar, the search box's action). */
 export const KIT_TEXTS: readonly string[] = ['cancel', 'confirm']
@@ -47,19 +48,10 @@ export function cutKitTable(code: string): string | null {
 }
 
 export function kitTextsPlugin(): Plugin {
-  return {
+  return rewriteStep({
     name: 'page:kit-texts',
-    apply: 'build',
-    transform: {
-      filter: { id: /vant[\\/]es[\\/]locale[\\/]lang[\\/][\w-]+\.mjs$/ },
-      handler(code, id) {
-        const cut = cutKitTable(code)
-        if (cut === null) {
-          this.warn(`the kit's texts in ${id} are not the plain table they were; the page carries all of them`)
-          return null
-        }
-        return { code: cut, map: null }
-      },
-    },
-  }
+    id: /vant[\\/]es[\\/]locale[\\/]lang[\\/][\w-]+\.mjs$/,
+    rewrite: cutKitTable,
+    unchanged: (_code, id) => `the kit's texts in ${id} are not the plain table they were; the page carries all of them`,
+  })
 }

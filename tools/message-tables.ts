@@ -16,6 +16,7 @@
 import { isDeepStrictEqual } from 'node:util'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
+import { rewriteStep } from './rewrite-step.ts'
 import { TEXT_SEPARATOR } from '../LocalModeH5/js/i18n/packed-table.ts'
 
 const READER = fileURLToPath(new URL('../LocalModeH5/js/i18n/packed-table.ts', import.meta.url))
@@ -90,17 +91,11 @@ export function packedTableModule(code: string): string | null {
 }
 
 export function messageTablesPlugin(): Plugin {
-  return {
+  return rewriteStep({
     name: 'page:message-tables',
-    apply: 'build',
-    transform: {
-      // after the type annotations are gone
-      order: 'post',
-      filter: { id: /[\\/]LocalModeH5[\\/]js[\\/]i18n[\\/]tables[\\/][\w-]+\.ts$/ },
-      handler(code) {
-        const packed = packedTableModule(code)
-        return packed === null ? null : { code: packed, map: null }
-      },
-    },
-  }
+    id: /[\\/]LocalModeH5[\\/]js[\\/]i18n[\\/]tables[\\/][\w-]+\.ts$/,
+    rewrite: packedTableModule,
+    // after the type annotations are gone
+    order: 'post',
+  })
 }
