@@ -4,7 +4,7 @@ import { matchCheck } from './match-check'
 import { controlsNormalId } from './controls-normal-id'
 
 export { formatNum, formatDate, matchCheck, controlsNormalId }
-export { sameField } from './match-check'
+export { sameField, twinsOf } from './match-check'
 
 /** The page's filters as one set, reachable from every screen's template and code. */
 export const filters = { formatNum, formatDate, matchCheck, controlsNormalId } as const

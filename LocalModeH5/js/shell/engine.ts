@@ -50,7 +50,8 @@ function call(name: string, ...args: unknown[]): unknown {
 
 /** Whether an answer is the record {code}, given as a record or as its JSON text. */
 function isCodeRecord(result: unknown, code: number): boolean {
-  const value = valueOrJson(result)
+  // Only a text of a record is read: the engine's lists of value records are long, and are read once, where applied.
+  const value = typeof result === 'string' && !/^\s*\{/.test(result) ? undefined : valueOrJson(result)
   return typeof value === 'object' && value !== null && (value as { code?: unknown }).code === code
 }
 

@@ -5,7 +5,7 @@
  * treated as absent, the work is finished, and only then is an error raised
  * where the host expects one.
  */
-import { parseJson, readList, readText, writeList, writeText, type Entry } from '../storage'
+import { parseJson, readList, readText, storeList, writeList, writeText, type Entry } from '../storage'
 import { useEventStore, useThemeStore, useUserStore } from '../store'
 import { switchLanguage, type PageI18n } from '../i18n'
 import { HOST_COLOURS } from '../store/skins'
@@ -61,14 +61,9 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
   const user = useUserStore()
   const t = (key: string): string => i18n.global.t(key)
 
-  /** JSON text of the last frame list, or null before the first request. */
-  let allCmd: string | null = null
+  /** How many frames the last frame list (`allCmd`) holds; null before the first request. */
+  let frameCount: number | null = null
   let curMode = readText('mode') || 'light'
-
-  function frameCount(): number | null {
-    const frames = parseJson(allCmd)
-    return Array.isArray(frames) ? frames.length : null
-  }
 
   function customLanguage(code: unknown): void {
     switchLanguage(i18n, code)
@@ -159,25 +154,29 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
 
   function getAllCmdFun(devaddr: unknown): unknown {
     const frames = engine.requestCmd(devaddr)
-    allCmd = typeof frames === 'string' ? frames : null
+    const list = parseJson(frames)
+    frameCount = Array.isArray(list) ? list.length : null
     return frames
   }
 
+  /** Values reach the page's copies of the lists in place; each list that took them is then stored whole. */
   function applyResult(result: unknown): void {
     const records = valueRecords(result)
     for (const key of ['fieldList', 'fieldVisable'] as const) {
       const list = readList(key)
-      if (list.length > 0) writeList(key, applyToImportant(list, records))
+      if (list.length === 0) continue
+      applyToImportant(list, records)
+      storeList(key)
     }
     event.notify('updateImportParam')
     const groups = readList('groupList')
     if (groups.length > 0) {
-      const applied = applyToGroups(groups, records)
-      if (applied.sn.found) {
-        updateRow('basicInfo', 'info_base_3', applied.sn.value, t)
+      const sn = applyToGroups(groups, records)
+      if (sn.found) {
+        updateRow('basicInfo', 'info_base_3', sn.value, t)
         event.setUpdateSn(!event.updateSn)
       }
-      writeList('groupList', applied.groups)
+      storeList('groupList')
     }
     event.setUpdateGroupParam(!event.updateGroupParam)
   }
@@ -187,9 +186,8 @@ export function createShellFunctions({ engine, i18n, toast }: ShellDeps) {
     const result = engine.parseResponse(readText('lang') || i18n.global.locale.value, response, index)
     const unusable = result === undefined || result === null || isNotUsable(result)
     user.addLog({ bufStr: response, cmdIndex: index, resRes: unusable ? -1 : 'true', type: '1' })
-    const count = frameCount()
     // loose on purpose: the host may give the index as text
-    if (count !== null && looselyEqual(index, count - 1)) {
+    if (frameCount !== null && looselyEqual(index, frameCount - 1)) {
       const deferred = engine.parseResponseCallback()
       for (const item of Array.isArray(deferred) ? deferred : []) {
         if (!isNotUsable(item)) applyResult(item)

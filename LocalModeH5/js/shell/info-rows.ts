@@ -26,7 +26,7 @@ export function defaultRows(list: InfoList, t: Lookup): Entry[] {
 }
 
 /** The stored rows when there are any, else the defaults. */
-export function currentRows(list: InfoList, t: Lookup): Entry[] {
+export function currentRows(list: InfoList, t: Lookup): readonly Entry[] {
   const stored = readList(list)
   return stored.length > 0 ? stored : defaultRows(list, t)
 }

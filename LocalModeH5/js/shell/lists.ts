@@ -1,10 +1,12 @@
 /**
  * The user-facing lists: how the shell prepares them from the host's texts
  * (falling back on the engine's field lists) and how decoded values reach
- * them. Pure functions over plain lists; storage and flags are the caller's.
+ * them. Values are applied in place to the page's copies of the lists;
+ * storing them and the flags are the caller's.
  */
-import { isEntry, parseJson, valueOrJson, type Entry } from '../storage'
-import { sameField } from '../filters'
+import { isEntry, parseJson, valueOrJson, type Entry, type Group, type ImportantEntry, type Json, type Packet, type ValueRecord } from '../storage'
+import { changed } from '../storage/changes'
+import { twinsOf } from '../filters'
 import { DEFAULT_LANGUAGE, messageTable, settleLanguage } from '../i18n/languages'
 
 /** The most entries the important-parameter grid shows. */
@@ -27,7 +29,7 @@ function filled(text: unknown): boolean {
 }
 
 /** The key under which a value record or packet is matched: its id, or its `optional`. */
-export function keyOf(entry: Entry): unknown {
+export function keyOf(entry: Entry | Packet | ValueRecord): unknown {
   return filled(entry.id) ? entry.id : entry.optional
 }
 
@@ -131,46 +133,93 @@ export function prepareControlItems(host: unknown, engineText: () => unknown, co
   return list ? prepareControlList(list, readOnlyMarks(code)) : null
 }
 
-/** The value records of one engine result (a JSON text of a list). */
-export function valueRecords(result: unknown): Entry[] {
-  return entriesOf(valueOrJson(result)) ?? []
+/** The value records of one engine result (a JSON text of a list); anything else gives none. */
+export function valueRecords(result: unknown): ValueRecord[] {
+  let parsed = valueOrJson(result)
+  if (typeof result !== 'string') {
+    // kept only in its JSON form, as every list it reaches is stored
+    try {
+      parsed = parseJson(JSON.stringify(parsed))
+    } catch {
+      return []
+    }
+  }
+  return (entriesOf(parsed) ?? []) as ValueRecord[]
 }
 
-function takeValue(entry: Entry, record: Entry): Entry {
-  return { ...entry, value: record.val, disp: record.disp, unit: record.unit }
+/** Entries by the key values reach them under; made once for each list the page holds, whose keys never change. */
+type Index = ReadonlyMap<unknown, readonly Packet[]>
+
+const indexes = new WeakMap<readonly object[], Index>()
+
+function indexed(list: readonly object[], entries: () => Iterable<Packet>, key: (entry: Packet) => unknown): Index {
+  let index = indexes.get(list)
+  if (!index) {
+    const made = new Map<unknown, Packet[]>()
+    for (const entry of entries()) {
+      const k = key(entry)
+      const at = made.get(k)
+      if (at) at.push(entry)
+      else made.set(k, [entry])
+    }
+    indexes.set(list, (index = made))
+  }
+  return index
 }
 
-/** Every important-parameter entry takes the first record of its field (its id or twin). */
-export function applyToImportant(list: readonly Entry[], records: readonly Entry[]): Entry[] {
-  return list.map((entry) => {
-    const record = records.find((r) => sameField(keyOf(r), entry.id))
-    return record ? takeValue(entry, record) : entry
-  })
+/** The entry takes the record's value, display flag and unit; true when its display flag changed. */
+function takeValue(entry: Packet, record: ValueRecord): boolean {
+  if (entry.value === record.val && entry.disp === record.disp && entry.unit === record.unit) return false
+  const dispChanged = entry.disp !== record.disp
+  entry.value = record.val
+  entry.disp = record.disp
+  entry.unit = record.unit
+  changed(entry)
+  return dispChanged
 }
 
 /**
- * Every packet of every group takes the value of its field: a field that
- * stands in several groups, or twice in one, shows the value everywhere.
- * Returns the new groups and the value of a record keyed "sn", if any.
+ * Every entry of the index takes the value of the first record whose key
+ * (`recordKey`) is the entry's key or its twin. The work grows with the
+ * records, not with the list. True when a display flag changed.
  */
-export function applyToGroups(groups: readonly Entry[], records: readonly Entry[]): { groups: Entry[]; sn: { found: boolean; value?: unknown } } {
-  const sn: { found: boolean; value?: unknown } = { found: false }
+function applyRecords(index: Index, records: readonly ValueRecord[], recordKey: (record: ValueRecord) => unknown): boolean {
+  const taken = new Set<Packet>()
+  let dispChanged = false
+  const take = (entries: readonly Packet[] | undefined, record: ValueRecord): void => {
+    if (!entries) return
+    for (const entry of entries) {
+      if (taken.has(entry)) continue
+      taken.add(entry)
+      if (takeValue(entry, record)) dispChanged = true
+    }
+  }
+  for (const record of records) {
+    const key = recordKey(record)
+    take(index.get(key), record)
+    for (const twin of twinsOf(key)) take(index.get(twin), record)
+  }
+  return dispChanged
+}
+
+/** Every important-parameter entry takes, in place, the first record of its field (its id or twin). */
+export function applyToImportant(list: readonly ImportantEntry[], records: readonly ValueRecord[]): void {
+  if (applyRecords(indexed(list, () => list, (entry) => entry.id), records, keyOf)) changed(list)
+}
+
+/**
+ * Every packet of every group takes, in place, the value of its field: a
+ * field that stands in several groups, or twice in one, shows the value
+ * everywhere. Returns the value of a record keyed "sn", if any.
+ */
+export function applyToGroups(groups: readonly Group[], records: readonly ValueRecord[]): { found: boolean; value?: Json } {
+  const sn: { found: boolean; value?: Json } = { found: false }
   for (const record of records) {
     if (keyOf(record) === 'sn') {
       sn.found = true
       sn.value = record.val
     }
   }
-  const updated = groups.map((group) => {
-    if (!Array.isArray(group.packets)) return group
-    return {
-      ...group,
-      packets: group.packets.map((packet: unknown) => {
-        if (!isEntry(packet)) return packet
-        const record = records.find((r) => sameField(r.id, keyOf(packet)))
-        return record ? takeValue(packet, record) : packet
-      }),
-    }
-  })
-  return { groups: updated, sn }
+  if (applyRecords(indexed(groups, () => groups.flatMap((group) => group.packets), keyOf), records, (record) => record.id)) changed(groups)
+  return sn
 }

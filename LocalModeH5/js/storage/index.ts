@@ -1,18 +1,34 @@
 /**
- * The page's persistent key-value storage. Every value is a text; the lists
- * are compact JSON texts. A value that cannot be read back (not JSON, not a
- * list) counts as absent, so a corrupted key never stops the page.
+ * The page's persistent state. Every key the page owns is held here in
+ * memory: read from storage the first time it is used (at page start) and
+ * written through to storage at every change, so what the shell and the
+ * screens read is always what the page last stored, and no reader parses.
+ *
+ * A value that cannot be read back (not JSON, not a list) counts as absent,
+ * so a corrupted key never stops the page. A store that fails (quota,
+ * storage switched off, a storage that throws) never stops it either: the
+ * page goes on from its copy, the key is removed from storage so that the
+ * next load starts without it rather than from an older device's value, and
+ * a console line names the key. Keys the page does not own are never
+ * touched.
  */
+import type { Group, ImportantEntry, InfoRow, ControlItem } from './types'
+import { listJson } from './changes'
 
-/** Keys whose value is a JSON list. */
-export type ListKey =
-  | 'fieldList'
-  | 'fieldVisable'
-  | 'groupList'
-  | 'basicInfo'
-  | 'moduleInfo'
-  | 'controlItems'
-  | 'controlItemsOrigin'
+export type { Json, Packet, Group, ImportantEntry, InfoRow, ControlItem, ControlOption, ValueRecord } from './types'
+
+/** The lists the page keeps, each a JSON list of records. */
+export interface Lists {
+  fieldList: ImportantEntry
+  fieldVisable: ImportantEntry
+  groupList: Group
+  basicInfo: InfoRow
+  moduleInfo: InfoRow
+  controlItems: ControlItem
+  controlItemsOrigin: ControlItem
+}
+
+export type ListKey = keyof Lists
 
 export type TextKey =
   | 'app'
@@ -30,7 +46,7 @@ export type TextKey =
 
 export type StorageKey = ListKey | TextKey
 
-/** A JSON object as stored in the lists. */
+/** A JSON object as a host or a device may give it. */
 export type Entry = Record<string, unknown>
 
 function backend(): Storage | null {
@@ -41,8 +57,7 @@ function backend(): Storage | null {
   }
 }
 
-/** The text under a key, or null when it was never written. */
-export function readText(key: StorageKey): string | null {
+function stored(key: StorageKey): string | null {
   try {
     return backend()?.getItem(key) ?? null
   } catch {
@@ -50,21 +65,29 @@ export function readText(key: StorageKey): string | null {
   }
 }
 
-/** Stores a plain value as its text (the number 1 as "1"). */
-export function writeText(key: StorageKey, value: unknown): void {
-  try {
-    backend()?.setItem(key, value === undefined || value === null ? '' : String(value))
-  } catch (error) {
-    console.error('storage write failed', key, error)
-  }
-}
+/** Keys whose last store failed: their console line is written once, until a store of them succeeds. */
+const failing = new Set<StorageKey>()
 
-/** Stores a value as compact JSON text. */
-export function writeJson(key: StorageKey, value: unknown): void {
+/** Stores a text; on failure removes the key, so that no older value outlives the page's copy. */
+function store(key: StorageKey, text: string): void {
+  const area = backend()
   try {
-    backend()?.setItem(key, JSON.stringify(value) ?? 'null')
+    if (!area) throw new Error('no storage')
+    area.setItem(key, text)
+    failing.delete(key)
+    return
   } catch (error) {
-    console.error('storage write failed', key, error)
+    let removed = false
+    try {
+      area?.removeItem(key)
+      removed = area !== null
+    } catch {
+      // a storage that refuses every write refuses this one too
+    }
+    if (failing.has(key)) return
+    failing.add(key)
+    const outcome = removed ? 'removed from storage' : 'could not be removed from storage either'
+    console.error(`storage: "${key}" not stored (${String(error)}); ${outcome}; the page goes on from its own copy`)
   }
 }
 
@@ -87,17 +110,104 @@ export function valueOrJson(value: unknown): unknown {
   return typeof value === 'string' ? parseJson(value) : value
 }
 
-/**
- * The list under a key, its non-object entries dropped; an empty list when
- * the key is absent or holds anything but a JSON list.
- */
-export function readList(key: ListKey): Entry[] {
-  const value = parseJson(readText(key))
-  return Array.isArray(value) ? value.filter(isEntry) : []
+const texts = new Map<TextKey, string | null>()
+
+/** The text under a key, or null when it was never written. */
+export function readText(key: TextKey): string | null {
+  if (!texts.has(key)) texts.set(key, stored(key))
+  return texts.get(key)!
 }
 
-export function writeList(key: ListKey, list: readonly unknown[]): void {
-  writeJson(key, list)
+/** Stores a plain value as its text (the number 1 as "1"). A value that has no text is not taken. */
+export function writeText(key: TextKey, value: unknown): void {
+  let text: string
+  try {
+    text = value === undefined || value === null ? '' : String(value)
+  } catch (error) {
+    console.error(`storage: "${key}" not taken, its value has no text`, error)
+    return
+  }
+  texts.set(key, text)
+  store(key, text)
+}
+
+interface ListSlot<K extends ListKey> {
+  list: readonly Lists[K][]
+  /** Whether the key holds no list: never written, or a text that is none (the control screen tells these apart). */
+  absent: boolean
+}
+
+const lists = new Map<ListKey, ListSlot<ListKey>>()
+
+/** A group keeps its packets that are records; a group without a list of them has none. */
+function asGroup(group: Entry): Group {
+  const packets = Array.isArray(group.packets) ? group.packets.filter(isEntry) : []
+  return { ...group, packets } as Group
+}
+
+/** The records of a parsed list, in the form the page keeps them in. */
+function recordsOf<K extends ListKey>(key: K, value: unknown): ListSlot<K> {
+  if (!Array.isArray(value)) return { list: [], absent: true }
+  const records = value.filter(isEntry)
+  return { list: (key === 'groupList' ? records.map(asGroup) : records) as Lists[K][], absent: false }
+}
+
+function slot<K extends ListKey>(key: K): ListSlot<K> {
+  let held = lists.get(key) as ListSlot<K> | undefined
+  if (!held) {
+    held = recordsOf(key, parseJson(stored(key)))
+    lists.set(key, held)
+  }
+  return held
+}
+
+/**
+ * The page's copy of a list: its records, an empty list when the key is
+ * absent or holds anything but a JSON list. Readers must not change it;
+ * the shell changes values in place only just before `storeList`.
+ */
+export function readList<K extends ListKey>(key: K): readonly Lists[K][] {
+  return slot(key).list
+}
+
+/**
+ * Stores a list whole and makes it the page's copy. The copy is read back
+ * from the JSON text, so it holds exactly what was stored and nothing of
+ * the caller's objects. A list that has no JSON form is not taken.
+ * @returns the page's copy
+ */
+export function writeList<K extends ListKey>(key: K, list: readonly unknown[]): readonly Lists[K][] {
+  let text: string
+  try {
+    text = JSON.stringify(list) ?? 'null'
+  } catch (error) {
+    console.error(`storage: "${key}" not taken, the list has no JSON form`, error)
+    return readList(key)
+  }
+  const held = recordsOf(key, JSON.parse(text))
+  lists.set(key, held)
+  store(key, text)
+  return held.list
+}
+
+/** A group's packets are written as a list of records, each from its kept text. */
+const groupMember = (key: string, value: unknown): string | undefined => (key === 'packets' && Array.isArray(value) ? listJson(value) : undefined)
+
+/** Stores the page's copy of a list as it stands, after values were applied to it in place. */
+export function storeList(key: ListKey): void {
+  const list = slot(key).list
+  store(key, key === 'groupList' ? listJson(list, groupMember) : listJson(list))
+}
+
+/** `to` takes the list of `from` as stored; when `from` holds no list, so does `to` (the text "null"). */
+export function copyList(from: ListKey, to: ListKey): void {
+  const source = slot(from)
+  if (source.absent) {
+    lists.set(to, { list: [], absent: true })
+    store(to, 'null')
+  } else {
+    writeList(to, source.list)
+  }
 }
 
 const CLEARED_TEXTS: readonly TextKey[] = ['devaddr', 'app', 'protocol', 'bluetooth']
@@ -106,5 +216,12 @@ const CLEARED_LISTS: readonly ListKey[] = ['controlItems', 'fieldList', 'fieldVi
 /** What the shell resets when it is torn down; every other key persists. */
 export function resetAtTeardown(): void {
   for (const key of CLEARED_TEXTS) writeText(key, '')
-  for (const key of CLEARED_LISTS) writeText(key, '[]')
+  for (const key of CLEARED_LISTS) writeList(key, [])
+}
+
+/** Forgets every copy: each key is read from storage again at its next use, as at page start. */
+export function loadState(): void {
+  texts.clear()
+  lists.clear()
+  failing.clear()
 }

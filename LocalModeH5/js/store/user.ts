@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { defineStore } from 'pinia'
 
 /** The log keeps the newest entries only, so a long session cannot exhaust memory. */
@@ -15,8 +16,9 @@ export const useUserStore = defineStore('user', {
       this.logShow = show
     },
     addLog(entry: LogEntry): void {
-      this.logs.push(entry)
-      if (this.logs.length > LOG_LIMIT) this.logs.splice(0, this.logs.length - LOG_LIMIT)
+      // A new plain list: a shift of a full one through its reactive view cost every reply hundreds of writes.
+      const kept = toRaw(this.logs)
+      this.logs = [...(kept.length < LOG_LIMIT ? kept : kept.slice(kept.length - LOG_LIMIT + 1)), entry]
     },
     clearLogs(): void {
       this.logs = []

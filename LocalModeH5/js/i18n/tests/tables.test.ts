@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ACCEPTED_LANGUAGES, LANGUAGES, createPageI18n, messageTable, settleLanguage, startLanguage, switchLanguage } from '..'
+import { loadState } from '../../storage'
 
 /** A table's keys, each with its group, and their texts. */
 const entriesOf = (code: string): Array<[key: string, text: unknown]> => {
@@ -70,7 +71,10 @@ describe('message tables', () => {
 })
 
 describe('lookup and switch', () => {
-  beforeEach(() => localStorage.clear())
+  beforeEach(() => {
+    localStorage.clear()
+    loadState()
+  })
 
   it.each([
     ['nothing stored', null, 'en_US'],

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPageI18n } from '../../i18n'
 import { useEventStore, useUserStore } from '../../store'
+import { loadState, writeText } from '../../storage'
 import { engine } from '../engine'
 import { createShellFunctions, type ShellFunctions } from '../functions'
 import { fakeEngine, record, reply, type FakeEngine } from './fake-engine'
@@ -31,6 +32,7 @@ function init(overrides: Partial<Record<'important' | 'groups' | 'control' | 'de
 
 beforeEach(() => {
   localStorage.clear()
+  loadState()
   document.body.removeAttribute('style')
   setActivePinia(createPinia())
   fake = fakeEngine()
@@ -189,6 +191,15 @@ describe('parseResFun', () => {
     expect(useUserStore().logs).toEqual([{ bufStr: 'AA', cmdIndex: 0, resRes: 'true', type: '1' }])
   })
 
+  it("takes a field's first record, whether it names the field or its twin, and leaves the other entries as they were", () => {
+    fake.replies.set('AA', reply(record('f_ctrl_1', 'first'), record('f_read_1', 'second'), record('f_read_1', 'third')))
+    shell.parseResFun('AA', 0)
+    const fieldList = stored('fieldList') as Array<Record<string, unknown>>
+    expect(fieldList.map((e) => e.value)).toEqual(['--', 'first', '--', '--', '--', '--', '--', '--', '--', '--'])
+    const groups = stored('groupList') as Array<{ packets: Array<Record<string, unknown>> }>
+    expect(groups.map((g) => g.packets.map((p) => p.value))).toEqual([['first', undefined], ['first', undefined]])
+  })
+
   it('logs an unusable response with -1 and applies nothing of it', () => {
     const event = useEventStore()
     const before = { ...event.notices }
@@ -235,10 +246,11 @@ describe('parseResFun', () => {
     expect(event.notices.updateSn).toBe(1)
   })
 
-  it('survives stored lists that are not JSON, and does not touch keys it does not own', () => {
+  it('starts from stored lists that are not JSON as from none, and does not touch keys it does not own', () => {
     localStorage.setItem('fieldList', '{not json')
     localStorage.setItem('groupList', '"a text"')
     localStorage.setItem('someone-else', '{x')
+    loadState()
     fake.replies.set('AA', reply(record('f_read_1', '1')))
     expect(() => shell.parseResFun('AA', 0)).not.toThrow()
     expect(localStorage.getItem('fieldList')).toBe('{not json')
@@ -319,11 +331,11 @@ describe('the remaining functions', () => {
     const scope = globalThis as Record<string, unknown>
     scope.noticeTabStatus = { noticeTabStatus: android }
     scope.webkit = { messageHandlers: { noticeStatus: { postMessage: ios } } }
-    localStorage.setItem('app', 'Android')
+    writeText('app', 'Android')
     shell.noticeStatus(false)
-    localStorage.setItem('app', 'iOS')
+    writeText('app', 'iOS')
     shell.noticeStatus(true)
-    localStorage.setItem('app', 'android')
+    writeText('app', 'android')
     shell.noticeStatus(true)
     expect(android.mock.calls).toEqual([[false]])
     expect(ios.mock.calls).toEqual([[true]])

@@ -1,13 +1,18 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, getActivePinia, setActivePinia } from 'pinia'
+import { defineComponent, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { LOG_LIMIT, useEventStore, useThemeStore, useUserStore } from '..'
+import { loadState } from '../../storage'
+import { onNotice } from '../reactions'
 import { SKINS, SKIN_PROPERTIES } from '../skins'
 
 const body = (): Record<string, string> => Object.fromEntries(SKIN_PROPERTIES.map((p) => [p, document.body.style.getPropertyValue(p)]))
 
 beforeEach(() => {
   localStorage.clear()
+  loadState()
   document.body.removeAttribute('style')
   setActivePinia(createPinia())
 })
@@ -67,6 +72,20 @@ describe('log', () => {
 })
 
 describe('change notices', () => {
+  it('reach a watching screen once after a call that gave them twice, and once after each further call', async () => {
+    let reactions = 0
+    const screen = mount(defineComponent({ setup: () => onNotice('updateImportParam', () => void reactions++), render: () => null }), { global: { plugins: [getActivePinia()!] } })
+    const event = useEventStore()
+    event.notify('updateImportParam')
+    event.notify('updateImportParam')
+    await nextTick()
+    expect(reactions).toBe(1)
+    event.notify('updateImportParam')
+    await nextTick()
+    expect(reactions).toBe(2)
+    screen.unmount()
+  })
+
   it('counts every notice, even two flips that leave the flag as it was', () => {
     const event = useEventStore()
     event.notify('updateImportParam')

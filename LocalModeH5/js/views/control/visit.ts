@@ -7,26 +7,22 @@
  * then, even one the send refused, never comes back as the device's value.
  * The items themselves stay.
  */
-import { isEntry, parseJson, readText, writeJson, writeText } from '../../storage'
+import { copyList, readList, writeList, writeText } from '../../storage'
 
 let visitedInThisLoad = false
 
 export function startVisit(): void {
   if (visitedInThisLoad) return
   visitedInThisLoad = true
-  const items = parseJson(readText('controlItems'))
-  if (!Array.isArray(items) || !items.some((item) => isEntry(item) && 'controlvalue' in item)) return
-  writeJson(
+  const items = readList('controlItems')
+  if (!items.some((item) => 'controlvalue' in item)) return
+  writeList(
     'controlItems',
-    items.map((item) => {
-      if (!isEntry(item)) return item
-      const { controlvalue: _dropped, ...rest } = item
-      return rest
-    }),
+    items.map(({ controlvalue: _dropped, ...rest }) => rest),
   )
 }
 
 export function endVisit(): void {
-  writeText('controlItems', readText('controlItemsOrigin') ?? 'null')
+  copyList('controlItemsOrigin', 'controlItems')
   writeText('searchValue', '')
 }

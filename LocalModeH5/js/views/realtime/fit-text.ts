@@ -1,5 +1,5 @@
 /**
- * A value kept on one line: its font shrinks until the text fits the
+ * Values kept on one line: a line's font shrinks until its text fits the
  * line's width, down to a least size; a text that does not fit even then
  * is cut with an ellipsis, and the caller offers it whole another way.
  */
@@ -21,22 +21,33 @@ export function overflows(element: HTMLElement): boolean {
   return typeof range.getBoundingClientRect === 'function' && range.getBoundingClientRect().width > element.getBoundingClientRect().width + 0.01
 }
 
-/**
- * Sets the element's font size to the largest one from `max` down to `min`
- * at which its text fits its width; true when the text fits.
- * @example fitFont(line, 18, 12) === true // a 16-character serial number in a 124 px line, now at 13px
- */
-export function fitFont(element: HTMLElement, max: number, min: number): boolean {
-  const fits = (): boolean => !overflows(element)
-  let size = max
-  element.style.fontSize = `${size}px`
-  if (fits()) return true
+function setSize(element: HTMLElement, size: number): void {
+  const text = `${size}px`
+  // the same size again would still have the page laid out anew
+  if (element.style.fontSize !== text) element.style.fontSize = text
+}
+
+/** From `max`, which overflows, down to the largest size at which the text fits; true when it fits at all. */
+function shrink(element: HTMLElement, max: number, min: number): boolean {
   // a first guess from the overflow, then down in steps: widths do not scale quite with the font
-  size = Math.max(min, Math.floor(((max * element.clientWidth) / element.scrollWidth) / STEP) * STEP)
-  element.style.fontSize = `${size}px`
-  while (!fits() && size > min) {
+  let size = Math.max(min, Math.floor(((max * element.clientWidth) / element.scrollWidth) / STEP) * STEP)
+  setSize(element, size)
+  while (overflows(element) && size > min) {
     size = Math.max(min, size - STEP)
-    element.style.fontSize = `${size}px`
+    setSize(element, size)
   }
-  return fits()
+  return !overflows(element)
+}
+
+/**
+ * Sets each element's font size to the largest one from `max` down to `min`
+ * at which its text fits its width; for each, true when the text fits.
+ * Every line is set first and then measured, so that a value change costs
+ * the page one layout, not one for each line.
+ * @example fitFonts([line], 18, 12) // [true]: a 16-character serial number in a 124 px line, now at 13px
+ */
+export function fitFonts(elements: readonly HTMLElement[], max: number, min: number): boolean[] {
+  for (const element of elements) setSize(element, max)
+  const overflowing = elements.map(overflows)
+  return elements.map((element, i) => !overflowing[i] || shrink(element, max, min))
 }

@@ -10,7 +10,7 @@ import { toHex } from '../../../../../sim/device'
 import { controlsNormalId } from '../../../filters'
 import { engine } from '../../../shell/engine'
 import { writableField } from '../../../shell/writable-fields'
-import type { Entry } from '../../../storage'
+import { loadState, writeText, type Entry } from '../../../storage'
 import { createControlSession, type ControlDeps } from '../session'
 
 const f = (id: string, struct: string, extra: Record<string, string> = {}, inner = '') => field({ optional: id, struct, rw: 'true', ...extra }, undefined, inner)
@@ -68,6 +68,7 @@ const names = (rec: Recorded) => rec.calls.map(([name, arg]) => (name === 'log' 
 beforeEach(() => {
   localStorage.clear()
   localStorage.setItem('devaddr', '1')
+  loadState()
   scope.global = engineState
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -242,7 +243,7 @@ describe('read-backs', () => {
     const { session, rec } = makeSession()
     session.read(item('limit'))
     session.read(item('mode'))
-    localStorage.setItem('curCtrId', 'mode')
+    writeText('curCtrId', 'mode')
     session.echo('', reply(0x00, 0x03))
     expect(rec.applied).toEqual([])
     session.echo('mode', reply(0x00, 0x03))

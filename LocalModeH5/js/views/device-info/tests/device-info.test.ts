@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useEventStore } from '../../../store'
+import { writeList } from '../../../storage'
 import { mountScreen } from '../../../tests/mount-screen'
 import DeviceInfo from '../DeviceInfo.vue'
 import { litBars } from '../signal'
@@ -60,9 +61,9 @@ describe('device-information tab', () => {
     wrapper.unmount()
   })
 
-  it('redraws the basic rows from storage on a serial-number notice', async () => {
+  it('redraws the basic rows the shell stored on a serial-number notice', async () => {
     const { wrapper } = mountScreen(DeviceInfo)
-    localStorage.setItem('basicInfo', JSON.stringify([{ id: 'info_base_3', type: 'copy', value: 'NEW-SN' }]))
+    writeList('basicInfo', [{ id: 'info_base_3', type: 'copy', value: 'NEW-SN' }])
     useEventStore().setUpdateSn(true)
     await nextTick()
     expect(wrapper.text()).toContain('NEW-SN')

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useEventStore } from '../../../store'
+import { writeText } from '../../../storage'
 import { mountScreen } from '../../../tests/mount-screen'
 import PageParam from '../PageParam.vue'
 
@@ -50,7 +51,7 @@ describe('parameter screen', () => {
 
   it('shows a link name stored while it was not shown, and takes the raised flag', async () => {
     const { wrapper } = mountScreen(PageParam)
-    localStorage.setItem('bluetooth', 'BLE-2')
+    writeText('bluetooth', 'BLE-2')
     useEventStore().raise('updateBluetooth')
     await flushPromises()
     expect(wrapper.find('.page-param__link').text()).toBe('BLE-2')

@@ -2,14 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useEventStore } from '../../../store'
+import { readList, writeList, writeText } from '../../../storage'
+import { applyToGroups, applyToImportant } from '../../../shell/lists'
 import { mountScreen } from '../../../tests/mount-screen'
 import RealtimeTab from '../RealtimeTab.vue'
 
 const entry = (i: number, extra: Record<string, unknown> = {}) => ({ id: `f_read_${i}`, name: `Field ${i}`, value: String(i * 10), unit: 'V', disp: 1, visable: true, ...extra })
-
-function readsOf(spy: { mock: { calls: unknown[][] } }, key: string): number {
-  return spy.mock.calls.filter((call) => call[0] === key).length
-}
 
 beforeEach(() => {
   localStorage.clear()
@@ -20,19 +18,33 @@ afterEach(() => {
 })
 
 describe('real-time tab', () => {
-  it('reacts once to a call that gave a notice twice, and once to each further call', async () => {
+  it('patches the one row of a value applied in place, keeping every row, and takes a replaced list at the notice', async () => {
+    localStorage.setItem('fieldVisable', JSON.stringify([entry(1), entry(2)]))
+    localStorage.setItem('groupList', JSON.stringify([{ packName: 'A', packets: [entry(1), entry(2), entry(3)] }]))
     const { wrapper } = mountScreen(RealtimeTab)
-    const event = useEventStore()
-    const getItem = vi.spyOn(Storage.prototype, 'getItem')
-    localStorage.setItem('fieldVisable', JSON.stringify([entry(1)]))
-    event.notify('updateImportParam')
-    event.notify('updateImportParam')
+    const rows = () => wrapper.findAll('.group-list__row').map((row) => row.element)
+    const before = rows()
+    expect(before).toHaveLength(3)
+    const texts = () => wrapper.findAll('[data-id]').map((node) => node.text().replace(/\s+/g, ' '))
+    const records = [{ id: 'f_ctrl_2', disp: 1, unit: 'A', val: '7' }]
+    applyToImportant(readList('fieldVisable'), records)
+    applyToGroups(readList('groupList'), records)
+    useEventStore().notify('updateImportParam')
+    useEventStore().setUpdateGroupParam(true)
     await nextTick()
-    expect(readsOf(getItem, 'fieldVisable')).toBe(1)
-    expect(wrapper.find('[data-id="f_read_1"]').text()).toContain('10')
-    event.notify('updateImportParam')
+    // the same elements: nothing was drawn anew for a value
+    expect(rows().every((row, i) => row === before[i])).toBe(true)
+    expect(texts()).toEqual(['10VField 1', '7AField 2', 'Field 1：10 V', 'Field 2：7 A', 'Field 3：30 V'])
+    // a display flag of 0 takes the packet off the group and the entry off the grid
+    const hidden = [{ id: 'f_read_1', disp: 0, unit: 'V', val: '10' }]
+    applyToImportant(readList('fieldVisable'), hidden)
+    applyToGroups(readList('groupList'), hidden)
     await nextTick()
-    expect(readsOf(getItem, 'fieldVisable')).toBe(2)
+    expect(wrapper.findAll('[data-id]').map((node) => node.attributes('data-id'))).toEqual(['f_read_2', 'f_read_2', 'f_read_3'])
+    writeList('fieldVisable', [entry(4)])
+    useEventStore().notify('updateImportParam')
+    await nextTick()
+    expect(wrapper.findAll('.param-list__cell').map((cell) => cell.attributes('data-id'))).toEqual(['f_read_4'])
     wrapper.unmount()
   })
 
@@ -73,8 +85,8 @@ describe('real-time tab', () => {
     localStorage.setItem('groupList', JSON.stringify([{ packName: 'A', packets: [entry(1)] }]))
     const { wrapper } = mountScreen(RealtimeTab)
     expect(wrapper.findAll('[data-id="f_read_1"]')).toHaveLength(2)
-    localStorage.setItem('fieldVisable', '[]')
-    localStorage.setItem('groupList', '[]')
+    writeList('fieldVisable', [])
+    writeList('groupList', [])
     useEventStore().notify('updateImportParam')
     useEventStore().setUpdateGroupParam(true)
     await nextTick()
@@ -88,12 +100,12 @@ describe('real-time tab', () => {
     const { wrapper, pinia } = mountScreen(RealtimeTab)
     wrapper.unmount()
     const event = useEventStore()
-    localStorage.setItem('showWifi', 'show')
+    writeText('showWifi', 'show')
     event.raise('updateNoWifiTip')
     const again = mountScreen(RealtimeTab, 'en_US', pinia).wrapper
     expect(again.text()).toContain('restart the network')
     expect(event.updateNoWifiTip).toBe(false)
-    localStorage.setItem('showWifi', 'no')
+    writeText('showWifi', 'no')
     event.raise('updateNoWifiTip')
     await nextTick()
     await nextTick()
