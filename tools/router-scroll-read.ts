@@ -9,6 +9,7 @@
  * without the throw.
  */
 import type { Plugin } from 'vite'
+import { rewriteStep } from './rewrite-step.ts'
 
 export const SCROLL_READ = 'JSON.parse(sessionStorage[SCROLL_KEY])'
 
@@ -21,17 +22,10 @@ export function scrollReadWithoutThrow(code: string): string | null {
 }
 
 export function routerScrollReadPlugin(): Plugin {
-  return {
+  return rewriteStep({
     name: 'page:router-scroll-read',
-    apply: 'build',
-    transform: {
-      filter: { id: /vue-router[\\/]dist[\\/]/ },
-      handler(code, id) {
-        const read = scrollReadWithoutThrow(code)
-        if (read !== null) return { code: read, map: null }
-        if (code.includes('vue-router:scroll')) this.warn(`the router's scroll-position read has changed in ${id}; the page still works, but starts slower under an inspector`)
-        return null
-      },
-    },
-  }
+    id: /vue-router[\\/]dist[\\/]/,
+    rewrite: scrollReadWithoutThrow,
+    unchanged: (code, id) => (code.includes('vue-router:scroll') ? `the router's scroll-position read has changed in ${id}; the page still works, but starts slower under an inspector` : undefined),
+  })
 }

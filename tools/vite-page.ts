@@ -12,8 +12,14 @@
  *   the host it is ready; the engine's chunks load at once and run deferred;
  * - the chunks run at the start are compiled whole as they arrive
  *   (tools/compile-hint.ts);
- * - the message tables that are plain data reach the page as JSON text
- *   (tools/message-tables.ts);
+ * - the message tables reach the page as a text of their keys and one of
+ *   their texts, read when first used (tools/message-tables.ts);
+ * - the widget kit's own texts are cut to those its widgets on the page
+ *   look up (tools/kit-texts.ts), and its components that no screen draws
+ *   are left out (tools/kit-components.ts);
+ * - the translation facility asks the framework for its current instance
+ *   directly, so that the bundle keeps only what the page uses of the
+ *   framework (tools/i18n-instance.ts);
  * - the widget kit's icon font holds only the icons the page shows
  *   (tools/icon-font.ts);
  * - the router's scroll-position read does not throw on a fresh page
@@ -27,7 +33,10 @@ import { buildTargets } from './baseline.ts'
 import { classicScriptsPlugin } from './classic-scripts.ts'
 import { compileHintPlugin } from './compile-hint.ts'
 import { enginePlugin } from './engine-bundle.ts'
+import { i18nInstancePlugin } from './i18n-instance.ts'
 import { iconFontPlugin } from './icon-font.ts'
+import { kitComponentsPlugin } from './kit-components.ts'
+import { kitTextsPlugin } from './kit-texts.ts'
 import { messageTablesPlugin } from './message-tables.ts'
 import { routerScrollReadPlugin } from './router-scroll-read.ts'
 
@@ -53,6 +62,9 @@ export function pageConfig(page: PageBuild): UserConfig {
     // Every component is written with setup(), so the framework's options API is left out of the bundle.
     plugins: [
       routerScrollReadPlugin(),
+      i18nInstancePlugin(),
+      kitTextsPlugin(),
+      kitComponentsPlugin(),
       iconFontPlugin(),
       messageTablesPlugin(),
       vue({ features: { optionsAPI: false } }),

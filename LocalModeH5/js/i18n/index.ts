@@ -7,6 +7,8 @@ import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
 import { Locale } from 'vant'
 import { readText, writeText } from '../storage'
 import { DEFAULT_LANGUAGE, LANGUAGES, messageTable, settleLanguage } from './languages'
+import type { MessageTable } from './table'
+import { onFirstUse, settle } from './first-use'
 
 export { ACCEPTED_LANGUAGES, DEFAULT_LANGUAGE, LANGUAGES, messageTable, settleLanguage } from './languages'
 
@@ -29,11 +31,22 @@ const plainTexts: MessageCompiler = (message) => {
   })
 }
 
+/**
+ * The facility's copy of each language's table, made the first time the
+ * facility reads it: the page starts with the texts of one language, and
+ * the tables of the others are not read until then.
+ */
+function messagesOnFirstRead(): Record<string, { [Group in keyof MessageTable]: MessageTable[Group] }> {
+  const messages: ReturnType<typeof messagesOnFirstRead> = {}
+  for (const [code, table] of LANGUAGES) onFirstUse(messages, code, () => settle(messages, code, { ...table }))
+  return messages
+}
+
 export function createPageI18n(locale = startLanguage()) {
   const i18n = createI18n({
     legacy: false,
     locale,
-    messages: Object.fromEntries(LANGUAGES.map(([code, table]) => [code, { ...table }])),
+    messages: messagesOnFirstRead(),
     fallbackLocale: false,
     fallbackRoot: false,
     missingWarn: false,

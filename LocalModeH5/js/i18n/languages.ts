@@ -1,6 +1,8 @@
 import type { MessageTable } from './table'
 import zh_CN from './tables/zh_CN'
 import zh_TW from './tables/zh_TW'
+// zh-HK holds zh_TW's texts: side by side in the bundle, its gzip takes the second copy for a few bytes
+import zh_HK from './tables/zh-HK'
 import en_US from './tables/en_US'
 import de_DE from './tables/de_DE'
 import fr_FR from './tables/fr_FR'
@@ -20,7 +22,6 @@ import sl_SL from './tables/sl_SL'
 import hr_HR from './tables/hr_HR'
 import ko_KO from './tables/ko_KO'
 import uk_UA from './tables/uk_UA'
-import zh_HK from './tables/zh-HK'
 import ja_JP from './tables/ja_JP'
 import fa_IR from './tables/fa_IR'
 
