@@ -590,13 +590,14 @@ function fault(item: Item, value: unknown, refusals: Map<string, number>): strin
   return null
 }
 
-describe('every codec with an encoder writes what it reads back, or says why not', () => {
+// Tens of thousands of writes in one case: a loaded machine can take longer than the default 5 s.
+describe('every codec with an encoder writes what it reads back, or says why not', { timeout: 60_000 }, () => {
   beforeAll(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
     built = build()
     expect(loadProtocol('en_US', built.xml)).toBe(true)
-  })
+  }, 60_000)
   afterAll(() => vi.restoreAllMocks())
 
   it('fits every such codec into a kind', () => {
